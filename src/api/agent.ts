@@ -1,0 +1,3 @@
+import { endpoint, type Empty } from './core'
+
+export const getUserAgentStatus = endpoint<Empty, { agentCode: number }>('/api/agent/getUserAgentStatus')

@@ -1,0 +1,6 @@
+export * from './core'
+export * as user from './user'
+export * as messaging from './messaging'
+export * as agent from './agent'
+export * from './common'
+export type { UserRecord, LoginData } from './user'

@@ -1,0 +1,40 @@
+import { endpoint, type Empty } from './core'
+
+/** The user's profile as the server returns it. */
+export interface UserRecord {
+  /** Only in the login reply; never stored inside the "user" record. */
+  token?: string
+  id?: number
+  avatar: string
+  nickname: string
+  username: string
+  mobile: string
+  /** 0 女, 1 男, other: not set */
+  gender: number
+  /** 'YYYY-MM-DD'; '0000-00-00' means not set */
+  birthday: string
+  gold: number
+  fortunella: number
+  money: number
+  /** 0 会员版, 1 商家版, 2 企业版; absent counts as 0 */
+  rank_id?: number
+}
+
+export interface LoginData {
+  userinfo: UserRecord & { token: string }
+}
+
+export const getUserInfo = endpoint<Empty, UserRecord>('/api/user/getUserInfo')
+export const accountLogin = endpoint<{ account: string; password: string }, LoginData>(
+  '/api/user/accountLogin',
+)
+export const mobileLogin = endpoint<{ mobile: string; captcha: string }, LoginData>('/api/user/mobilelogin')
+export const register = endpoint<
+  { mobile: string; code: string; password: string; repassword: string; invitation_code: string },
+  unknown
+>('/api/user/register')
+export const resetPassword = endpoint<{ mobile: string; captcha: string; newpassword: string }, unknown>(
+  '/api/user/resetpwd',
+)
+/** The merchant status is the top-level `shop_code`: 0 none, 1 in review, 2 approved, 3 refused. */
+export const getUserShopStatus = endpoint<Empty, unknown, { shop_code: number }>('/api/user/getUserShopStatus')
