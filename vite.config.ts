@@ -37,6 +37,7 @@ export default defineConfig({
   ],
   build: {
     target: 'es2020',
+    manifest: true,
     cssCodeSplit: true,
     chunkSizeWarningLimit: 400,
     modulePreload: { polyfill: false },

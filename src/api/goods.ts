@@ -1,0 +1,95 @@
+import { endpoint, type Empty, type Id } from './core'
+
+/** One product in a product list. */
+export interface ProductSummary {
+  id: Id
+  original_image: string
+  goods_name: string
+  shop_price: number | string
+  market_price: number | string
+  sale_number: number
+}
+
+export interface TopCategory {
+  id: Id
+  title: string
+  describe: string
+}
+
+export interface Category {
+  id: Id
+  name: string
+  image: string
+  children?: Category[]
+}
+
+export interface SpecItem {
+  id: Id
+  value: string
+}
+export interface SpecGroup {
+  name: string
+  items: SpecItem[]
+}
+export interface SpecPrice {
+  id: Id
+  /** Id of the spec item that selects this variant. */
+  key: Id
+  price: number | string
+  spec_name: string
+}
+
+export interface Product {
+  id: Id
+  goods_name: string
+  goods_remark: string
+  original_image: string
+  photo: { url: string; type: string }[]
+  shop_price: number | string
+  market_price: number | string
+  give_fortunella: number
+  give_gold: number
+  sale_number: number
+  is_free_shipping: number
+  spec: SpecGroup[]
+  spec_price: SpecPrice[]
+  business_id: Id
+  businessInfo?: { store_name: string; goods_num: number } | null
+  content: string
+  favorite: number
+}
+
+/** The checkout hand-over record, sent as JSON text in the query argument `form`. */
+export interface OrderForm {
+  type: 'goods' | 'carts'
+  order_type: 'NORMAL_ORDER' | 'SECKILL_ORDER' | 'INTEGRAL_ORDER'
+  goods_id: Id
+  number: number | string
+  price_id: Id
+  cart_ids: string
+}
+
+export interface FavoriteEntry {
+  goodid: Id
+  time: string
+  /** Relative to the server base address. */
+  img: string
+  name: string
+  shop_price?: number | string
+}
+
+export type Paging = { pages: number; pageSize: number }
+
+export const getTopCate = endpoint<Empty, TopCategory[]>('/api/Goods/getTopCate')
+export const getTopGoods = endpoint<{ type: Id } & Paging, ProductSummary[]>('/api/Goods/getTopGoods')
+export const getCategoryList = endpoint<{ pid: Id }, Category[]>('/api/Goods/getCategoryList')
+/** The category list pages with `pages`, the search with `page`. */
+export const getGoodsList = endpoint<
+  { category_id?: Id; keyword: string; pageSize: number } & ({ pages: number } | { page: number }),
+  ProductSummary[]
+>('/api/Goods/getGoodsList')
+export const detail = endpoint<{ goods_id: Id; active_type: string }, Product>('/api/Goods/detail')
+/** Cart type "1" is the ordinary cart, "2" the gold-bean cart. */
+export const addCart = endpoint<{ goods_id: Id; price_id: Id; number: number; type: '1' | '2' }, unknown>(
+  '/api/Goods/addCart',
+)
