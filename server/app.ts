@@ -1,0 +1,63 @@
+import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
+import { formUploadPath } from '../src/api/common'
+import { agentController } from './agent/routes'
+import { commonController } from './common/routes'
+import { openDatabase } from './db'
+import { demoController } from './demo/routes'
+import { noStore, securityHeaders } from './lib/headers'
+import { fail, unknownAction } from './lib/reply'
+import type { AppEnv, Db, Deps } from './lib/types'
+import { messagingController } from './messaging/routes'
+import type { Settings } from './settings'
+import { userController } from './user/routes'
+import { serveApp } from './web/static'
+import { textRoutes } from './web/texts'
+
+const jsonLimit = bodyLimit({ maxSize: 256 * 1024, onError: (c) => c.json(fail('请求内容过大')) })
+
+export interface AppOptions {
+  /** Where server lines go (SMS codes in demo mode, errors); never handed a token. */
+  log?: (line: string) => void
+}
+
+export function createApp(settings: Settings, db: Db = openDatabase(settings), options: AppOptions = {}) {
+  const deps: Deps = { db, settings, log: options.log ?? ((line) => console.log(line)) }
+  const app = new Hono<AppEnv>()
+
+  app.use(securityHeaders)
+  app.use(compress())
+  app.use('/api/*', noStore, (c, next) => (c.req.path === formUploadPath ? next() : jsonLimit(c, next)))
+
+  // One controller per area; each registers the paths declared in src/api.
+  for (const controller of [userController, messagingController, agentController, commonController]) {
+    app.route('/', controller(deps))
+  }
+  // Anything under /api that no controller took: the app reads the envelope, not the status.
+  app.all('/api/*', (c) => c.json(unknownAction()))
+
+  if (settings.demo) {
+    app.use('/demo/*', noStore)
+    app.route('/', demoController(deps))
+  }
+  app.all('/demo/*', (c) => c.text('Not Found', 404))
+
+  app.route('/', textRoutes())
+  app.use(serveApp(settings.dist))
+
+  app.notFound((c) => c.text('Not Found', 404))
+  app.onError((error, c) => {
+    // The path only: queries and headers may carry what must not reach a log.
+    deps.log(
+      `[error] ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    )
+    return c.req.path.startsWith('/api/')
+      ? c.json(fail('服务器繁忙，请稍后再试'))
+      : c.text('Server Error', 500)
+  })
+
+  return app
+}
+
+export type App = ReturnType<typeof createApp>

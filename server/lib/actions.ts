@@ -1,0 +1,50 @@
+import { Hono } from 'hono'
+import type { z } from 'zod'
+import type { ApiResponse, BodyOf, DataOf, Endpoint, ExtraOf } from '../../src/api/core'
+import { check, readJson } from './body'
+import type { Failure } from './reply'
+import { requireLogin } from './sessions'
+import type { AppEnv, Ctx, Deps, Router } from './types'
+
+type AnyEndpoint = Endpoint<unknown, unknown, object>
+
+/** What a handler may answer: the endpoint's own reply, or a failure. */
+export type Outcome<E> = (ApiResponse<DataOf<E>> & ExtraOf<E>) | Failure
+
+export interface ActionOptions<B> {
+  /** Needs a valid `token` header; the user's id is then in `c.get('userId')`. */
+  login?: boolean
+  /** Checks the body; leave out for requests without fields. */
+  body?: z.ZodType<B>
+}
+
+/**
+ * A controller's router plus `post`, which binds a handler to a declared request: the
+ * schema must yield the body that the app sends, and the handler must answer its reply.
+ */
+export function defineActions(deps: Deps) {
+  const router: Router = new Hono<AppEnv>()
+  const guard = requireLogin(deps.db)
+
+  function post<E extends AnyEndpoint>(
+    endpoint: E,
+    options: ActionOptions<BodyOf<E>>,
+    run: (body: BodyOf<E>, c: Ctx) => Outcome<E> | Promise<Outcome<E>>,
+  ): void {
+    const handle = async (c: Ctx) => {
+      let body = {} as BodyOf<E>
+      if (options.body) {
+        const json = await readJson(c)
+        if (!json.ok) return c.json(json.failure)
+        const parsed = check(options.body, json.data)
+        if (!parsed.ok) return c.json(parsed.failure)
+        body = parsed.data
+      }
+      return c.json(await run(body, c))
+    }
+    if (options.login) router.post(endpoint.path, guard, handle)
+    else router.post(endpoint.path, handle)
+  }
+
+  return { router, post }
+}

@@ -1,0 +1,38 @@
+import { z } from 'zod'
+import { fail, type Failure } from './reply'
+import type { Ctx } from './types'
+
+/** A field the app may send as text or as a number; handlers always see text. */
+export const text = (missing: string) =>
+  z.union([z.string(), z.number()], { error: missing }).transform((value) => String(value))
+
+/** An optional text field: absent reads as "". */
+export const optionalText = (wrong: string) =>
+  text(wrong)
+    .optional()
+    .transform((value) => value ?? '')
+
+export type Parsed<T> = { ok: true; data: T } | { ok: false; failure: Failure }
+
+/** Reads a JSON object body; an empty body counts as `{}`. */
+export async function readJson(c: Ctx): Promise<Parsed<Record<string, unknown>>> {
+  const raw = await c.req.text()
+  if (raw.trim() === '') return { ok: true, data: {} }
+  try {
+    const value: unknown = JSON.parse(raw)
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      return { ok: true, data: value as Record<string, unknown> }
+    }
+  } catch {
+    // answered below like any other body that is not an object
+  }
+  return { ok: false, failure: fail('请求格式不正确') }
+}
+
+export function check<T>(schema: z.ZodType<T>, value: unknown): Parsed<T> {
+  // Schemas carry the app's own messages; a field without one is named instead.
+  const parsed = schema.safeParse(value, { error: (issue) => `参数错误：${(issue.path ?? []).join('.')}` })
+  return parsed.success
+    ? { ok: true, data: parsed.data }
+    : { ok: false, failure: fail(parsed.error.issues[0].message) }
+}

@@ -1,0 +1,14 @@
+import type { ApiResponse } from '../../src/api/core'
+
+export type Failure = ApiResponse<null>
+
+export function ok<D>(data: D, msg = ''): ApiResponse<D> {
+  return { code: 1, msg, data }
+}
+
+export function fail(msg: string, code = 0): Failure {
+  return { code, msg, data: null }
+}
+
+export const notLoggedIn = (): Failure => fail('请先登录', 401)
+export const unknownAction = (): Failure => fail('接口不存在')

@@ -1,0 +1,22 @@
+import type Database from 'better-sqlite3'
+import type { Context, Hono } from 'hono'
+import type { Settings } from '../settings'
+
+export type Db = Database.Database
+
+/** What every controller is built from; passed in so tests can hand in their own. */
+export interface Deps {
+  db: Db
+  settings: Settings
+  log: (line: string) => void
+}
+
+export interface AppEnv {
+  Variables: {
+    /** Set by the login guard. */
+    userId: number
+  }
+}
+
+export type Router = Hono<AppEnv>
+export type Ctx = Context<AppEnv>

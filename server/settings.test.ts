@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { readSettings } from './settings'
+
+describe('settings', () => {
+  it('defaults to a local, non-demo server on a free port', () => {
+    expect(readSettings({}, '/srv/morvane')).toEqual({
+      host: '127.0.0.1',
+      port: 0,
+      db: '/srv/morvane/data/morvane.db',
+      demo: false,
+      dist: '/srv/morvane/dist',
+      uploads: '/srv/morvane/data/uploads',
+      logSms: false,
+      demoPassword: 'morvane123',
+    })
+  })
+
+  it('reads every variable, with empty ones counting as unset', () => {
+    const env = {
+      MORVANE_HOST: '0.0.0.0',
+      MORVANE_PORT: '8080',
+      MORVANE_DB: '/tmp/x.db',
+      MORVANE_DEMO: '1',
+      MORVANE_DIST: '',
+      MORVANE_UPLOADS: 'up',
+      MORVANE_DEMO_PASSWORD: 'another1',
+    }
+    expect(readSettings(env, '/srv')).toMatchObject({
+      host: '0.0.0.0',
+      port: 8080,
+      db: '/tmp/x.db',
+      demo: true,
+      dist: '/srv/dist',
+      uploads: '/srv/up',
+      logSms: true,
+      demoPassword: 'another1',
+    })
+  })
+
+  it('logs SMS codes in demo mode unless told not to', () => {
+    expect(readSettings({ MORVANE_DEMO: '1', MORVANE_LOG_SMS: '0' }).logSms).toBe(false)
+    expect(readSettings({ MORVANE_DEMO: '0', MORVANE_LOG_SMS: '1' }).logSms).toBe(true)
+  })
+
+  it.each([
+    [{ MORVANE_PORT: 'eighty' }, 'MORVANE_PORT'],
+    [{ MORVANE_PORT: '70000' }, 'MORVANE_PORT'],
+    [{ MORVANE_DEMO: 'yes' }, 'MORVANE_DEMO: must be 1 or 0'],
+    [{ MORVANE_DEMO_PASSWORD: '123' }, 'MORVANE_DEMO_PASSWORD: must have at least 6 characters'],
+  ])('refuses %j, naming the variable', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message)
+  })
+})

@@ -1,0 +1,60 @@
+import { resolve } from 'node:path'
+import { z } from 'zod'
+
+const flag = z.enum(['0', '1'], { error: 'must be 1 or 0' }).transform((value) => value === '1')
+const path = z.string().min(1, 'must not be empty')
+
+const schema = z.object({
+  MORVANE_HOST: z.string().min(1).default('127.0.0.1'),
+  MORVANE_PORT: z.coerce
+    .number({ error: 'must be a port number' })
+    .int('must be a whole number')
+    .min(0)
+    .max(65535)
+    .default(0),
+  MORVANE_DB: path.default('data/morvane.db'),
+  MORVANE_DEMO: flag.default(false),
+  MORVANE_DIST: path.default('dist'),
+  MORVANE_UPLOADS: path.default('data/uploads'),
+  MORVANE_LOG_SMS: flag.optional(),
+  MORVANE_DEMO_PASSWORD: z.string().min(6, 'must have at least 6 characters').max(32).default('morvane123'),
+})
+
+export interface Settings {
+  host: string
+  /** 0 asks the system for a free port. */
+  port: number
+  db: string
+  /** Demo mode: seeded accounts, SMS codes readable through /demo. */
+  demo: boolean
+  dist: string
+  uploads: string
+  /** Write SMS codes to the server log (the reference server has no SMS gateway). */
+  logSms: boolean
+  demoPassword: string
+}
+
+export class SettingsError extends Error {}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+  // An empty variable counts as unset, as in most shells' `VAR= command`.
+  const given = Object.fromEntries(
+    Object.keys(schema.shape).map((key) => [key, env[key] === '' ? undefined : env[key]]),
+  )
+  const parsed = schema.safeParse(given)
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((issue) => `  ${issue.path.join('.')}: ${issue.message}`)
+    throw new SettingsError(`Invalid settings:\n${lines.join('\n')}`)
+  }
+  const s = parsed.data
+  return {
+    host: s.MORVANE_HOST,
+    port: s.MORVANE_PORT,
+    db: resolve(cwd, s.MORVANE_DB),
+    demo: s.MORVANE_DEMO,
+    dist: resolve(cwd, s.MORVANE_DIST),
+    uploads: resolve(cwd, s.MORVANE_UPLOADS),
+    logSms: s.MORVANE_LOG_SMS ?? s.MORVANE_DEMO,
+    demoPassword: s.MORVANE_DEMO_PASSWORD,
+  }
+}
