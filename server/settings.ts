@@ -18,6 +18,13 @@ const schema = z.object({
   MORVANE_UPLOADS: path.default('data/uploads'),
   MORVANE_LOG_SMS: flag.optional(),
   MORVANE_DEMO_PASSWORD: z.string().min(6, 'must have at least 6 characters').max(32).default('morvane123'),
+  MORVANE_PUBLIC_URL: z
+    .url({ protocol: /^https?$/, error: 'must be an http(s) address' })
+    .transform((value) => {
+      const url = new URL(value)
+      return `${url.origin}${url.pathname}`.replace(/\/+$/, '')
+    })
+    .optional(),
 })
 
 export interface Settings {
@@ -32,6 +39,8 @@ export interface Settings {
   /** Write SMS codes to the server log (the reference server has no SMS gateway). */
   logSms: boolean
   demoPassword: string
+  /** Put before media paths in replies (no trailing slash); unset: the request's own origin. */
+  publicUrl?: string
 }
 
 export class SettingsError extends Error {}
@@ -56,5 +65,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     uploads: resolve(cwd, s.MORVANE_UPLOADS),
     logSms: s.MORVANE_LOG_SMS ?? s.MORVANE_DEMO,
     demoPassword: s.MORVANE_DEMO_PASSWORD,
+    publicUrl: s.MORVANE_PUBLIC_URL,
   }
 }

@@ -53,7 +53,7 @@ export function specName(currSpec: SpecPrice | undefined): string {
   return currSpec?.spec_name ? String(currSpec.spec_name) : '默认'
 }
 
-/** Price shown in the spec sheet: the variant's, or the product's own without a variant. */
+/** Price shown in the variant sheet: the variant's, or the product's own without a variant. */
 export function sheetPrice(
   product: Pick<Product, 'shop_price'>,
   currSpec: SpecPrice | undefined,

@@ -15,12 +15,12 @@ export interface CarouselSlide {
 
 export type SheetAction = 'cart' | 'buy'
 
-/** A button of the spec sheet; a busy button ignores taps while its request is in flight. */
+/** A button of the variant sheet; a busy button ignores taps while its request is in flight. */
 export interface SheetButton {
   name: SheetAction
   text: string
   busy?: boolean
 }
 
-/** Formats a price for the spec sheet. */
+/** Formats a price for the variant sheet. */
 export type PriceLabel = (price: number | string) => string
