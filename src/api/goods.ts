@@ -33,7 +33,7 @@ export interface SpecGroup {
 }
 export interface SpecPrice {
   id: Id
-  /** Id of the spec item that selects this variant. */
+  /** Id of the variant item that selects this variant. */
   key: Id
   price: number | string
   spec_name: string

@@ -42,7 +42,7 @@ const highlighted = (wrapper: ReturnType<typeof sheet>) =>
   wrapper.findAll('.spec-sheet__tag--on').map((tag) => tag.text())
 
 describe('SpecSheet', () => {
-  it('highlights the tag at the spec index in every group', () => {
+  it('highlights the tag at the chosen index in every group', () => {
     expect(highlighted(sheet({ specIndex: 1 }))).toEqual(['蓝色', '大号'])
   })
 
