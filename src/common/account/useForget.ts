@@ -1,0 +1,48 @@
+import { ref } from 'vue'
+import { user } from '@/api'
+import { useBusy } from '@/common/busy'
+import { errorMessage, post } from '@/common/net'
+import { getAccount } from '@/common/session'
+import { goBackLater, showToast } from '@/common/tools'
+import { forgetFailure } from './checks'
+import { useCodeButton } from './useCodeButton'
+
+/** The password reset: a new password after an SMS code; the user then logs in again. */
+export function useForget() {
+  const account = ref(getAccount())
+  const code = ref('')
+  const password = ref('')
+  const button = useCodeButton({ account, event: 'resetpwd', onEnd: () => (code.value = '') })
+  const { busy, run } = useBusy()
+
+  function submit() {
+    return run(async () => {
+      const fields = { account: account.value, code: code.value, password: password.value }
+      const failure = forgetFailure(fields)
+      if (failure) return showToast(failure)
+      try {
+        const reply = await post(user.resetPassword, {
+          mobile: fields.account,
+          captcha: fields.code,
+          newpassword: fields.password,
+        })
+        if (reply.code === 1) goBackLater(1, reply.msg)
+        else showToast(reply.msg)
+      } catch (e) {
+        showToast(errorMessage(e))
+      }
+    })
+  }
+
+  return {
+    account,
+    code,
+    password,
+    times: button.times,
+    verifications: button.verifications,
+    codeText: button.codeText,
+    verificationes: button.verificationes,
+    submitting: busy,
+    submit,
+  }
+}

@@ -1,0 +1,62 @@
+import { ref } from 'vue'
+import { user } from '@/api'
+import { useBusy } from '@/common/busy'
+import { errorMessage, post } from '@/common/net'
+import { getAccount, saveLogin } from '@/common/session'
+import { goNext, goRedirectTo, showToast } from '@/common/tools'
+import { loginFailure } from './checks'
+import { useCodeButton } from './useCodeButton'
+
+/** The login page: password or SMS-code login into a fresh home screen. */
+export function useLogin() {
+  const account = ref(getAccount())
+  // One field serves both modes, so text typed in one mode is still there after switching.
+  const password = ref('')
+  const loginType = ref(true)
+  const code = useCodeButton({ account, event: 'mobilelogin' })
+  const { busy, run } = useBusy()
+
+  function switchMode() {
+    loginType.value = !loginType.value
+  }
+
+  function login() {
+    return run(async () => {
+      const failure = loginFailure({
+        account: account.value,
+        password: password.value,
+        loginType: loginType.value,
+      })
+      if (failure) return showToast(failure)
+      const phone = account.value
+      try {
+        const reply = loginType.value
+          ? await post(user.accountLogin, { account: phone, password: password.value }, '登录中')
+          : await post(user.mobileLogin, { mobile: phone, captcha: password.value }, '登录中')
+        if (reply.code === 1 && reply.data?.userinfo) {
+          saveLogin(reply.data, phone)
+          goRedirectTo('/pages/index/index')
+        } else {
+          showToast(reply.msg)
+        }
+      } catch (e) {
+        showToast(errorMessage(e))
+      }
+    })
+  }
+
+  return {
+    account,
+    password,
+    loginType,
+    times: code.times,
+    verifications: code.verifications,
+    codeText: code.codeText,
+    verificationes: code.verificationes,
+    logging: busy,
+    switchMode,
+    login,
+    goRegister: () => goNext('/pages/index/RegisterPage'),
+    goForget: () => goNext('/pages/index/ForgetPage'),
+  }
+}

@@ -1,0 +1,58 @@
+import { ref } from 'vue'
+import { user } from '@/api'
+import { useBusy } from '@/common/busy'
+import { errorMessage, post } from '@/common/net'
+import { goBackLater, showToast } from '@/common/tools'
+import { registerFailure } from './checks'
+import { useCodeButton } from './useCodeButton'
+
+/** The registration form; it closes after success and leaves the user logged out. */
+export function useRegister() {
+  const account = ref('')
+  const code = ref('')
+  const password = ref('')
+  const password1 = ref('')
+  const invitation_code = ref('')
+  const button = useCodeButton({ account, event: 'register', onEnd: () => (code.value = '') })
+  const { busy, run } = useBusy()
+
+  function submit() {
+    return run(async () => {
+      const fields = {
+        account: account.value,
+        code: code.value,
+        password: password.value,
+        password1: password1.value,
+      }
+      const failure = registerFailure(fields)
+      if (failure) return showToast(failure)
+      try {
+        const reply = await post(user.register, {
+          mobile: fields.account,
+          code: fields.code,
+          password: fields.password,
+          repassword: fields.password1,
+          invitation_code: invitation_code.value,
+        })
+        if (reply.code === 1) goBackLater(1, '注册成功')
+        else showToast(reply.msg)
+      } catch (e) {
+        showToast(errorMessage(e))
+      }
+    })
+  }
+
+  return {
+    account,
+    code,
+    password,
+    password1,
+    invitation_code,
+    times: button.times,
+    verifications: button.verifications,
+    codeText: button.codeText,
+    verificationes: button.verificationes,
+    submitting: busy,
+    submit,
+  }
+}

@@ -1,0 +1,32 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import SettingAccountPage from './SettingAccountPage.vue'
+
+const routes = ['index', 'ForgetPage', 'my/SettingAccountPage', 'my/ChangeAccountPage'].map((name) => ({
+  path: `pages/index/${name}`,
+  style: {},
+}))
+
+describe('the account page', () => {
+  it.each([
+    ['修改登录账号', 'pages/index/my/ChangeAccountPage'],
+    ['修改登录密码', 'pages/index/ForgetPage'],
+  ])('%s opens %s', async (label, path) => {
+    const fake = createFakePlatform({
+      routes,
+      start: ['/pages/index/index', '/pages/index/my/SettingAccountPage'],
+    })
+    installPlatform(fake)
+    const wrapper = mount(SettingAccountPage)
+    fake.page.open()
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === label)!
+      .trigger('click')
+    await flushPromises()
+
+    expect(fake.nav.top()?.route.path).toBe(path)
+  })
+})
