@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { endpoint } from '@/api'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { RouteDef } from '@/platform/types'
+import { post } from '@/common/net'
+import { useBusy } from '.'
+
+const routes: RouteDef[] = [
+  { path: 'pages/index/index', style: {} },
+  { path: 'pages/index/login', style: {} },
+]
+const save = endpoint<object, unknown>('/api/test/save')
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = createFakePlatform({ routes })
+  installPlatform(fake)
+})
+
+function deferred() {
+  let resolve!: () => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+describe('useBusy', () => {
+  it('ignores a second tap while the first run is in flight', async () => {
+    const { busy, run } = useBusy()
+    const work = deferred()
+    const fn = vi.fn(() => work.promise)
+
+    const first = run(fn)
+    void run(fn)
+    expect(busy.value).toBe(true)
+    expect(fn).toHaveBeenCalledTimes(1)
+
+    work.resolve()
+    await first
+    expect(busy.value).toBe(false)
+  })
+
+  it('is free again after a run that failed, passing the failure on', async () => {
+    const { busy, run } = useBusy()
+    await expect(run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
+    expect(busy.value).toBe(false)
+    await expect(run(() => Promise.resolve())).resolves.toBeUndefined()
+  })
+
+  it('is free again after a run that threw before its first await', async () => {
+    const { busy, run } = useBusy()
+    await expect(
+      run(() => {
+        throw new Error('sync')
+      }),
+    ).rejects.toThrow('sync')
+    expect(busy.value).toBe(false)
+  })
+
+  it('is free again when its request became a login redirect, and the caller goes no further', async () => {
+    fake.fetch = vi.fn(async () => new Response(JSON.stringify({ code: 401, msg: '请登录', data: null })))
+    const { busy, run } = useBusy()
+    const after = vi.fn()
+
+    await run(async () => {
+      await post(save, {}, '提交中', true)
+      after()
+    })
+
+    expect(busy.value).toBe(false)
+    expect(after).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(fake.nav.top()?.route.path).toBe('pages/index/login'))
+  })
+
+  it('frees only its own run: a redirect in another guard leaves this one busy', async () => {
+    fake.fetch = vi.fn(async () => new Response(JSON.stringify({ code: 401, msg: '', data: null })))
+    const a = useBusy()
+    const b = useBusy()
+    const work = deferred()
+
+    void a.run(() => work.promise)
+    await b.run(() => post(save, {}, '', true))
+
+    expect(a.busy.value).toBe(true)
+    expect(b.busy.value).toBe(false)
+  })
+})

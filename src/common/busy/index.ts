@@ -1,0 +1,1 @@
+export { currentRun, useBusy, withRun, type RunHandle } from './busy'

@@ -1,0 +1,1 @@
+export { COUNTDOWN_FROM, TICK_MS, useCountdown } from './countdown'

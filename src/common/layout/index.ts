@@ -1,0 +1,1 @@
+export { measureBottom, TOP_NAV_ID, useScrolly } from './layout'

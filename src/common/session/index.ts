@@ -1,0 +1,1 @@
+export { getAccount, getToken, getUser, saveLogin, saveUser, setAccount, setToken } from './session'
