@@ -4,8 +4,12 @@ import { compress } from 'hono/compress'
 import { formUploadPath } from '../src/api/common'
 import { agentController } from './agent/routes'
 import { commonController } from './common/routes'
+import { contentController } from './content/routes'
+import { mediaRoutes } from './content/media'
 import { openDatabase } from './db'
 import { demoController } from './demo/routes'
+import { favoriteController } from './favorite/routes'
+import { goodsController } from './goods/routes'
 import { noStore, securityHeaders } from './lib/headers'
 import { fail, unknownAction } from './lib/reply'
 import type { AppEnv, Db, Deps } from './lib/types'
@@ -31,7 +35,15 @@ export function createApp(settings: Settings, db: Db = openDatabase(settings), o
   app.use('/api/*', noStore, (c, next) => (c.req.path === formUploadPath ? next() : jsonLimit(c, next)))
 
   // One controller per area; each registers the paths declared in src/api.
-  for (const controller of [userController, messagingController, agentController, commonController]) {
+  for (const controller of [
+    userController,
+    messagingController,
+    agentController,
+    commonController,
+    goodsController,
+    contentController,
+    favoriteController,
+  ]) {
     app.route('/', controller(deps))
   }
   // Anything under /api that no controller took: the app reads the envelope, not the status.
@@ -44,6 +56,7 @@ export function createApp(settings: Settings, db: Db = openDatabase(settings), o
   app.all('/demo/*', (c) => c.text('Not Found', 404))
 
   app.route('/', textRoutes())
+  app.route('/', mediaRoutes())
   app.use(serveApp(settings.dist))
 
   app.notFound((c) => c.text('Not Found', 404))

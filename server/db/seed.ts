@@ -1,6 +1,7 @@
 import type { Settings } from '../settings'
 import type { Db } from '../lib/types'
 import { seedAccounts } from '../user/seed'
+import { seedCatalogue } from './seed-catalogue'
 
 export interface Seed {
   /** Recorded in meta once run, so restarts never seed twice. */
@@ -9,7 +10,10 @@ export interface Seed {
 }
 
 // Later areas (goods, stores, ...) append their demo data here, after what they depend on.
-const SEEDS: Seed[] = [{ name: 'accounts', run: seedAccounts }]
+const SEEDS: Seed[] = [
+  { name: 'accounts', run: seedAccounts },
+  { name: 'catalogue', run: (db) => seedCatalogue(db) },
+]
 
 export function seed(db: Db, settings: Settings, seeds = SEEDS): string[] {
   const done = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?')

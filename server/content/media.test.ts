@@ -1,0 +1,150 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Hono } from 'hono'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Advert } from '../../src/api/content'
+import type { Category } from '../../src/api/goods'
+import { makeTestServer, type TestServer } from '../lib/testing'
+import type { AppEnv } from '../lib/types'
+import { readSettings } from '../settings'
+import { mediaRoutes } from './media'
+import { absolute, absoluteSources, publicBase } from './urls'
+
+describe('media files', () => {
+  let root: string
+  let media: Hono<AppEnv>
+  const get = (path: string, headers: Record<string, string> = {}) => media.request(path, { headers })
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'morvane-media-'))
+    const dir = join(root, 'media')
+    mkdirSync(join(dir, 'goods'), { recursive: true })
+    mkdirSync(join(dir, 'video'))
+    writeFileSync(join(dir, 'goods', 'phone-1.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]))
+    writeFileSync(join(dir, 'video', 'phone.mp4'), Buffer.from('0123456789'))
+    writeFileSync(join(dir, 'manifest.json'), '{}')
+    writeFileSync(join(root, 'secret.png'), 'outside')
+    media = mediaRoutes(dir)
+  })
+  afterAll(() => rmSync(root, { recursive: true, force: true }))
+
+  it.each([
+    ['/media/goods/phone-1.png', 'image/png', 8],
+    ['/media/video/phone.mp4', 'video/mp4', 10],
+  ])('serves %s as %s with a long cache', async (path, type, size) => {
+    const res = await get(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Content-Type')).toBe(type)
+    expect(res.headers.get('Cache-Control')).toBe('public, max-age=2592000')
+    expect((await res.arrayBuffer()).byteLength).toBe(size)
+  })
+
+  it('answers a byte range, as video players ask', async () => {
+    const res = await get('/media/video/phone.mp4', { Range: 'bytes=2-5' })
+    expect(res.status).toBe(206)
+    expect(res.headers.get('Content-Range')).toBe('bytes 2-5/10')
+    expect(await res.text()).toBe('2345')
+  })
+
+  it.each([
+    '/media/manifest.json',
+    '/media/../secret.png',
+    '/media/%2e%2e/secret.png',
+    '/media/goods/..%2f..%2fsecret.png',
+    '/media/goods/missing.png',
+    '/media/goods/',
+  ])('answers %s with 404', async (path) => {
+    expect((await get(path)).status).toBe(404)
+  })
+})
+
+describe('addresses in replies', () => {
+  async function baseFor(host: string, publicUrl?: string) {
+    const app = new Hono<AppEnv>()
+    app.get('/', (c) => c.text(publicBase(c, { publicUrl })))
+    return (await app.request(`http://${host}/`)).text()
+  }
+
+  it.each([
+    ['127.0.0.1:5173', undefined, 'http://127.0.0.1:5173'],
+    ['shop.example.com', undefined, 'http://shop.example.com'],
+    ['[::1]:8080', undefined, 'http://[::1]:8080'],
+    ['anything', 'https://cdn.example.com/shop', 'https://cdn.example.com/shop'],
+  ])('puts before stored paths, for host %s and setting %s, %s', async (host, publicUrl, base) => {
+    expect(await baseFor(host, publicUrl)).toBe(base)
+  })
+
+  it.each(['a"b.com', 'a%22b.com', "a'b.com", 'a{b}.com'])(
+    'falls back to plain paths for a host like %s',
+    async (host) => {
+      expect(await baseFor(host)).toBe('')
+    },
+  )
+
+  it.each([
+    ['http://h', '/media/a.png', 'http://h/media/a.png'],
+    ['http://h', 'https://elsewhere/a.png', 'https://elsewhere/a.png'],
+    ['http://h', '', ''],
+    ['', '/media/a.png', '/media/a.png'],
+  ])('makes %s + %s into %s', (base, path, expected) => {
+    expect(absolute(base, path)).toBe(expected)
+  })
+
+  it('rewrites only local picture sources of description HTML', () => {
+    const html =
+      '<img src="/media/a.png"><img src="https://x/b.png"><p>src="/media/c.png"</p><img src="/etc/d">'
+    expect(absoluteSources('http://h', html)).toBe(
+      '<img src="http://h/media/a.png"><img src="https://x/b.png"><p>src="/media/c.png"</p><img src="/etc/d">',
+    )
+  })
+
+  it.each([
+    ['https://shop.example.com/', 'https://shop.example.com'],
+    ['http://10.0.0.2:8080/morvane/', 'http://10.0.0.2:8080/morvane'],
+  ])('reads MORVANE_PUBLIC_URL %s as %s', (value, expected) => {
+    expect(readSettings({ MORVANE_PUBLIC_URL: value }).publicUrl).toBe(expected)
+  })
+
+  it.each([['ftp://shop.example.com'], ['shop.example.com']])('refuses MORVANE_PUBLIC_URL %s', (value) => {
+    expect(() => readSettings({ MORVANE_PUBLIC_URL: value })).toThrow('MORVANE_PUBLIC_URL')
+  })
+})
+
+describe('adverts and addresses of a running server', () => {
+  let server: TestServer
+  beforeAll(() => {
+    server = makeTestServer({ publicUrl: 'https://cdn.example.com' })
+  })
+  afterAll(() => server.close())
+
+  it('lists the home banners with addresses under the public setting', async () => {
+    const reply = await server.post<Advert[]>('/api/content/getadsList', { cate_id: '1' })
+    expect(reply.code).toBe(1)
+    expect(reply.data.length).toBeGreaterThanOrEqual(3)
+    for (const advert of reply.data)
+      expect(advert.image).toMatch(/^https:\/\/cdn\.example\.com\/media\/banner\//)
+  })
+
+  it('takes the slot as text or number', async () => {
+    const [text, number] = await Promise.all(
+      ['1', 1].map((cate_id) => server.post<Advert[]>('/api/content/getadsList', { cate_id })),
+    )
+    expect(number).toEqual(text)
+  })
+
+  it.each(['2', '5', 'nothing'])('answers slot %s with no adverts yet', async (cate_id) => {
+    expect(await server.post('/api/content/getadsList', { cate_id })).toEqual({ code: 1, msg: '', data: [] })
+  })
+
+  it('uses the setting for category pictures as well', async () => {
+    const [first] = (await server.post<Category[]>('/api/Goods/getCategoryList', { pid: 6 })).data
+    expect(first.children![0].image).toMatch(/^https:\/\/cdn\.example\.com\/media\/cate\//)
+  })
+
+  it('serves the committed media through the app', async () => {
+    const [first] = (await server.post<Category[]>('/api/Goods/getCategoryList', { pid: 6 })).data
+    const res = await server.app.request(new URL(first.children![0].image).pathname)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Content-Type')).toBe('image/png')
+  })
+})
