@@ -1,0 +1,99 @@
+import { endpoint, type Id } from './core'
+import type { OrderForm } from './goods'
+
+export interface PreviewProduct {
+  original_image: string
+  goods_name: string
+  spec_name: string
+  spec_price: number | string
+  number: number
+}
+
+export interface StoreGroup {
+  business_name: string
+  phone: string
+  /** Where pickup orders are collected. */
+  address: string
+  products: PreviewProduct[]
+  amount: number | string
+  use_gold: number
+  /** 0 = free delivery */
+  freight: number | string
+  give_integral: number
+}
+
+export interface OrderPreview {
+  businessGoods: StoreGroup[]
+  orderAmount: number | string
+  give_fortunella: number
+}
+
+/** 1 delivery to an address, 2 pickup at the store. */
+export type DeliveryType = 1 | 2
+
+export type CreateOrderBody = OrderForm & { delivery_type: DeliveryType; address_id?: Id }
+
+/** 100 (filter only: all), 0 unpaid, 2 paid, 3 shipped, 4 received, 5 done, -1 closed. */
+export type OrderStatus = 0 | 2 | 3 | 4 | 5 | -1
+
+export interface OrderListRow {
+  id: Id
+  order_no: string
+  order_status: number
+  order_status_text: string
+  delivery_type: number
+  products: { original_image: string }[]
+  goods_number: number
+  order_amount: number | string
+}
+
+export interface OrderDetail {
+  id: Id
+  order_no: string
+  order_status: number
+  order_status_text: string
+  delivery_type: number
+  address?: { recipients: string; mobile: string; province: string; city: string; area: string; address: string } | null
+  business_name: string
+  business_phone: string
+  business_address: string
+  goods: { original_image: string; goods_name: string; spec_name: string; price: number | string; number: number }[]
+  goods_amount: number | string
+  freight: number | string
+  order_amount: number | string
+  create_time: string
+  pay_time: string
+  pay_name: string
+  /** After-sale text, when the order has an after-sale case. */
+  content?: string
+}
+
+/** `payment_id` 2 is WeChat Pay, 1 Alipay. */
+export type PaymentId = 1 | 2
+
+/** What the server prepares for a payment; the sandbox puts its trade number in `trade_no`. */
+export interface PayData {
+  trade_no?: string
+  [field: string]: unknown
+}
+
+export const confirmOrder = endpoint<OrderForm, OrderPreview>('/api/order/confirmOrder')
+/** The reply's `data` is the new order's id. */
+export const createOrder = endpoint<CreateOrderBody, Id>('/api/order/createOrder')
+export const payOrder = endpoint<{ order_id: Id; payment_id: PaymentId }, PayData>('/api/Order/payOrder')
+export const userOrderList = endpoint<
+  { status: string; order_type: string; delivery_type: number; pages: number; pageSize: number },
+  OrderListRow[]
+>('/api/order/userOrderList')
+export const orderDetail = endpoint<{ order_id: Id }, OrderDetail>('/api/order/orderDetail')
+export const cancelOrder = endpoint<{ order_id: Id }, unknown>('/api/order/cancelOrder')
+export const signOrder = endpoint<{ order_id: Id }, unknown>('/api/order/signOrder')
+export const getApply = endpoint<{ order_id: Id; content: string }, unknown>('/api/order/getApply')
+export const commentOrders = endpoint<{ order_id: Id; score: number; content: string }, unknown>(
+  '/api/order/commentOrders',
+)
+/** `type` 1 the shopper's own cases, 2 the merchant's; `status` "1" waiting, "2" agreed. */
+export const afterSaleList = endpoint<{ type: number; status: string }, OrderListRow[]>('/api/order/afterSaleList')
+
+/** Demo only: the sandbox's confirmation of a payment, at the server root (not under /api). */
+export const sandboxPay = endpoint<{ trade_no: string }, unknown>('/sandbox/pay')
