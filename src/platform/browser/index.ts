@@ -1,0 +1,74 @@
+import { nextTick } from 'vue'
+import { config } from '@/config'
+import { createEventBus } from '../core/events'
+import { createPageStack } from '../core/stack'
+import type { Platform, RouteDef } from '../types'
+import { createFeedback, type FeedbackUi } from './feedback'
+import { windowHistory, type HistoryPort } from './history'
+import { registerHost } from './host'
+import { createMetrics } from './metrics'
+import { createBrowserNavigation } from './navigation'
+import { createAppCache, createDialler } from './services'
+import { createShell } from './shell'
+import { createStorage } from './storage'
+
+export interface BrowserPlatformOptions {
+  /** Session history (the window's by default). */
+  history?: HistoryPort
+  /** The Vant feedback, fetched on first use by default. */
+  loadUi?: () => Promise<FeedbackUi>
+}
+
+// Developer log lines; callers never hand it a token.
+function consoleLog(...args: unknown[]): void {
+  console.warn('[morvane]', ...args)
+}
+
+/** The phone services over the browser: history-backed pages, localStorage, Vant feedback. */
+export function createBrowserPlatform(
+  routes: readonly RouteDef[],
+  options: BrowserPlatformOptions = {},
+): Platform {
+  // Every part logs through the record, so whoever replaces platform.log sees all of it.
+  const log = (...args: unknown[]) => platform.log(...args)
+  const afterDraw = (fn: () => void) => void nextTick(() => requestAnimationFrame(() => fn()))
+  const stack = createPageStack(routes, { log, afterDraw })
+  const { nav, start } = createBrowserNavigation(stack, routes, options.history ?? windowHistory())
+  const storage = createStorage(log)
+  const loadUi = options.loadUi ?? (() => import('./vantUi').then((m) => m.vantUi))
+  const feedback = createFeedback(loadUi, log)
+  const metrics = createMetrics()
+  const { preload, ...feedbackCalls } = feedback
+
+  const platform: Platform = {
+    nav,
+    events: createEventBus(log),
+    storage,
+    feedback: feedbackCalls,
+    metrics,
+    dialler: createDialler(log),
+    cache: createAppCache(log),
+    shell: createShell(storage, log, {
+      agreementUrl: config.agreementUrl,
+      privacyUrl: config.privacyUrl,
+      afterSplash: preload,
+    }),
+    fetch: (input, init) => fetch(input, init),
+    log: consoleLog,
+  }
+  registerHost(platform, { stack, metrics, start })
+  return platform
+}
+
+/** Registers the offline worker once the page has loaded (production builds only). */
+export function registerServiceWorker(url: string): void {
+  if (!('serviceWorker' in navigator)) return
+  const register = () => {
+    navigator.serviceWorker
+      .register(url)
+
+      .catch((error: unknown) => consoleLog('service worker not registered:', error))
+  }
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
+}

@@ -1,0 +1,7 @@
+// The phone services: install one platform at start-up, reach it anywhere with usePlatform().
+
+export { installPlatform, usePlatform } from './install'
+export { onHide, onLoad, onReady, onShareTap, onShow, onUnload, usePage } from './lifecycle'
+export { createBrowserPlatform, registerServiceWorker } from './browser'
+export { default as PageHost } from './browser/PageHost.vue'
+export type * from './types'
