@@ -156,6 +156,25 @@ export interface Shell {
   openUrl(url: string): void
 }
 
+export type PayMethod = 'wechat' | 'alipay'
+/** What a payment service reports; the server alone decides whether the order is paid. */
+export type PayOutcome = 'success' | 'failed' | 'cancelled'
+
+export interface Payment {
+  /**
+   * Hands the order information to the service of `method`: WeChat Pay gets the whole reply of the
+   * payment request, Alipay its `data`.
+   */
+  pay(method: PayMethod, orderInfo: unknown): Promise<PayOutcome>
+}
+
+export type ScanOutcome = { kind: 'ok'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string }
+
+export interface Scanner {
+  /** Reads one QR code with the camera (no album). */
+  scan(options: { camera: true }): Promise<ScanOutcome>
+}
+
 export interface Platform {
   nav: Navigation
   events: EventBus
@@ -165,6 +184,8 @@ export interface Platform {
   dialler: Dialler
   cache: AppCache
   shell: Shell
+  payment: Payment
+  scanner: Scanner
   /** The transport the request client uses (fetch in the browser). */
   fetch: typeof fetch
   /** Logs for developers (never given a token). */
