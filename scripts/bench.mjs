@@ -1,0 +1,58 @@
+// Bundle budget: builds (unless --no-build), then weighs what the home screen loads before its first draw.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { buildEnv } from './lib/buildEnv.mjs'
+import { budget, homeScreen, homeSizes, kb, overBudget, pageRows } from './lib/bundle.mjs'
+
+const root = new URL('..', import.meta.url).pathname
+const dist = join(root, 'dist')
+const manifestFile = join(dist, '.vite', 'manifest.json')
+
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', env: buildEnv() })
+  if (build.status !== 0) process.exit(1)
+}
+
+if (!existsSync(manifestFile)) {
+  console.error(`No build manifest at ${manifestFile}: build first (npx vite build) with build.manifest on.`)
+  process.exit(1)
+}
+
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+const gzipped = new Map()
+const sizeOf = (file) => {
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(join(dist, file))).length)
+  return gzipped.get(file)
+}
+
+const home = homeScreen(manifest)
+const sizes = homeSizes(home, sizeOf)
+
+console.log('Home screen before first draw (gzip):')
+console.log(`  JS  ${kb(sizes.js).padStart(9)}  of ${kb(budget.js)}  (${home.js.size} files)`)
+console.log(`  CSS ${kb(sizes.css).padStart(9)}  of ${kb(budget.css)}  (${home.css.size} files)`)
+
+for (const file of [...home.js, ...home.css].sort((a, b) => sizeOf(b) - sizeOf(a))) {
+  console.log(`    ${kb(sizeOf(file)).padStart(9)}  ${file}`)
+}
+
+const rows = pageRows(manifest, home, sizeOf)
+if (rows.length > 0) {
+  const width = Math.max(4, ...rows.map((r) => r.page.length))
+  console.log('\nPage chunks (gzip; "more" = shared chunks the page adds to the home screen):')
+  console.log(`  ${'page'.padEnd(width)}  ${'JS'.padStart(9)}  ${'CSS'.padStart(9)}  ${'more'.padStart(9)}`)
+  for (const r of rows) {
+    console.log(
+      `  ${r.page.padEnd(width)}  ${kb(r.js).padStart(9)}  ${kb(r.css).padStart(9)}  ${kb(r.extra).padStart(9)}`,
+    )
+  }
+}
+
+const problems = overBudget(sizes)
+if (problems.length > 0) {
+  for (const p of problems) console.error(`\nOver budget: ${p}`)
+  process.exit(1)
+}
+console.log('\nWithin budget.')

@@ -1,0 +1,2 @@
+export declare const buildSettings: string[]
+export declare function buildEnv(env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv

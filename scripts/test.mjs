@@ -1,0 +1,151 @@
+// `npm test`: environment, lint, type checks, unit and component tests, build, bundle budget and the
+// browser journeys, in that order. Ends with one line "N passed, N failed" and exits 1 on any failure.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildEnv } from './lib/buildEnv.mjs'
+import { findChromium } from './lib/chromium.mjs'
+import { playwrightCounts, settle, summaryLine, vitestCounts } from './lib/counts.mjs'
+import { capture, elapsed, heading, oneCheck, root, run } from './lib/steps.mjs'
+
+const results = []
+const scratch = mkdtempSync(join(tmpdir(), 'morvane-test-'))
+process.on('exit', () => rmSync(scratch, { recursive: true, force: true }))
+const started = Date.now()
+
+function record(name, counts, note = '') {
+  const status = counts.failed === 0 ? 'ok' : 'FAILED'
+  results.push({ name, ...counts, status })
+  console.log(
+    `--- ${name}: ${status} (${counts.passed} passed, ${counts.failed} failed)${note ? ` ${note}` : ''}`,
+  )
+}
+
+function notRun(name, reason) {
+  console.log(`--- ${name}: not run (${reason})`)
+  results.push({ name, passed: 0, failed: 1, status: 'not run' })
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'))
+  } catch {
+    return undefined
+  }
+}
+
+function hasCjkFont() {
+  const fonts = capture('fc-list', [':lang=zh', 'family'])
+  return fonts !== undefined && fonts.trim() !== ''
+}
+
+/** Chromium and a CJK font for the journeys and screenshots; installs them when running as root. */
+async function environment() {
+  heading(0, 'environment')
+  const t = Date.now()
+  let chromium = findChromium()
+  let font = hasCjkFont()
+  const missing = [...(chromium.found ? [] : ['chromium']), ...(font ? [] : ['fonts-noto-cjk'])]
+  if (missing.length > 0 && process.getuid?.() === 0) {
+    console.log(`Installing ${missing.join(' ')} ...`)
+    const env = { DEBIAN_FRONTEND: 'noninteractive' }
+    const ok =
+      (await run('apt-get', ['update'], { env, timeoutMinutes: 5 })) === 0 &&
+      (await run('apt-get', ['install', '-y', ...missing], { env, timeoutMinutes: 10 })) === 0
+    if (!ok) console.error('apt-get could not install them.')
+    chromium = findChromium()
+    font = hasCjkFont()
+  }
+  if (chromium.found) console.log(`chromium: ${chromium.path}`)
+  else if (process.env.MORVANE_CHROMIUM)
+    console.error(`MORVANE_CHROMIUM=${chromium.path} is not an executable file.`)
+  else
+    console.error(
+      'chromium not found: install it with  sudo apt-get install -y chromium  (or set MORVANE_CHROMIUM).',
+    )
+  if (font) console.log('CJK font: found')
+  else console.error('No CJK font: install one with  sudo apt-get install -y fonts-noto-cjk')
+
+  let modules = existsSync(join(root, 'node_modules', '.package-lock.json'))
+  if (!modules) {
+    console.log('node_modules missing: npm ci ...')
+    modules = (await run('npm', ['ci'], { timeoutMinutes: 15 })) === 0
+  }
+  record('environment', oneCheck(chromium.found && font && modules), elapsed(t))
+  return { chromium, modules }
+}
+
+async function simpleStep(number, name, command, args, options) {
+  heading(number, name)
+  const t = Date.now()
+  const ok = (await run(command, args, options)) === 0
+  record(name, oneCheck(ok), elapsed(t))
+  return ok
+}
+
+async function unitTests() {
+  heading(3, 'unit and component tests')
+  const t = Date.now()
+  const out = join(scratch, 'vitest.json')
+  const code = await run('npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${out}`,
+  ])
+  const report = readJson(out)
+  const counts = report ? vitestCounts(report) : { passed: 0, failed: 0 }
+  record('unit and component tests', settle(counts, code), elapsed(t))
+}
+
+async function journeys(chromium) {
+  heading(6, 'browser journeys')
+  const t = Date.now()
+  const out = join(scratch, 'playwright.json')
+  const code = await run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: out, MORVANE_CHROMIUM: chromium.path },
+    timeoutMinutes: 15,
+  })
+  const report = readJson(out)
+  const counts = report ? playwrightCounts(report) : { passed: 0, failed: 0 }
+  const flaky = counts.flaky > 0 ? `(${counts.flaky} passed only on a retry)` : ''
+  record(
+    'browser journeys',
+    settle({ passed: counts.passed, failed: counts.failed }, code),
+    `${elapsed(t)} ${flaky}`,
+  )
+}
+
+const laterSteps = [
+  'lint',
+  'type checks',
+  'unit and component tests',
+  'build',
+  'bundle budget',
+  'browser journeys',
+]
+
+const env = await environment()
+if (!env.modules) {
+  for (const name of laterSteps) notRun(name, 'no node_modules')
+} else {
+  await simpleStep(1, 'lint', 'npx', ['eslint', '.', '--max-warnings', '0'], { timeoutMinutes: 5 })
+  await simpleStep(2, 'type checks', 'npm', ['run', 'typecheck'], { timeoutMinutes: 5 })
+  await unitTests()
+  const build = { baseEnv: buildEnv(), timeoutMinutes: 5 }
+  const built = await simpleStep(4, 'build', 'npx', ['vite', 'build'], build)
+  if (!built) {
+    notRun('bundle budget', 'the build failed')
+    notRun('browser journeys', 'the build failed')
+  } else {
+    await simpleStep(5, 'bundle budget', 'node', ['scripts/bench.mjs', '--no-build'], { timeoutMinutes: 2 })
+    if (env.chromium.found) await journeys(env.chromium)
+    else notRun('browser journeys', 'no chromium')
+  }
+}
+
+console.log(`\nSteps: ${results.map((r) => `${r.name} ${r.status}`).join(', ')}`)
+console.log(`Total time ${elapsed(started)}`)
+console.log(summaryLine(results))
+process.exit(results.some((r) => r.failed > 0) ? 1 : 0)

@@ -1,0 +1,136 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { type RunningServer, startServer } from '../../scripts/lib/server.mjs'
+
+export { expect }
+
+export type ShopServer = Pick<RunningServer, 'url' | 'log'>
+
+export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd'
+
+function isLocal(url: URL): boolean {
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost'
+}
+
+interface Fixtures {
+  server: ShopServer
+  /** The latest SMS code the demo server sent to `mobile` for `event`. */
+  smsCode: (mobile: string, event: SmsEvent) => Promise<string>
+  /** Fails the test on uncaught page errors and on requests that leave this machine. */
+  guard: void
+}
+
+export const test = base.extend<Fixtures>({
+  server: async ({}, use, testInfo) => {
+    const dir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'))
+    try {
+      const server = await startServer({ dir })
+      try {
+        await use(server)
+      } finally {
+        await server.stop()
+        if (testInfo.status !== testInfo.expectedStatus) {
+          await testInfo.attach('server output', { body: server.log(), contentType: 'text/plain' })
+        }
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  },
+  baseURL: async ({ server }, use) => use(server.url),
+  smsCode: async ({ server }, use) => {
+    await use(async (mobile, event) => {
+      const query = new URLSearchParams({ mobile, event })
+      const reply = await fetch(`${server.url}/demo/sms?${query}`)
+      const body = (await reply.json()) as { code: number; data?: { code?: string } }
+      if (body.code !== 1 || !body.data?.code) throw new Error(`no SMS code for ${mobile} (${event})`)
+      return body.data.code
+    })
+  },
+  guard: [
+    async ({ page }, use) => {
+      const problems: string[] = []
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+      await page.route(
+        (url) => !isLocal(url),
+        (route) => {
+          problems.push(`request off this machine: ${route.request().url()}`)
+          return route.abort()
+        },
+      )
+      await use()
+      expect(problems).toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+/** Only what is on screen: pages below the top one stay mounted but hidden. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true })
+}
+
+export function tab(page: Page, label: '首页' | '分类' | '联盟商家' | '购物车' | '我的'): Locator {
+  return button(page, label)
+}
+
+/** A button on screen, by its exact text. */
+export function button(page: Page, name: string): Locator {
+  return shown(page.getByRole('button', { name, exact: true }))
+}
+
+export function field(page: Page, placeholder: string): Locator {
+  return shown(page.getByPlaceholder(placeholder, { exact: true }))
+}
+
+/** Waits until the home screen with its five tabs is on top. */
+export async function expectHome(page: Page): Promise<void> {
+  for (const label of ['首页', '分类', '联盟商家', '购物车', '我的'] as const) {
+    await expect(tab(page, label)).toBeVisible()
+  }
+}
+
+/** Accepts the first-start privacy prompt. */
+export async function acceptPrivacy(page: Page): Promise<void> {
+  const title = shown(page.getByText('服务协议和隐私政策'))
+  await expect(title).toBeVisible()
+  await button(page, '同意').click()
+  await expect(title).toBeHidden()
+}
+
+/** Opens the app on a fresh phone: the privacy prompt is accepted and the home screen shown. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await acceptPrivacy(page)
+  await expectHome(page)
+}
+
+/** Opens the login page from the Me tab while logged out. */
+export async function openLogin(page: Page): Promise<void> {
+  await tab(page, '我的').click()
+  await button(page, '立即登录').click()
+  await expect(field(page, '手机号码')).toBeVisible()
+}
+
+/** Fills in and sends the password form of the login page (the page must be on top). */
+export async function submitPasswordLogin(page: Page, mobile: string, password: string): Promise<void> {
+  await field(page, '手机号码').fill(mobile)
+  await field(page, '登录密码').fill(password)
+  await button(page, '登录').click()
+  await expectHome(page)
+}
+
+/** Logs in by password from the home screen and returns to it (the new home screen is on its first tab). */
+export async function login(page: Page, mobile: string, password: string): Promise<void> {
+  await openLogin(page)
+  await submitPasswordLogin(page, mobile, password)
+}
+
+/** The stored login token, '' when logged out. */
+export function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => localStorage.getItem('morvane:token') ?? '')
+}
+
+export const shopper = { mobile: '13800000001', password: 'morvane123', nickname: '小墨' }
