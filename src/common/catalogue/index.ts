@@ -1,0 +1,12 @@
+// The catalogue screens' logic; their small view pieces (SearchIcon, SearchBox) are imported by path.
+export * from './home'
+export * from './links'
+export * from './rows'
+export { scanWithCamera } from './scanner'
+export { HOME_HEAD_ID, useHome } from './useHome'
+export { CLASSIFY_TOP_ID, useCategories } from './useCategories'
+export { useCategoryList } from './useCategoryList'
+export { useSearch } from './useSearch'
+export { useProductDetail } from './useProductDetail'
+export { useFavorites } from './useFavorites'
+export { useVideo } from './useVideo'

@@ -1,0 +1,66 @@
+import { nextTick, onMounted, ref, useTemplateRef, watch } from 'vue'
+import { goods, type Category } from '@/api'
+import { errorMessage, post } from '@/common/net'
+import { goNext, showToast } from '@/common/tools'
+import { usePlatform } from '@/platform'
+import { categoryLink, SEARCH_PAGE } from './links'
+import { listOf } from './rows'
+
+/** Id of the categories tab's top bar, measured to size the two columns. */
+export const CLASSIFY_TOP_ID = 'classifyTop'
+
+/** Root of the ordinary product categories. */
+const PRODUCT_ROOT = 6
+
+/** The categories tab: first-level categories at the left, the chosen one's children at the right. */
+export function useCategories(props: { readonly centerHeight: number }) {
+  const platform = usePlatform()
+  const root = useTemplateRef<HTMLElement>('root')
+  const categroy = ref<Category[]>([])
+  const currCate = ref(0)
+  const products = ref<Category[]>([])
+  const scrolly = ref(0)
+
+  platform.metrics.setStatusBarStyle('dark')
+
+  function measure() {
+    const top = platform.metrics.measure(CLASSIFY_TOP_ID, root.value)
+    scrolly.value = Math.max(0, props.centerHeight - (top?.height ?? 0))
+  }
+
+  function select(index: number) {
+    currCate.value = index
+    products.value = listOf<Category>(categroy.value[index]?.children)
+  }
+
+  async function queryData() {
+    try {
+      const reply = await post(goods.getCategoryList, { pid: PRODUCT_ROOT })
+      if (reply.code !== 1) return
+      categroy.value = listOf<Category>(reply.data)
+      select(0)
+    } catch (error) {
+      showToast(errorMessage(error))
+    }
+  }
+
+  onMounted(() => {
+    measure()
+    queryData()
+  })
+  watch(
+    () => props.centerHeight,
+    () => nextTick(measure),
+  )
+
+  return {
+    statusBar: platform.metrics.statusBar,
+    categroy,
+    currCate,
+    products,
+    scrolly,
+    select,
+    openCategory: (category: Category) => goNext(categoryLink(category)),
+    openSearch: () => goNext(SEARCH_PAGE),
+  }
+}
