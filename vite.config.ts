@@ -28,7 +28,13 @@ function vantIconFont(): Plugin {
 
 export default defineConfig({
   envPrefix: ['VITE_', 'MORVANE_'],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component here (and in Vant) uses setup(); dropping the options API keeps the entry small.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     vantIconFont(),

@@ -1,9 +1,11 @@
-import type { Component } from 'vue'
-import CarPage from './CarPage.vue'
-import ClassiftyPage from './ClassiftyPage.vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import HomePage from './HomePage.vue'
-import PersonalPage from './PersonalPage.vue'
-import StorePage from './StorePage.vue'
+
+// Only the first tab is part of the home screen's first load; the others load when first selected.
+const ClassiftyPage = defineAsyncComponent(() => import('./ClassiftyPage.vue'))
+const StorePage = defineAsyncComponent(() => import('./StorePage.vue'))
+const CarPage = defineAsyncComponent(() => import('./CarPage.vue'))
+const PersonalPage = defineAsyncComponent(() => import('./PersonalPage.vue'))
 
 export interface TabDef {
   label: string

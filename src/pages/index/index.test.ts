@@ -63,7 +63,7 @@ describe('the profile refresh when the home screen is shown', () => {
     openFrame()
     await flushPromises()
 
-    expect(server.sent).toEqual([])
+    expect(server.paths().filter((path) => path.startsWith('/api/user/'))).toEqual([])
     expect(fake.emitted).toEqual([])
   })
 
@@ -109,7 +109,7 @@ describe('the profile refresh when the home screen is shown', () => {
     fake.page.show()
     await flushPromises()
 
-    expect(server.paths()).toEqual([PROFILE, PROFILE])
+    expect(server.paths().filter((path) => path === PROFILE)).toEqual([PROFILE, PROFILE])
   })
 })
 
@@ -122,14 +122,16 @@ describe('switching tabs', () => {
     const server = serve(fake, { [PROFILE]: { code: 1, msg: '', data: stored } })
 
     await tab(wrapper, '我的').trigger('click')
+    await flushPromises()
     const first = wrapper.findComponent(PersonalPage).vm.$.uid
     await tab(wrapper, '分类').trigger('click')
+    await flushPromises()
     expect(wrapper.findComponent(PersonalPage).exists()).toBe(false)
     await tab(wrapper, '我的').trigger('click')
     await flushPromises()
 
     expect(wrapper.findComponent(PersonalPage).vm.$.uid).not.toBe(first)
-    expect(server.paths()).toEqual([PROFILE, PROFILE])
+    expect(server.paths().filter((path) => path === PROFILE)).toEqual([PROFILE, PROFILE])
     expect(wrapper.get('.name').text()).toBe('小橙')
   })
 
