@@ -1,12 +1,20 @@
 import '@/platform/browser/base.css'
 import { createApp } from 'vue'
+import { order } from '@/api'
 import NavBar from '@/common/components/NavBar.vue'
-import { createBrowserPlatform, installPlatform, registerServiceWorker } from '@/platform'
+import { post } from '@/common/net'
+import { config } from '@/config'
+import { createBrowserPlatform, createPayment, installPlatform, registerServiceWorker } from '@/platform'
 import App from './App.vue'
 import { routes } from './pages'
 
 async function start() {
-  const platform = createBrowserPlatform(routes)
+  const payment = createPayment({
+    mode: config.pay,
+    confirm: (trade_no) => post(order.sandboxPay, { trade_no }),
+    log: (...args) => platform.log(...args),
+  })
+  const platform = createBrowserPlatform(routes, { payment })
   installPlatform(platform)
   // Nothing of the app runs before the user has accepted the terms once.
   await platform.shell.privacyAccepted()

@@ -11,8 +11,11 @@ import type {
   ModalChoice,
   ModalOptions,
   PageEntry,
+  PayMethod,
+  PayOutcome,
   Platform,
   RouteDef,
+  ScanOutcome,
   StorageKey,
 } from './types'
 
@@ -50,6 +53,13 @@ export interface FakePlatform extends Platform {
   readonly actionSheets: ActionSheetOptions[]
   nextActionSheet: number | 'cancelled'
   readonly dials: string[]
+  /** What the next payment reports. */
+  nextPayment: PayOutcome
+  readonly payments: { method: PayMethod; orderInfo: unknown }[]
+  /** What the next scan gives. */
+  nextScan: ScanOutcome
+  /** How many scans were started. */
+  scans: number
   readonly openedUrls: string[]
   readonly emitted: { name: string; payload: unknown }[]
   readonly logs: unknown[][]
@@ -94,6 +104,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     actionSheets: [],
     nextActionSheet: 'cancelled',
     dials: [],
+    nextPayment: 'cancelled',
+    payments: [],
+    nextScan: { kind: 'cancelled' },
+    scans: 0,
     openedUrls: [],
     emitted: [],
     logs,
@@ -174,6 +188,18 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         fake.exited = true
       },
       openUrl: (url) => void fake.openedUrls.push(url),
+    },
+    payment: {
+      async pay(method, orderInfo) {
+        fake.payments.push({ method, orderInfo })
+        return fake.nextPayment
+      },
+    },
+    scanner: {
+      async scan() {
+        fake.scans++
+        return fake.nextScan
+      },
     },
     get fetch() {
       return fetchImpl

@@ -2,7 +2,9 @@ import { nextTick } from 'vue'
 import { config } from '@/config'
 import { createEventBus } from '../core/events'
 import { createPageStack } from '../core/stack'
-import type { Platform, RouteDef } from '../types'
+import { createPayment } from '../payment'
+import { createBrowserScanner } from '../scanner'
+import type { Payment, Platform, RouteDef, Scanner } from '../types'
 import { createFeedback, type FeedbackUi } from './feedback'
 import { windowHistory, type HistoryPort } from './history'
 import { registerHost } from './host'
@@ -17,6 +19,10 @@ export interface BrowserPlatformOptions {
   history?: HistoryPort
   /** The Vant feedback, fetched on first use by default. */
   loadUi?: () => Promise<FeedbackUi>
+  /** The payment services; without one, sandbox payments cannot be confirmed and fail. */
+  payment?: Payment
+  /** The QR scanner (the camera's by default). */
+  scanner?: Scanner
 }
 
 // Developer log lines; callers never hand it a token.
@@ -53,6 +59,14 @@ export function createBrowserPlatform(
       privacyUrl: config.privacyUrl,
       afterSplash: preload,
     }),
+    payment:
+      options.payment ??
+      createPayment({
+        mode: config.pay,
+        confirm: () => Promise.reject(new Error('no sandbox confirmation was wired in')),
+        log,
+      }),
+    scanner: options.scanner ?? createBrowserScanner(log),
     fetch: (input, init) => fetch(input, init),
     log: consoleLog,
   }

@@ -1,0 +1,30 @@
+import type { ScanOutcome, Scanner } from '../types'
+import { READER_FAILED } from './texts'
+
+type Log = (...args: unknown[]) => void
+
+/**
+ * The camera QR scanner. Its overlay and decoders are fetched on the first scan; a second call
+ * while a scan runs joins it instead of opening the camera twice.
+ */
+export function createBrowserScanner(
+  log: Log,
+  load: () => Promise<{ scanWithCamera(log: Log): Promise<ScanOutcome> }> = () => import('./browser'),
+): Scanner {
+  let running: Promise<ScanOutcome> | undefined
+
+  return {
+    scan() {
+      running ??= load()
+        .then((scanner) => scanner.scanWithCamera(log))
+        .catch((error: unknown): ScanOutcome => {
+          log('scanner failed to load:', error)
+          return { kind: 'failed', message: READER_FAILED }
+        })
+        .finally(() => {
+          running = undefined
+        })
+      return running
+    },
+  }
+}
