@@ -7,9 +7,8 @@ import { usePlatform } from '@/platform'
 export async function scanWithCamera(): Promise<string | undefined> {
   const platform = usePlatform()
   try {
-    // Guarded: a platform record built before the scanner service existed has none.
-    const result = await platform.scanner?.scan({ camera: true })
-    return result?.kind === 'ok' ? result.text : undefined
+    const result = await platform.scanner.scan({ camera: true })
+    return result.kind === 'ok' ? result.text : undefined
   } catch (error) {
     platform.log('scanning failed', error)
     return undefined
