@@ -2,18 +2,22 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import { formUploadPath } from '../src/api/common'
+import { addressController } from './address/routes'
 import { agentController } from './agent/routes'
+import { cartController } from './cart/routes'
 import { commonController } from './common/routes'
 import { contentController } from './content/routes'
 import { mediaRoutes } from './content/media'
 import { openDatabase } from './db'
 import { demoController } from './demo/routes'
+import { sandboxController } from './demo/sandbox'
 import { favoriteController } from './favorite/routes'
 import { goodsController } from './goods/routes'
 import { noStore, securityHeaders } from './lib/headers'
 import { fail, unknownAction } from './lib/reply'
 import type { AppEnv, Db, Deps } from './lib/types'
 import { messagingController } from './messaging/routes'
+import { orderController } from './order/routes'
 import type { Settings } from './settings'
 import { userController } from './user/routes'
 import { serveApp } from './web/static'
@@ -43,6 +47,9 @@ export function createApp(settings: Settings, db: Db = openDatabase(settings), o
     goodsController,
     contentController,
     favoriteController,
+    cartController,
+    addressController,
+    orderController,
   ]) {
     app.route('/', controller(deps))
   }
@@ -52,8 +59,11 @@ export function createApp(settings: Settings, db: Db = openDatabase(settings), o
   if (settings.demo) {
     app.use('/demo/*', noStore)
     app.route('/', demoController(deps))
+    app.use('/sandbox/*', noStore)
+    app.route('/', sandboxController(deps))
   }
   app.all('/demo/*', (c) => c.text('Not Found', 404))
+  app.all('/sandbox/*', (c) => c.text('Not Found', 404))
 
   app.route('/', textRoutes())
   app.route('/', mediaRoutes())

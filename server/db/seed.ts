@@ -2,6 +2,7 @@ import type { Settings } from '../settings'
 import type { Db } from '../lib/types'
 import { seedAccounts } from '../user/seed'
 import { seedCatalogue } from './seed-catalogue'
+import { seedOrders } from './seed-orders'
 
 export interface Seed {
   /** Recorded in meta once run, so restarts never seed twice. */
@@ -13,6 +14,7 @@ export interface Seed {
 const SEEDS: Seed[] = [
   { name: 'accounts', run: seedAccounts },
   { name: 'catalogue', run: (db) => seedCatalogue(db) },
+  { name: 'orders', run: (db) => seedOrders(db) },
 ]
 
 export function seed(db: Db, settings: Settings, seeds = SEEDS): string[] {

@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { CartGroup } from '../../src/api/cart'
+import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeShop } from '../order/testing'
+import { parseIdList } from './ids'
+
+let server: TestServer
+let shop: ReturnType<typeof makeShop>
+beforeAll(() => {
+  server = makeTestServer()
+  shop = makeShop(server)
+})
+afterAll(() => server.close())
+
+const cart = (token: string, type: unknown = 1) =>
+  server.post<CartGroup[]>('/api/goods/userCart', { type }, token)
+const rowIds = (userId: number) =>
+  (
+    server.db.prepare('SELECT id FROM carts WHERE user_id = ? ORDER BY id').all(userId) as { id: number }[]
+  ).map((row) => row.id)
+
+/** A shopper with rows of two stores in the ordinary cart and one in the gold-bean cart. */
+async function filledCart() {
+  const [a, b] = [shop.store(), shop.store()]
+  const plain = shop.product(a, { cents: 1990 })
+  const dressed = shop.product(a, { cents: 500, variants: [1250, 1300] })
+  const other = shop.product(b, { cents: 10 })
+  const user = await shop.shopper()
+  const rows = [
+    shop.cartRow(user.id, plain.id, 2),
+    shop.cartRow(user.id, other.id, 1),
+    shop.cartRow(user.id, dressed.id, 3, dressed.variants[1]),
+    shop.cartRow(user.id, other.id, 4, null, 2),
+  ]
+  return { ...user, rows }
+}
+
+describe('the cart list', () => {
+  it('groups one cart by store, with the variant’s caption and price', async () => {
+    const { token, rows } = await filledCart()
+    const groups = (await cart(token)).data
+    expect(groups.map((g) => g.products.map((p) => p.cart_id))).toEqual([[rows[0], rows[2]], [rows[1]]])
+    expect(groups[0]).toMatchObject({
+      business_name: expect.stringMatching(/^测试店/),
+      products: [
+        { spec_name: '', shop_price: '19.90', number: 2 },
+        { spec_name: '款式2', shop_price: '13.00', number: 3 },
+      ],
+    })
+    expect(groups[0].products[0].original_image).toMatch(/^http:\/\/localhost\/media\/goods\/test\.png$/)
+    expect((await cart(token, '2')).data.flatMap((g) => g.products.map((p) => p.cart_id))).toEqual([rows[3]])
+  })
+
+  it.each([[3], ['x'], [null]])('refuses cart type %j', async (type) => {
+    const { token } = await filledCart()
+    expect(await cart(token, type)).toMatchObject({ code: 0, msg: '购物车类型不正确' })
+  })
+
+  it('answers 401 without a login', async () => {
+    expect(await cart('')).toMatchObject({ code: 401 })
+  })
+})
+
+describe('changing a quantity', () => {
+  it.each([
+    [5, 1, 5],
+    ['7', 1, 7],
+    [0, 0, 2],
+    [-1, 0, 2],
+    [1.5, 0, 2],
+    [10000, 0, 2],
+  ])('sets %j: code %i, the row holds %i', async (number, code, held) => {
+    const { id, token, rows } = await filledCart()
+    expect((await server.post('/api/Goods/editCart', { id: rows[0], number }, token)).code).toBe(code)
+    expect(
+      server.db.prepare('SELECT number FROM carts WHERE id = ? AND user_id = ?').get(rows[0], id),
+    ).toEqual({
+      number: held,
+    })
+  })
+
+  it('refuses another user’s row like an unknown one and leaves it alone', async () => {
+    const owner = await filledCart()
+    const other = await shop.shopper()
+    for (const id of [owner.rows[0], 999999, 'abc']) {
+      expect(await server.post('/api/Goods/editCart', { id, number: 9 }, other.token)).toEqual({
+        code: 0,
+        msg: '购物车商品不存在',
+        data: null,
+      })
+    }
+    expect(server.db.prepare('SELECT number FROM carts WHERE id = ?').get(owner.rows[0])).toEqual({
+      number: 2,
+    })
+  })
+})
+
+describe('deleting rows', () => {
+  it('deletes the listed rows, each followed by a comma', async () => {
+    const { id, token, rows } = await filledCart()
+    expect(await server.post('/api/Goods/delCart', { ids: `${rows[0]},${rows[2]},` }, token)).toEqual({
+      code: 1,
+      msg: '删除成功',
+      data: null,
+    })
+    expect(rowIds(id)).toEqual([rows[1], rows[3]])
+  })
+
+  it.each([
+    ['an id list with SQL in it', (rows: number[]) => `${rows[0]} OR 1`],
+    ['an id list with SQL after a comma', (rows: number[]) => `${rows[0]},1) OR (1=1`],
+    ['negative ids', () => '-1,'],
+    ['an empty entry', (rows: number[]) => `${rows[0]},,${rows[1]},`],
+    ['an unknown id among own ones', (rows: number[]) => `${rows[0]},999999,`],
+  ])('refuses %s and deletes nothing', async (_case, ids) => {
+    const { id, token, rows } = await filledCart()
+    expect(await server.post('/api/Goods/delCart', { ids: ids(rows) }, token)).toMatchObject({ code: 0 })
+    expect(rowIds(id)).toEqual(rows)
+  })
+
+  it('refuses a list naming another user’s row and deletes none of either', async () => {
+    const owner = await filledCart()
+    const other = await filledCart()
+    const reply = await server.post(
+      '/api/Goods/delCart',
+      { ids: `${other.rows[0]},${owner.rows[0]},` },
+      other.token,
+    )
+    expect(reply).toEqual({ code: 0, msg: '购物车商品不存在', data: null })
+    expect(rowIds(owner.id)).toEqual(owner.rows)
+    expect(rowIds(other.id)).toEqual(other.rows)
+  })
+
+  it('asks for a choice when the list is empty', async () => {
+    const { token } = await filledCart()
+    expect(await server.post('/api/Goods/delCart', { ids: '' }, token)).toMatchObject({
+      msg: '请选择移除的商品',
+    })
+  })
+})
+
+describe('reading id lists', () => {
+  it.each([
+    ['12,15,', [12, 15]],
+    ['12,15', [12, 15]],
+    ['7', [7]],
+    ['12,12,', [12]],
+    ['', undefined],
+    [',', undefined],
+    ['12,,15', undefined],
+    [' 12,', undefined],
+    ['1e3,', undefined],
+    ['0,', undefined],
+    ['1 OR 1', undefined],
+  ])('reads %j as %j', (text, ids) => {
+    expect(parseIdList(text)).toEqual(ids)
+  })
+})

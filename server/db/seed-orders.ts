@@ -1,0 +1,186 @@
+import type { OrderForm } from '../../src/api/goods'
+import { findOwnAddress, saveAddress, type AddressFields } from '../address/repo'
+import { addToCart } from '../goods/cart'
+import type { Db } from '../lib/types'
+import { AGREED, WAITING } from '../order/after-sale'
+import { basketOf } from '../order/checkout'
+import { orderTotals } from '../order/money'
+import { PAY_NAMES } from '../order/payments'
+import { goldOf, insertOrder } from '../order/repo'
+import type { Delivery, Status } from '../order/states'
+import { findUserByMobile } from '../user/repo'
+import { DEMO_ACCOUNTS } from '../user/seed'
+
+const HOUR = 3600 * 1000
+const DAY = 24 * HOUR
+
+const ADDRESSES: AddressFields[] = [
+  {
+    recipients: '林小墨',
+    mobile: '13800000001',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    address: '文三路90号东部软件园2号楼501室',
+    is_default: 1,
+  },
+  {
+    recipients: '林小墨',
+    mobile: '13800000001',
+    province: '上海市',
+    city: '上海市',
+    area: '浦东新区',
+    address: '张江路368号3幢1201室',
+    is_default: 0,
+  },
+  {
+    recipients: '陈墨',
+    mobile: '13900000003',
+    province: '广东省',
+    city: '深圳市',
+    area: '南山区',
+    address: '科技南十二路18号',
+    is_default: 0,
+  },
+]
+
+interface PlannedOrder {
+  delivery: Delivery
+  status: Status
+  /** An after-sale case on the (received) order. */
+  afterSale?: { status: number; content: string }
+  /** 0: the demo merchant's store; other numbers pick among the other stores. */
+  store: number
+  ageHours: number
+}
+
+// Every state of both ways, newest first in the list; the after-sale cases sit in the merchant's store.
+const ORDERS: PlannedOrder[] = [
+  { delivery: 1, status: 0, store: 0, ageHours: 2 },
+  { delivery: 2, status: 0, store: 1, ageHours: 5 },
+  { delivery: 1, status: 2, store: 1, ageHours: 26 },
+  { delivery: 2, status: 2, store: 0, ageHours: 30 },
+  { delivery: 1, status: 3, store: 0, ageHours: 52 },
+  { delivery: 1, status: 4, store: 2, ageHours: 100 },
+  {
+    delivery: 1,
+    status: 4,
+    store: 0,
+    ageHours: 130,
+    afterSale: { status: WAITING, content: '收到的商品有划痕，申请退货退款' },
+  },
+  {
+    delivery: 1,
+    status: 4,
+    store: 0,
+    ageHours: 170,
+    afterSale: { status: AGREED, content: '尺码不合适，未拆封，申请退货' },
+  },
+  { delivery: 1, status: 5, store: 3, ageHours: 240 },
+  { delivery: 2, status: 5, store: 0, ageHours: 260 },
+  { delivery: 1, status: -1, store: 2, ageHours: 300 },
+  { delivery: 2, status: -1, store: 1, ageHours: 330 },
+]
+
+const PHONES = ['0571-87650001', '0571-86650002', '0571-85650003', '0571-87250004', '0571-88650005']
+
+/** A product of the store with its first variant, as a buy-now form; none when the store sells nothing. */
+function formFor(db: Db, storeId: number, turn: number, number: number): OrderForm | undefined {
+  const products = db
+    .prepare<[number], { id: number; price_id: number | null }>(
+      `SELECT g.id, (SELECT MIN(id) FROM spec_prices WHERE goods_id = g.id) AS price_id
+       FROM goods g WHERE g.business_id = ? AND g.on_sale = 1 ORDER BY g.id`,
+    )
+    .all(storeId)
+  const product = products[turn % Math.max(products.length, 1)]
+  if (!product) return undefined
+  return {
+    type: 'goods',
+    order_type: 'NORMAL_ORDER',
+    goods_id: product.id,
+    number,
+    price_id: product.price_id ?? '',
+    cart_ids: '',
+  }
+}
+
+/** The demo shopper's addresses, order history in every state, after-sale cases and a cart. */
+export function seedOrders(db: Db, now = Date.now()): void {
+  const shopper = findUserByMobile(db, DEMO_ACCOUNTS[0].mobile)
+  const storeIds = db
+    .prepare<[], { id: number }>('SELECT id FROM stores ORDER BY id')
+    .all()
+    .map((s) => s.id)
+  if (!shopper || storeIds.length === 0) return
+
+  const phone = db.prepare("UPDATE stores SET phone = ? WHERE id = ? AND phone = ''")
+  storeIds.forEach((id, index) => phone.run(PHONES[index % PHONES.length], id))
+
+  const addressIds = [...ADDRESSES].reverse().map((fields) => {
+    const saved = saveAddress(db, shopper.id, undefined, fields)
+    if (!saved.ok) throw new Error('demo address refused')
+    return saved.id
+  })
+  const homeAddress = findOwnAddress(db, shopper.id, addressIds.at(-1)!)!
+
+  const storeAt = (n: number) => storeIds[n === 0 ? 0 : 1 + ((n - 1) % Math.max(storeIds.length - 1, 1))]
+  ORDERS.forEach((planned, turn) => {
+    const form = formFor(db, storeAt(planned.store) ?? storeIds[0], turn, 1 + (turn % 2))
+    const basket = form && basketOf(db, shopper.id, form)
+    if (!basket?.ok) return
+    const createdAt = now - planned.ageHours * HOUR
+    const pickup = planned.delivery === 2
+    const id = insertOrder(db, {
+      userId: shopper.id,
+      storeId: basket.store.id,
+      orderType: 'NORMAL_ORDER',
+      delivery: planned.delivery,
+      address: pickup ? null : homeAddress,
+      lines: basket.lines,
+      totals: orderTotals(basket.lines, goldOf(db, shopper.id), pickup),
+      createdAt,
+    })
+    const paid = planned.status !== 0 && planned.status !== -1
+    const paymentId = turn % 2 === 0 ? 2 : 1
+    db.prepare(
+      'UPDATE orders SET status = ?, payment_id = ?, pay_name = ?, paid_at = ?, updated_at = ? WHERE id = ?',
+    ).run(
+      planned.status,
+      paid ? paymentId : null,
+      paid ? PAY_NAMES[paymentId] : '',
+      paid ? createdAt + 5 * 60 * 1000 : null,
+      createdAt + HOUR,
+      id,
+    )
+    if (planned.afterSale) {
+      db.prepare(
+        `INSERT INTO after_sales (order_id, user_id, business_id, content, status, created_at, decided_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        shopper.id,
+        basket.store.id,
+        planned.afterSale.content,
+        planned.afterSale.status,
+        createdAt + DAY,
+        planned.afterSale.status === AGREED ? createdAt + 2 * DAY : null,
+      )
+    }
+  })
+
+  // The ordinary cart holds goods of two stores, so a checkout of both can be tried.
+  ;[storeIds[0], storeIds[1] ?? storeIds[0], storeIds[0]].forEach((storeId, turn) => {
+    const form = formFor(db, storeId, turn + 5, 1 + turn)
+    const basket = form && basketOf(db, shopper.id, form)
+    if (!basket?.ok) return
+    const [line] = basket.lines
+    addToCart(db, {
+      userId: shopper.id,
+      goodsId: line.goodsId,
+      priceId: line.priceId,
+      number: line.number,
+      type: 1,
+      businessId: basket.store.id,
+    })
+  })
+}

@@ -1,0 +1,236 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { OrderForm } from '../../src/api/goods'
+import type { OrderPreview } from '../../src/api/order'
+import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeShop } from './testing'
+
+let server: TestServer
+let shop: ReturnType<typeof makeShop>
+beforeAll(() => {
+  server = makeTestServer()
+  shop = makeShop(server)
+})
+afterAll(() => server.close())
+
+const cartForm = (ids: number[]): OrderForm => ({
+  type: 'carts',
+  order_type: 'NORMAL_ORDER',
+  goods_id: '',
+  number: '',
+  price_id: '',
+  cart_ids: ids.map((id) => `${id},`).join(''),
+})
+const buyNow = (goodsId: number, number: number | string = 1, priceId: number | string = ''): OrderForm => ({
+  type: 'goods',
+  order_type: 'NORMAL_ORDER',
+  goods_id: goodsId,
+  number,
+  price_id: priceId,
+  cart_ids: '',
+})
+const preview = (form: unknown, token: string) =>
+  server.post<OrderPreview>('/api/order/confirmOrder', form, token)
+const create = (form: unknown, token: string) => server.post<number>('/api/order/createOrder', form, token)
+const count = (sql: string, ...args: unknown[]) => (server.db.prepare(sql).get(...args) as { n: number }).n
+
+describe('the order preview', () => {
+  it('prices cart rows of 0.10 and 0.20 in exact cents, with freight, coins and beans', async () => {
+    const store = shop.store()
+    const dime = shop.product(store, { cents: 10, beans: 2 })
+    const twin = shop.product(store, { cents: 999, variants: [20, 30] })
+    const user = await shop.shopper(500)
+    const rows = [shop.cartRow(user.id, dime.id, 3), shop.cartRow(user.id, twin.id, 1, twin.variants[0])]
+    expect((await preview(cartForm(rows), user.token)).data).toEqual({
+      businessGoods: [
+        {
+          business_name: expect.stringMatching(/^测试店/),
+          phone: expect.stringMatching(/^0571-/),
+          address: expect.stringMatching(/^测试路/),
+          products: [
+            {
+              original_image: expect.stringMatching(/\/media\/goods\/test\.png$/),
+              goods_name: expect.any(String),
+              spec_name: '',
+              spec_price: '0.10',
+              number: 3,
+            },
+            {
+              original_image: expect.any(String),
+              goods_name: expect.any(String),
+              spec_name: '款式1',
+              spec_price: '0.20',
+              number: 1,
+            },
+          ],
+          amount: '0.50',
+          use_gold: 0,
+          freight: '8.00',
+          give_integral: 6,
+        },
+      ],
+      orderAmount: '8.50',
+      give_fortunella: 6,
+    })
+  })
+
+  it.each([
+    ['holds none', 0, 0, '199.90'],
+    ['holds fewer than the cap', 7, 7, '192.90'],
+    ['holds more than the cap', 5000, 19, '180.90'],
+  ])('uses gold coins when the buyer %s, never more than held', async (_case, gold, used, pay) => {
+    const product = shop.product(shop.store(), { cents: 19990, free: true })
+    const user = await shop.shopper(gold)
+    const { data } = await preview(buyNow(product.id), user.token)
+    expect(data.businessGoods[0]).toMatchObject({ use_gold: used, freight: 0, amount: '199.90' })
+    expect(data.orderAmount).toBe(pay)
+  })
+
+  it('refuses cart rows of two stores: one order per store', async () => {
+    const [a, b] = [shop.product(shop.store(), { cents: 100 }), shop.product(shop.store(), { cents: 100 })]
+    const user = await shop.shopper()
+    const rows = [shop.cartRow(user.id, a.id), shop.cartRow(user.id, b.id)]
+    expect(await preview(cartForm(rows), user.token)).toEqual({
+      code: 0,
+      msg: '请选择一个商家支付',
+      data: null,
+    })
+    expect(await create({ ...cartForm(rows), delivery_type: 2 }, user.token)).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    ['another user’s cart row', 'foreign', '购物车商品不存在'],
+    ['a gold-bean cart row', 'gold', '购物车商品不存在'],
+    ['a row list with SQL in it', 'sql', '购物车商品不存在'],
+    ['no rows at all', 'none', '请选择结算的商品'],
+  ])('refuses %s', async (_case, kind, msg) => {
+    const product = shop.product(shop.store(), { cents: 100 })
+    const user = await shop.shopper()
+    const other = await shop.shopper()
+    const ids = {
+      foreign: `${shop.cartRow(other.id, product.id)},`,
+      gold: `${shop.cartRow(user.id, product.id, 1, null, 2)},`,
+      sql: `${shop.cartRow(user.id, product.id)} OR 1=1`,
+      none: '',
+    }[kind]!
+    expect(await preview({ ...cartForm([]), cart_ids: ids }, user.token)).toEqual({
+      code: 0,
+      msg,
+      data: null,
+    })
+  })
+
+  it.each([
+    ['an unknown product', () => buyNow(999999), '商品不存在或已下架'],
+    ['no variant of a product sold in variants', (p: Products) => buyNow(p.dressed.id), '请选择规格'],
+    [
+      'a variant of another product',
+      (p: Products) => buyNow(p.plain.id, 1, p.dressed.variants[0]),
+      '规格不存在',
+    ],
+    ['a quantity of 0', (p: Products) => buyNow(p.plain.id, 0), '购买数量不正确'],
+    ['a quantity in words', (p: Products) => buyNow(p.plain.id, 'two'), '购买数量不正确'],
+    [
+      'gold-bean goods, not sold here yet',
+      (p: Products) => ({ ...buyNow(p.plain.id), order_type: 'INTEGRAL_ORDER' }),
+      '暂不支持',
+    ],
+    [
+      'an unknown order type',
+      (p: Products) => ({ ...buyNow(p.plain.id), order_type: 'FREE_ORDER' }),
+      '订单类型不正确',
+    ],
+  ])('refuses buying %s now', async (_case, form, msg) => {
+    const store = shop.store()
+    const products = {
+      plain: shop.product(store, { cents: 100 }),
+      dressed: shop.product(store, { cents: 100, variants: [150] }),
+    }
+    const user = await shop.shopper()
+    expect(await preview(form(products), user.token)).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('treats a flash-sale form like an ordinary one', async () => {
+    const product = shop.product(shop.store(), { cents: 100, variants: [120] })
+    const user = await shop.shopper()
+    const form = { ...buyNow(product.id, '2', String(product.variants[0])), order_type: 'SECKILL_ORDER' }
+    expect((await preview(form, user.token)).data.businessGoods[0]).toMatchObject({ amount: '2.40' })
+  })
+})
+
+type Products = { plain: { id: number; variants: number[] }; dressed: { id: number; variants: number[] } }
+
+describe('creating an order', () => {
+  it('writes an unpaid delivery order with copies of its items and address, and keeps the cart rows', async () => {
+    const product = shop.product(shop.store(), { cents: 1234, variants: [2345] })
+    const user = await shop.shopper(100)
+    const address = shop.address(user.id)
+    const row = shop.cartRow(user.id, product.id, 2, product.variants[0])
+    const reply = await create({ ...cartForm([row]), delivery_type: 1, address_id: address }, user.token)
+    expect(reply).toMatchObject({ code: 1, data: expect.any(Number) })
+    const order = server.db.prepare('SELECT * FROM orders WHERE id = ?').get(reply.data) as Record<
+      string,
+      unknown
+    >
+    expect(order).toMatchObject({
+      user_id: user.id,
+      status: 0,
+      delivery_type: 1,
+      address_id: address,
+      recipients: '张三',
+      goods_cents: 4690,
+      freight_cents: 800,
+      use_gold: 4,
+      pay_cents: 4690 + 800 - 400,
+    })
+    expect(order.order_no).toMatch(/^MV\d{14}\d{4}$/)
+    expect(
+      server.db
+        .prepare('SELECT spec_name, price_cents, number FROM order_items WHERE order_id = ?')
+        .all(reply.data),
+    ).toEqual([{ spec_name: '款式1', price_cents: 2345, number: 2 }])
+    expect(count('SELECT COUNT(*) AS n FROM carts WHERE id = ?', row)).toBe(1)
+  })
+
+  it.each([
+    ['no address', () => ({})],
+    ['an unknown address', () => ({ address_id: 999999 })],
+    ['another user’s address', (foreign: number) => ({ address_id: foreign })],
+  ])('refuses a delivery order with %s', async (_case, fields) => {
+    const product = shop.product(shop.store(), { cents: 100 })
+    const user = await shop.shopper()
+    const foreign = shop.address((await shop.shopper()).id)
+    const body = { ...buyNow(product.id), delivery_type: 1, ...fields(foreign) }
+    expect(await create(body, user.token)).toEqual({ code: 0, msg: '请选择收货地址', data: null })
+    expect(count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', user.id)).toBe(0)
+  })
+
+  it('writes a pickup order without address or freight, whatever address the form names', async () => {
+    const product = shop.product(shop.store(), { cents: 100 })
+    const user = await shop.shopper()
+    const reply = await create(
+      { ...buyNow(product.id), delivery_type: 2, address_id: shop.address(user.id) },
+      user.token,
+    )
+    expect(
+      server.db
+        .prepare(
+          'SELECT delivery_type, address_id, recipients, freight_cents, pay_cents FROM orders WHERE id = ?',
+        )
+        .get(reply.data),
+    ).toEqual({
+      delivery_type: 2,
+      address_id: null,
+      recipients: '',
+      freight_cents: 0,
+      pay_cents: 100,
+    })
+  })
+
+  it('refuses a delivery way other than 1 or 2', async () => {
+    const product = shop.product(shop.store(), { cents: 100 })
+    const user = await shop.shopper()
+    expect(await create({ ...buyNow(product.id), delivery_type: 3 }, user.token)).toMatchObject({
+      msg: '请选择配送方式',
+    })
+  })
+})

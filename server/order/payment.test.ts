@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { OrderForm } from '../../src/api/goods'
+import type { PayData } from '../../src/api/order'
+import { makeTestServer, type TestServer } from '../lib/testing'
+import { dataOf, makeShop } from './testing'
+
+let server: TestServer
+let shop: ReturnType<typeof makeShop>
+beforeAll(() => {
+  server = makeTestServer()
+  shop = makeShop(server)
+})
+afterAll(() => server.close())
+
+const pay = (orderId: unknown, token: string, paymentId: unknown = 2) =>
+  server.post<PayData>('/api/Order/payOrder', { order_id: orderId, payment_id: paymentId }, token)
+const confirm = (tradeNo: unknown) => server.post('/sandbox/pay', { trade_no: tradeNo })
+const orderRow = (id: number) =>
+  server.db.prepare('SELECT status, pay_name, paid_at FROM orders WHERE id = ?').get(id) as {
+    status: number
+    pay_name: string
+    paid_at: number | null
+  }
+const wallet = (userId: number) =>
+  server.db.prepare('SELECT gold, fortunella FROM users WHERE id = ?').get(userId)
+const cartIds = (userId: number) =>
+  (
+    server.db.prepare('SELECT id FROM carts WHERE user_id = ? ORDER BY id').all(userId) as { id: number }[]
+  ).map((r) => r.id)
+
+/** A shopper with 30 gold coins and three cart rows of one store; the order is made from the first two. */
+async function cartOrder() {
+  const store = shop.store()
+  const product = shop.product(store, { cents: 10000, beans: 3, free: true })
+  const extra = shop.product(store, { cents: 500, free: true })
+  const user = await shop.shopper(30)
+  const rows = [
+    shop.cartRow(user.id, product.id, 2),
+    shop.cartRow(user.id, extra.id),
+    shop.cartRow(user.id, extra.id, 1, null, 2),
+  ]
+  const form: OrderForm & { delivery_type: 2 } = {
+    type: 'carts',
+    order_type: 'NORMAL_ORDER',
+    goods_id: '',
+    number: '',
+    price_id: '',
+    cart_ids: `${rows[0]},${rows[1]},`,
+    delivery_type: 2,
+  }
+  const create = async () => dataOf(await server.post<number>('/api/order/createOrder', form, user.token))
+  return { ...user, rows, create, orderId: await create() }
+}
+
+describe('preparing a payment', () => {
+  it('answers a sandbox trade for the amount and pays nothing', async () => {
+    const { id, token, orderId, rows } = await cartOrder()
+    const reply = await pay(orderId, token, 1)
+    expect(reply).toMatchObject({
+      code: 1,
+      data: {
+        trade_no: expect.stringMatching(/^[0-9a-f]{32}$/),
+        amount: '185.00',
+        payment_id: 1,
+        pay_name: '支付宝',
+      },
+    })
+    expect(orderRow(orderId)).toEqual({ status: 0, pay_name: '', paid_at: null })
+    expect(wallet(id)).toEqual({ gold: 30, fortunella: 0 })
+    expect(cartIds(id)).toEqual(rows)
+  })
+
+  it.each([
+    ['another user’s order', async () => (await cartOrder()).orderId, 2, '订单不存在'],
+    ['an unknown order', async () => 999999, 2, '订单不存在'],
+    ['an unknown payment method', async (own: number) => own, 3, '请选择支付方式'],
+  ])('refuses %s', async (_case, order, paymentId, msg) => {
+    const { token, orderId } = await cartOrder()
+    expect(await pay(await order(orderId), token, paymentId)).toEqual({ code: 0, msg, data: null })
+  })
+
+  it.each([2, 3, 4, 5, -1])('refuses an order in state %i', async (status) => {
+    const { token, orderId } = await cartOrder()
+    server.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, orderId)
+    expect(await pay(orderId, token)).toEqual({ code: 0, msg: '订单状态不允许支付', data: null })
+  })
+})
+
+describe('the sandbox confirmation', () => {
+  it('pays the order once: coins taken, beans given, its cart rows gone, a line in the log', async () => {
+    const { id, token, orderId, rows } = await cartOrder()
+    const { trade_no } = dataOf(await pay(orderId, token, 2))
+    expect(await confirm(trade_no)).toMatchObject({ code: 1 })
+    expect(orderRow(orderId)).toEqual({ status: 2, pay_name: '微信支付', paid_at: expect.any(Number) })
+    expect(wallet(id)).toEqual({ gold: 30 - 20, fortunella: 6 })
+    expect(cartIds(id)).toEqual([rows[2]])
+    const { order_no } = server.db.prepare('SELECT order_no FROM orders WHERE id = ?').get(orderId) as {
+      order_no: string
+    }
+    expect(server.logs).toContain(`[sandbox] paid ${order_no} 微信支付 ¥185.00`)
+
+    expect(await confirm(trade_no)).toMatchObject({ code: 0 })
+    expect(wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+  })
+
+  it('pays an order once however many trades were prepared for it', async () => {
+    const { id, token, orderId } = await cartOrder()
+    const first = dataOf(await pay(orderId, token)).trade_no
+    const second = dataOf(await pay(orderId, token, 1)).trade_no
+    expect((await confirm(second)).code).toBe(1)
+    expect(await confirm(first)).toEqual({ code: 0, msg: '订单状态不允许支付', data: null })
+    expect(orderRow(orderId).pay_name).toBe('支付宝')
+    expect(wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+  })
+
+  it.each([
+    ['an unknown trade', 'f'.repeat(32)],
+    ['no trade', ''],
+    ['a trade that is not text', { $ne: '' }],
+  ])('refuses %s', async (_case, tradeNo) => {
+    expect((await confirm(tradeNo)).code).toBe(0)
+  })
+
+  it('refuses a trade of an order cancelled since', async () => {
+    const { token, orderId } = await cartOrder()
+    const { trade_no } = dataOf(await pay(orderId, token))
+    expect((await server.post('/api/order/cancelOrder', { order_id: orderId }, token)).code).toBe(1)
+    expect((await confirm(trade_no)).code).toBe(0)
+    expect(orderRow(orderId).status).toBe(-1)
+  })
+
+  it('refuses an order whose gold coins were spent on another one meanwhile', async () => {
+    const { id, token, orderId, create } = await cartOrder()
+    const later = await create()
+    const trades = [dataOf(await pay(orderId, token)).trade_no, dataOf(await pay(later, token)).trade_no]
+    expect((await confirm(trades[1])).code).toBe(1)
+    expect(await confirm(trades[0])).toEqual({ code: 0, msg: '金币余额不足，请重新下单', data: null })
+    expect(orderRow(orderId).status).toBe(0)
+    expect(wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect(await pay(orderId, token)).toMatchObject({ msg: '金币余额不足，请重新下单' })
+  })
+
+  it('lets the shopper order the same cart rows again after a payment given up, until one is paid', async () => {
+    const { id, token, orderId, create, rows } = await cartOrder()
+    await pay(orderId, token)
+    const again = await create()
+    expect(again).not.toBe(orderId)
+    expect(cartIds(id)).toEqual(rows)
+    expect((await confirm(dataOf(await pay(again, token)).trade_no)).code).toBe(1)
+    expect(cartIds(id)).toEqual([rows[2]])
+    expect(orderRow(orderId).status).toBe(0)
+  })
+})
+
+describe('outside demo mode', () => {
+  it('has no sandbox and prepares no payment it could not complete', async () => {
+    const live = makeTestServer({ demo: false })
+    try {
+      const res = await live.app.request('/sandbox/pay', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ trade_no: 'f'.repeat(32) }),
+      })
+      expect(res.status).toBe(404)
+      const liveShop = makeShop(live)
+      const product = liveShop.product(liveShop.store(), { cents: 100 })
+      const user = await liveShop.shopper()
+      const orderId = liveShop.order(user.id, product.id, 0)
+      expect(
+        await live.post('/api/Order/payOrder', { order_id: orderId, payment_id: 2 }, user.token),
+      ).toEqual({
+        code: 0,
+        msg: '暂未开通在线支付',
+        data: null,
+      })
+    } finally {
+      live.close()
+    }
+  })
+})

@@ -1,0 +1,58 @@
+// Which moves an order's state allows; every route that changes an order asks here first.
+
+export const UNPAID = 0
+export const PAID = 2
+export const SHIPPED = 3
+export const RECEIVED = 4
+export const DONE = 5
+export const CLOSED = -1
+
+export const ORDER_STATUSES = [UNPAID, PAID, SHIPPED, RECEIVED, DONE, CLOSED] as const
+export type Status = (typeof ORDER_STATUSES)[number]
+
+/** 1 delivery to an address, 2 pickup at the store. */
+export type Delivery = 1 | 2
+
+export type Move = 'pay' | 'cancel' | 'ship' | 'sign' | 'comment'
+
+export interface OrderState {
+  status: number
+  delivery_type: number
+}
+
+/** The state a move leads to, or undefined when the order's state does not allow it. */
+export function nextStatus(move: Move, order: OrderState): Status | undefined {
+  const pickup = order.delivery_type === 2
+  switch (move) {
+    case 'pay':
+      return order.status === UNPAID ? PAID : undefined
+    case 'cancel':
+      return order.status === UNPAID ? CLOSED : undefined
+    case 'ship':
+      return !pickup && order.status === PAID ? SHIPPED : undefined
+    case 'sign':
+      if (pickup) return order.status === PAID ? DONE : undefined
+      return order.status === SHIPPED ? RECEIVED : undefined
+    case 'comment':
+      return !pickup && order.status === RECEIVED ? DONE : undefined
+  }
+}
+
+/** After-sale is asked for on a received delivery order. */
+export const allowsAfterSale = (order: OrderState): boolean => order.status === RECEIVED
+
+const TEXTS: Record<Status, string> = {
+  [UNPAID]: '待付款',
+  [PAID]: '待发货',
+  [SHIPPED]: '待收货',
+  [RECEIVED]: '已收货',
+  [DONE]: '已完成',
+  [CLOSED]: '已关闭',
+}
+
+/** The status as the buyer reads it; an order in after-sale says so instead. */
+export function statusText(order: OrderState, inAfterSale = false): string {
+  if (inAfterSale) return '售后中'
+  if (order.status === PAID && order.delivery_type === 2) return '待自提'
+  return TEXTS[order.status as Status] ?? ''
+}
