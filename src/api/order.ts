@@ -60,6 +60,8 @@ export interface OrderDetail {
   goods: { original_image: string; goods_name: string; spec_name: string; price: number | string; number: number }[]
   goods_amount: number | string
   freight: number | string
+  /** Gold coins deducted. */
+  use_gold?: number
   order_amount: number | string
   create_time: string
   pay_time: string
@@ -74,6 +76,10 @@ export type PaymentId = 1 | 2
 /** What the server prepares for a payment; the sandbox puts its trade number in `trade_no`. */
 export interface PayData {
   trade_no?: string
+  order_no?: string
+  amount?: number | string
+  payment_id?: PaymentId
+  pay_name?: string
   [field: string]: unknown
 }
 
