@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
@@ -6,12 +6,21 @@ import { type RunningServer, startServer } from '../../scripts/lib/server.mjs'
 
 export { expect }
 
-export type ShopServer = Pick<RunningServer, 'url' | 'log'>
+export type ShopServer = Pick<RunningServer, 'url' | 'log'> & {
+  /** The server's SQLite file, for records that no screen of the app can make. */
+  database: string
+}
 
 export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd'
 
 function isLocal(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost'
+}
+
+function databaseIn(dir: string): string {
+  const name = readdirSync(dir).find((file) => file.endsWith('.db'))
+  if (!name) throw new Error(`the shop server made no database in ${dir}`)
+  return join(dir, name)
 }
 
 interface Fixtures {
@@ -28,7 +37,7 @@ export const test = base.extend<Fixtures>({
     try {
       const server = await startServer({ dir })
       try {
-        await use(server)
+        await use({ ...server, database: databaseIn(dir) })
       } finally {
         await server.stop()
         if (testInfo.status !== testInfo.expectedStatus) {
@@ -134,3 +143,28 @@ export function storedToken(page: Page): Promise<string> {
 }
 
 export const shopper = { mobile: '13800000001', password: 'morvane123', nickname: '小墨' }
+
+/** The placeholder of a list without rows. */
+export function emptyList(page: Page): Locator {
+  return shown(page.getByText('没有数据哦~', { exact: true }))
+}
+
+/** A product of a list on screen, by its exact name. */
+export function productCell(page: Page, name: string): Locator {
+  return shown(page.getByText(name, { exact: true }))
+}
+
+/** The name at the top of the product detail page on screen. */
+export function productTitle(page: Page, name: string): Locator {
+  return shown(page.getByRole('heading', { level: 1, name, exact: true }))
+}
+
+/**
+ * From the home tab: selects the category strip tab labelled `strip` (its title and second line),
+ * opens the product `name` from the grid and waits for its detail page.
+ */
+export async function openFromHome(page: Page, strip: string, name: string): Promise<void> {
+  await button(page, strip).click()
+  await productCell(page, name).click()
+  await expect(productTitle(page, name)).toBeVisible()
+}
