@@ -13,7 +13,11 @@ const overPicture = (title: string): WindowStyle => ({ title, systemBar: 'transp
 
 export const routes: RouteDef[] = [
   page('pages/index/index', { quit: true }, () => import('./pages/index/index.vue')),
-  page('pages/index/order/MyOrderPage', { title: '我的订单' }),
+  page(
+    'pages/index/order/MyOrderPage',
+    { title: '我的订单' },
+    () => import('./pages/index/order/MyOrderPage.vue'),
+  ),
   page('pages/index/store/StoreClassfiyPage', { title: '' }),
   page('pages/index/my/FaceBackPage', { title: '' }),
   page(
@@ -24,10 +28,22 @@ export const routes: RouteDef[] = [
   page('pages/index/home/MessageListPage'),
   page('pages/index/my/bussiness/StoreWxPage'),
   page('pages/index/product/GoldProductDetailPage', overPicture('商品详情')),
-  page('pages/index/product/ProductComfirnPage', { title: '确认订单' }),
+  page(
+    'pages/index/product/ProductComfirnPage',
+    { title: '确认订单' },
+    () => import('./pages/index/product/ProductComfirnPage.vue'),
+  ),
   page('pages/index/store/StoreSearchPage'),
-  page('pages/index/address/AddressManagerPage', { title: '地址管理' }),
-  page('pages/index/address/AddressEditorPage', { title: '编辑地址' }),
+  page(
+    'pages/index/address/AddressManagerPage',
+    { title: '地址管理' },
+    () => import('./pages/index/address/AddressManagerPage.vue'),
+  ),
+  page(
+    'pages/index/address/AddressEditorPage',
+    { title: '编辑地址' },
+    () => import('./pages/index/address/AddressEditorPage.vue'),
+  ),
   page(
     'pages/index/product/ProductCollectPage',
     { title: '商品收藏' },
@@ -38,7 +54,11 @@ export const routes: RouteDef[] = [
     { title: '' },
     () => import('./pages/index/product/ProductSearchPage.vue'),
   ),
-  page('pages/index/order/MyAfterSalePage', { title: '售后服务' }),
+  page(
+    'pages/index/order/MyAfterSalePage',
+    { title: '售后服务' },
+    () => import('./pages/index/order/MyAfterSalePage.vue'),
+  ),
   page(
     'pages/index/home/HomeClassfiyPage',
     { title: '首页分类' },
@@ -95,8 +115,16 @@ export const routes: RouteDef[] = [
     () => import('./pages/index/my/ChangeAccountPage.vue'),
   ),
   page('pages/index/my/BaseWebPage', { title: '' }),
-  page('pages/index/order/OrderDetailPage', { title: '' }),
-  page('pages/index/order/AfterOrderDetailPage', { title: '' }),
+  page(
+    'pages/index/order/OrderDetailPage',
+    { title: '' },
+    () => import('./pages/index/order/OrderDetailPage.vue'),
+  ),
+  page(
+    'pages/index/order/AfterOrderDetailPage',
+    { title: '' },
+    () => import('./pages/index/order/AfterOrderDetailPage.vue'),
+  ),
   page('pages/index/my/bussiness/StoreOrderDetailPage', { title: '' }),
   page('pages/index/my/bussiness/StoreAfterOrderDetailPage', { title: '' }),
   page('pages/index/my/bussiness/StoreAfterSalePage', { title: '' }),

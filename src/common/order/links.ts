@@ -1,0 +1,24 @@
+import type { Id } from '@/api'
+import { useBusy } from '@/common/busy'
+import { errorMessage } from '@/common/net'
+import { route } from '@/common/tools'
+import { usePlatform } from '@/platform'
+
+export const GOLD_ORDERS_PAGE = '/pages/index/order/gold/MyGoldOrderPage'
+
+export const orderDetailLink = (id: Id) => route('/pages/index/order/OrderDetailPage', { id })
+export const afterSaleDetailLink = (id: Id) =>
+  route('/pages/index/order/AfterOrderDetailPage', { orderId: id })
+
+/**
+ * Opens a page from a list row. A second tap while the first page is still opening is ignored,
+ * so a quick double tap never stacks the same page twice.
+ */
+export function useOpener() {
+  const platform = usePlatform()
+  const opening = useBusy()
+  return (url: string) =>
+    opening
+      .run(() => platform.nav.push(url))
+      .catch((error: unknown) => platform.log(`could not open ${url.split('?')[0]}: ${errorMessage(error)}`))
+}

@@ -1,0 +1,126 @@
+import { computed, ref } from 'vue'
+import { order as orders, type ApiResponse, type Id } from '@/api'
+import { useBusy } from '@/common/busy'
+import { errorMessage, post } from '@/common/net'
+import { usePayment } from '@/common/payment'
+import { goBackLater, showToast } from '@/common/tools'
+import { usePlatform } from '@/platform'
+import { orderButtons, type OrderButton } from './orders'
+import { useOrderRecord } from './useOrderRecord'
+
+const FULL_MARKS = 5
+
+/** One order of the shopper with the actions its status allows: cancel, pay, confirm, after-sale, review. */
+export function useOrderDetail() {
+  const platform = usePlatform()
+  const order = useOrderRecord('id')
+  const pay = usePayment()
+  const rateSync = ref(FULL_MARKS)
+  const evaluateContent = ref('')
+  const resaon = ref('')
+  const aterSaleView = ref(false)
+  const reviewView = ref(false)
+  const action = useBusy()
+  // Set once an action succeeded: the page is about to close and takes no second action.
+  const leaving = ref(false)
+
+  /** One action at a time; a tap while one is in flight or after one succeeded is ignored. */
+  function act(request: (id: Id) => Promise<ApiResponse>, succeeded: (msg: string) => void) {
+    const current = order.value
+    if (current === undefined || leaving.value) return Promise.resolve()
+    return action.run(async () => {
+      try {
+        const reply = await request(current.id)
+        if (reply.code !== 1) return showToast(reply.msg)
+        leaving.value = true
+        succeeded(reply.msg)
+      } catch (error) {
+        showToast(errorMessage(error))
+      }
+    })
+  }
+
+  const refreshLists = () => platform.events.emit('refreshOrder')
+
+  const cancel = () =>
+    act(
+      (id) => post(orders.cancelOrder, { order_id: id }, '取消中', true),
+      (msg) => {
+        refreshLists()
+        goBackLater(1, msg)
+      },
+    )
+
+  const sign = () =>
+    act(
+      (id) => post(orders.signOrder, { order_id: id }, '确认中', true),
+      (msg) => goBackLater(1, msg),
+    )
+
+  function applyAfterSale() {
+    if (resaon.value.trim() === '') return showToast('请填写售后原因')
+    const content = resaon.value
+    return act(
+      (id) => post(orders.getApply, { order_id: id, content }),
+      (msg) => {
+        aterSaleView.value = false
+        goBackLater(1, msg)
+      },
+    )
+  }
+
+  function submitReview() {
+    const body = { score: rateSync.value, content: evaluateContent.value }
+    return act(
+      (id) => post(orders.commentOrders, { order_id: id, ...body }),
+      (msg) => {
+        reviewView.value = false
+        refreshLists()
+        goBackLater(1, msg)
+      },
+    )
+  }
+
+  // While a payment is on its way the sheet stays shut: its result decides what comes next.
+  function payNow() {
+    if (order.value === undefined || leaving.value || pay.paying.value) return
+    pay.openMethods(order.value.id)
+  }
+
+  function onAction(button: OrderButton) {
+    switch (button.action) {
+      case 'cancel':
+        return cancel()
+      case 'pay':
+        return payNow()
+      case 'sign':
+        return sign()
+      case 'afterSale':
+        aterSaleView.value = true
+        return
+      case 'review':
+        reviewView.value = true
+        return
+      case 'delete':
+        // Shown as the server's order states allow, but the shop offers no deletion.
+        return
+    }
+  }
+
+  return {
+    order,
+    showMethods: pay.showMethods,
+    showSuccess: pay.showSuccess,
+    paying: pay.paying,
+    choosePayment: pay.choose,
+    rateSync,
+    evaluateContent,
+    resaon,
+    aterSaleView,
+    reviewView,
+    buttons: computed(() => (order.value ? orderButtons(order.value, 'detail') : [])),
+    onAction,
+    applyAfterSale,
+    submitReview,
+  }
+}

@@ -1,0 +1,85 @@
+import { computed, ref, useTemplateRef } from 'vue'
+import { order as orders, type OrderListRow } from '@/api'
+import type { DeliveryType } from '@/api/order'
+import type { PagedListApi } from '@/common/components/PagedList.vue'
+import { useScrolly } from '@/common/layout'
+import { errorMessage, post } from '@/common/net'
+import { goNext, showToast } from '@/common/tools'
+import { onLoad, usePlatform } from '@/platform'
+import { GOLD_ORDERS_PAGE, orderDetailLink, useOpener } from './links'
+import { ORDER_TYPES, orderButtons, statusTabs, tabFromQuery } from './orders'
+import { listOf } from '@/common/catalogue'
+
+const ORDER_TYPE = 'NORMAL_ORDER'
+
+/** The shopper's orders of the ordinary shop, by delivery way and status. */
+export function useOrderList() {
+  const currType = ref<DeliveryType>(1)
+  const currTab = ref(0)
+  const cateId = ref('100')
+  const pageData = ref<OrderListRow[]>([])
+  const list = useTemplateRef<PagedListApi<OrderListRow>>('list')
+  const scrolly = useScrolly()
+  const open = useOpener()
+
+  const tabs = computed(() => statusTabs(currType.value))
+
+  async function queryData(page: number, pageSize: number) {
+    let rows: OrderListRow[] = []
+    try {
+      const reply = await post(orders.userOrderList, {
+        status: cateId.value,
+        order_type: ORDER_TYPE,
+        delivery_type: currType.value,
+        pages: page,
+        pageSize,
+      })
+      if (reply.code === 1) rows = listOf<OrderListRow>(reply.data)
+    } catch (error) {
+      showToast(errorMessage(error))
+    }
+    list.value?.complete(rows)
+  }
+
+  // The highlighted tab and the status asked for always change together.
+  function selectTab(index: number) {
+    const tab = tabs.value[index]
+    if (tab === undefined) return
+    currTab.value = index
+    cateId.value = tab.status
+    list.value?.reload()
+  }
+
+  function selectType(index: number) {
+    const type = ORDER_TYPES[index]
+    if (type === undefined) return
+    currType.value = type.type
+    selectTab(0)
+  }
+
+  // The list waits for the query: its first page must already ask for the tab it names.
+  onLoad((query) => {
+    const index = tabFromQuery(query.page)
+    currTab.value = index
+    cateId.value = statusTabs(1)[index].status
+    list.value?.reload()
+  })
+  usePlatform().events.on('refreshOrder', () => list.value?.reload())
+
+  return {
+    typeNames: ORDER_TYPES.map((type) => type.name),
+    typeIndex: computed(() => ORDER_TYPES.findIndex((type) => type.type === currType.value)),
+    tabNames: computed(() => tabs.value.map((tab) => tab.name)),
+    currType,
+    currTab,
+    cateId,
+    pageData,
+    scrolly,
+    queryData,
+    selectType,
+    selectTab,
+    buttonsOf: (row: OrderListRow) => orderButtons(row, 'list'),
+    openOrder: (row: OrderListRow) => open(orderDetailLink(row.id)),
+    openGoldOrders: () => goNext(GOLD_ORDERS_PAGE),
+  }
+}
