@@ -62,7 +62,7 @@ CREATE TABLE goods_photos (
 );
 CREATE INDEX goods_photos_goods ON goods_photos (goods_id, sort, id);
 
--- A priced variant; the spec items that select it point at it.
+-- A priced variant; the variant items that select it point at it.
 CREATE TABLE spec_prices (
   id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
