@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import Database from 'better-sqlite3'
 import { type RunningServer, startServer } from '../../scripts/lib/server.mjs'
 
 export { expect }
@@ -167,4 +168,60 @@ export async function openFromHome(page: Page, strip: string, name: string): Pro
   await button(page, strip).click()
   await productCell(page, name).click()
   await expect(productTitle(page, name)).toBeVisible()
+}
+
+/** Opens the test server's database read-only for `read` and closes it again. */
+export function readDatabase<T>(server: ShopServer, read: (db: Database.Database) => T): T {
+  const db = new Database(server.database, { readonly: true, fileMustExist: true })
+  try {
+    return read(db)
+  } finally {
+    db.close()
+  }
+}
+
+/** How many orders the account with this phone number holds on the test server. */
+export function orderCount(server: ShopServer, mobile: string): number {
+  return readDatabase(server, (db) => {
+    const row = db
+      .prepare<[string], { count: number }>(
+        'SELECT COUNT(*) AS count FROM orders JOIN users ON users.id = orders.user_id WHERE users.mobile = ?',
+      )
+      .get(mobile)
+    return row?.count ?? 0
+  })
+}
+
+async function postToServer(
+  server: ShopServer,
+  path: string,
+  body: object,
+): Promise<{ code: number; msg: string }> {
+  const reply = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await reply.json()) as { code: number; msg: string }
+}
+
+/** Registers a new account straight with the server, for journeys that start from an empty account. */
+export async function registerShopper(
+  server: ShopServer,
+  smsCode: Fixtures['smsCode'],
+  mobile: string,
+  password = 'new-secret-1',
+): Promise<{ mobile: string; password: string }> {
+  const sent = await postToServer(server, '/api/messaging/sendSms', { mobile, event: 'register' })
+  if (sent.code !== 1) throw new Error(`no SMS code sent to ${mobile}: ${sent.msg}`)
+  const code = await smsCode(mobile, 'register')
+  const body = { mobile, code, password, repassword: password, invitation_code: '' }
+  const registered = await postToServer(server, '/api/user/register', body)
+  if (registered.code !== 1) throw new Error(`${mobile} was not registered: ${registered.msg}`)
+  return { mobile, password }
+}
+
+/** A toast (or any short text) on screen, by its exact text. */
+export function toast(page: Page, text: string): Locator {
+  return shown(page.getByText(text, { exact: true }))
 }
