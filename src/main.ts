@@ -1,4 +1,5 @@
 import '@/platform/browser/base.css'
+import '@/common/styles/shell.css'
 import { createApp } from 'vue'
 import { order } from '@/api'
 import NavBar from '@/common/components/NavBar.vue'
