@@ -20,9 +20,9 @@ type Log = (...args: unknown[]) => void
 
 /**
  * Toasts, the one loading indicator, dialogs and sheets. The UI code stays out of the start-up
- * bundle: it is fetched on first use (or on `preload`), and calls made meanwhile run in order.
+ * bundle and off the home screen: it is fetched on first use, and calls made meanwhile run in order.
  */
-export function createFeedback(loadUi: () => Promise<FeedbackUi>, log: Log): Feedback & { preload(): void } {
+export function createFeedback(loadUi: () => Promise<FeedbackUi>, log: Log): Feedback {
   let ui: FeedbackUi | undefined
   let loading: Promise<FeedbackUi> | undefined
   let wantedLoading: string | undefined
@@ -76,9 +76,6 @@ export function createFeedback(loadUi: () => Promise<FeedbackUi>, log: Log): Fee
     },
     async actionSheet(options) {
       return (await fetchUi()).actionSheet(options)
-    },
-    preload() {
-      fetchUi().catch((error: unknown) => log('feedback UI failed to load:', error))
     },
   }
 }

@@ -44,20 +44,18 @@ export function createBrowserPlatform(
   const loadUi = options.loadUi ?? (() => import('./vantUi').then((m) => m.vantUi))
   const feedback = createFeedback(loadUi, log)
   const metrics = createMetrics()
-  const { preload, ...feedbackCalls } = feedback
 
   const platform: Platform = {
     nav,
     events: createEventBus(log),
     storage,
-    feedback: feedbackCalls,
+    feedback,
     metrics,
     dialler: createDialler(log),
     cache: createAppCache(log),
     shell: createShell(storage, log, {
       agreementUrl: config.agreementUrl,
       privacyUrl: config.privacyUrl,
-      afterSplash: preload,
     }),
     payment:
       options.payment ??

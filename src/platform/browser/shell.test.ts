@@ -58,14 +58,12 @@ describe('the privacy prompt', () => {
 })
 
 describe('the shell', () => {
-  it('removes the splash once and then fetches what comes later', () => {
+  it('removes the splash, and a second call is harmless', () => {
     document.body.innerHTML = '<div id="splash"></div>'
-    const afterSplash = vi.fn()
-    const shell = createShell(createStorage(vi.fn()), vi.fn(), { ...urls, afterSplash })
+    const shell = createShell(createStorage(vi.fn()), vi.fn(), urls)
     shell.hideSplash()
     shell.hideSplash()
     expect(document.getElementById('splash')).toBeNull()
-    expect(afterSplash).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -7,8 +7,6 @@ type Log = (...args: unknown[]) => void
 export interface ShellOptions {
   agreementUrl: string
   privacyUrl: string
-  /** Runs once the splash is gone (the start-up is over: fetch what comes later). */
-  afterSplash?: () => void
 }
 
 /** An outside address the app may open: http(s) only, resolved against the app's own address. */
@@ -63,7 +61,6 @@ export function createShell(storage: KeyValueStorage, log: Log, options: ShellOp
       if (splashGone) return
       splashGone = true
       document.getElementById('splash')?.remove()
-      options.afterSplash?.()
     },
     exit: () => history.back(),
     openUrl,
