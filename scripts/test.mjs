@@ -130,7 +130,7 @@ const env = await environment()
 if (!env.modules) {
   for (const name of laterSteps) notRun(name, 'no node_modules')
 } else {
-  await simpleStep(1, 'lint', 'npx', ['eslint', '.', '--max-warnings', '0'], { timeoutMinutes: 5 })
+  await simpleStep(1, 'lint', 'npm', ['run', 'lint'], { timeoutMinutes: 5 })
   await simpleStep(2, 'type checks', 'npm', ['run', 'typecheck'], { timeoutMinutes: 5 })
   await unitTests()
   const build = { baseEnv: buildEnv(), timeoutMinutes: 5 }

@@ -26,5 +26,6 @@ export const config = {
   wechatPayIcon: setting(import.meta.env.MORVANE_WECHAT_PAY_ICON, '/static/icon/icon_wxpay.png'),
   alipayIcon: setting(import.meta.env.MORVANE_ALIPAY_ICON, '/static/icon/icon_alipay.png'),
   /** 'sandbox' (the demo) or 'live'. */
-  pay: setting(import.meta.env.MORVANE_PAY, import.meta.env.MORVANE_API ? 'live' : 'sandbox') as 'sandbox' | 'live',
+  pay: setting(import.meta.env.MORVANE_PAY, import.meta.env.MORVANE_API ? 'live' : 'sandbox') as
+    'sandbox' | 'live',
 } as const

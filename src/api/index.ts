@@ -9,8 +9,25 @@ export * as address from './address'
 export * as order from './order'
 export * from './common'
 export type { UserRecord, LoginData } from './user'
-export type { ProductSummary, Product, SpecGroup, SpecPrice, OrderForm, Category, TopCategory, FavoriteEntry } from './goods'
+export type {
+  ProductSummary,
+  Product,
+  SpecGroup,
+  SpecPrice,
+  OrderForm,
+  Category,
+  TopCategory,
+  FavoriteEntry,
+} from './goods'
 export type { Advert } from './content'
 export type { CartGroup, CartRow } from './cart'
 export type { AddressRecord } from './address'
-export type { OrderPreview, StoreGroup, OrderListRow, OrderDetail, PaymentId, PayData, CreateOrderBody } from './order'
+export type {
+  OrderPreview,
+  StoreGroup,
+  OrderListRow,
+  OrderDetail,
+  PaymentId,
+  PayData,
+  CreateOrderBody,
+} from './order'

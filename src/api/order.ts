@@ -53,11 +53,24 @@ export interface OrderDetail {
   order_status: number
   order_status_text: string
   delivery_type: number
-  address?: { recipients: string; mobile: string; province: string; city: string; area: string; address: string } | null
+  address?: {
+    recipients: string
+    mobile: string
+    province: string
+    city: string
+    area: string
+    address: string
+  } | null
   business_name: string
   business_phone: string
   business_address: string
-  goods: { original_image: string; goods_name: string; spec_name: string; price: number | string; number: number }[]
+  goods: {
+    original_image: string
+    goods_name: string
+    spec_name: string
+    price: number | string
+    number: number
+  }[]
   goods_amount: number | string
   freight: number | string
   /** Gold coins deducted. */
@@ -99,7 +112,9 @@ export const commentOrders = endpoint<{ order_id: Id; score: number; content: st
   '/api/order/commentOrders',
 )
 /** `type` 1 the shopper's own cases, 2 the merchant's; `status` "1" waiting, "2" agreed. */
-export const afterSaleList = endpoint<{ type: number; status: string }, OrderListRow[]>('/api/order/afterSaleList')
+export const afterSaleList = endpoint<{ type: number; status: string }, OrderListRow[]>(
+  '/api/order/afterSaleList',
+)
 
 /** Demo only: the sandbox's confirmation of a payment, at the server root (not under /api). */
 export const sandboxPay = endpoint<{ trade_no: string }, unknown>('/sandbox/pay')

@@ -38,8 +38,12 @@ export const resetPassword = endpoint<{ mobile: string; captcha: string; newpass
   '/api/user/resetpwd',
 )
 /** The merchant status is the top-level `shop_code`: 0 none, 1 in review, 2 approved, 3 refused. */
-export const getUserShopStatus = endpoint<Empty, unknown, { shop_code: number }>('/api/user/getUserShopStatus')
+export const getUserShopStatus = endpoint<Empty, unknown, { shop_code: number }>(
+  '/api/user/getUserShopStatus',
+)
 
 export const addFavorit = endpoint<{ id: Id; type: number }, unknown>('/api/user/addFavorit')
 export const cancelFavorit = endpoint<{ id: Id }, unknown>('/api/user/cancelFavorit')
-export const myFavorite = endpoint<{ page: number; pageSize: number }, FavoriteEntry[]>('/api/user/myFavorite')
+export const myFavorite = endpoint<{ page: number; pageSize: number }, FavoriteEntry[]>(
+  '/api/user/myFavorite',
+)

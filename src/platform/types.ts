@@ -168,7 +168,8 @@ export interface Payment {
   pay(method: PayMethod, orderInfo: unknown): Promise<PayOutcome>
 }
 
-export type ScanOutcome = { kind: 'ok'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string }
+export type ScanOutcome =
+  { kind: 'ok'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string }
 
 export interface Scanner {
   /** Reads one QR code with the camera (no album). */
