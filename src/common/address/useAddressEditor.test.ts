@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { held, serve } from '@/common/account/testServer'
+import { held, serve } from '@/common/testing/testServer'
 import { REGION_LIST_URL, forgetRegionTree } from '@/common/region'
 import { testTree } from '@/common/region/testTree'
 import { route } from '@/common/tools'

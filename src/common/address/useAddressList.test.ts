@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { serve } from '@/common/account/testServer'
+import { serve } from '@/common/testing/testServer'
 import { NETWORK_MESSAGE } from '@/common/net'
 import AddressManagerPage from '@/pages/index/address/AddressManagerPage.vue'
 import { installPlatform } from '@/platform'

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { held, serve } from '@/common/account/testServer'
+import { held, serve } from '@/common/testing/testServer'
 import CarPage from '@/common/main/CarPage.vue'
 import { routes } from '@/pages'
 import { installPlatform } from '@/platform'

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { held, serve } from '@/common/account/testServer'
+import { held, serve } from '@/common/testing/testServer'
 import EmptyView from '@/common/components/EmptyView.vue'
 import HomePage from '@/common/main/HomePage.vue'
 import { installPlatform } from '@/platform'

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Product } from '@/api'
-import { held, serve } from '@/common/account/testServer'
+import { held, serve } from '@/common/testing/testServer'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import SpecSheet from '@/common/product/SpecSheet.vue'
 import ShareSheet from '@/common/product/ShareSheet.vue'

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderForm } from '@/api'
-import { held, serve } from '@/common/account/testServer'
+import { held, serve } from '@/common/testing/testServer'
 import PayMethodSheet from '@/common/payment/PayMethodSheet.vue'
 import { route } from '@/common/tools'
 import { routes } from '@/pages'

@@ -4,7 +4,7 @@ import { config } from '@/config'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
-import { held, serve } from '@/common/account/testServer'
+import { held, serve } from '@/common/testing/testServer'
 import PersonalPage from './PersonalPage.vue'
 
 const PROFILE = '/api/user/getUserInfo'

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { serve } from '@/common/account/testServer'
+import { serve } from '@/common/testing/testServer'
 import AfterOrderDetailPage from '@/pages/index/order/AfterOrderDetailPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { serve } from '@/common/account/testServer'
+import { serve } from '@/common/testing/testServer'
 import EmptyView from '@/common/components/EmptyView.vue'
 import MyAfterSalePage from '@/pages/index/order/MyAfterSalePage.vue'
 import { installPlatform } from '@/platform'

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderDetail } from '@/api'
-import { held, serve } from '@/common/account/testServer'
+import { held, serve } from '@/common/testing/testServer'
 import PaySuccessDialog from '@/common/payment/PaySuccessDialog.vue'
 import OrderDetailPage from '@/pages/index/order/OrderDetailPage.vue'
 import { installPlatform } from '@/platform'

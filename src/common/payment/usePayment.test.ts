@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { held, serve } from '@/common/account/testServer'
+import { held, serve } from '@/common/testing/testServer'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import { routes } from '@/pages'
 import { installPlatform } from '@/platform'

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
-import { serve } from '@/common/account/testServer'
+import { serve } from '@/common/testing/testServer'
 import ForgetPage from './ForgetPage.vue'
 
 const routes: RouteDef[] = ['index', 'login', 'ForgetPage'].map((name) => ({

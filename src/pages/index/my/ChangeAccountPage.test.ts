@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
-import { serve } from '@/common/account/testServer'
+import { serve } from '@/common/testing/testServer'
 import ChangeAccountPage from './ChangeAccountPage.vue'
 
 const routes: RouteDef[] = ['index', 'my/SettingAccountPage', 'my/ChangeAccountPage'].map((name) => ({
