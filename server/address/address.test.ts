@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AddressRecord } from '../../src/api/address'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeTestServer, type TestServer } from '../testing/server'
 
 let server: TestServer
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
 })
 afterAll(() => server.close())
 
@@ -20,12 +20,12 @@ const record = (fields: Partial<AddressRecord> = {}): AddressRecord => ({
   ...fields,
 })
 
-const save = (body: unknown, token: string) => server.post('/api/Address/saveAddress', body, token)
+const save = (body: unknown, token: string) => server.postPath('/api/Address/saveAddress', body, token)
 const list = async (token: string) =>
-  (await server.post<AddressRecord[]>('/api/Address/user_address', {}, token)).data
+  (await server.postPath<AddressRecord[]>('/api/Address/user_address', {}, token)).data
 
 async function shopper() {
-  return server.login(server.addUser().mobile)
+  return server.login((await server.addUser()).mobile)
 }
 
 describe('saving addresses', () => {

@@ -1,5 +1,5 @@
 import type { AddressRecord } from '../../src/api/address'
-import type { Db } from '../lib/types'
+import type { SqliteHandle as Db } from '../lib/types'
 
 /** A user may keep this many addresses. */
 export const MAX_ADDRESSES = 50

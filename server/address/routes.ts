@@ -8,6 +8,7 @@ import { fail, ok } from '../lib/reply'
 import { currentUserId } from '../lib/sessions'
 import type { Deps } from '../lib/types'
 import { MAX_ADDRESSES, saveAddress, toAddressRecord, userAddresses } from './repo'
+import { legacySqlite } from '../db/connect'
 
 const MISSING = '地址不存在'
 
@@ -34,7 +35,7 @@ const addressBody = z.looseObject({
 })
 
 export function addressController(deps: Deps) {
-  const { db } = deps
+  const db = legacySqlite(deps.db)
   const { router, post } = defineActions(deps)
 
   post(userAddress, { login: true }, (_body, c) =>

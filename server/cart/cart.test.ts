@@ -1,22 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CartGroup } from '../../src/api/cart'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeTestServer, type TestServer } from '../testing/server'
 import { makeShop } from '../order/testing'
 import { parseIdList } from './ids'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
   shop = makeShop(server)
 })
 afterAll(() => server.close())
 
 const cart = (token: string, type: unknown = 1) =>
-  server.post<CartGroup[]>('/api/goods/userCart', { type }, token)
+  server.postPath<CartGroup[]>('/api/goods/userCart', { type }, token)
 const rowIds = (userId: number) =>
   (
-    server.db.prepare('SELECT id FROM carts WHERE user_id = ? ORDER BY id').all(userId) as { id: number }[]
+    server.sqlite.prepare('SELECT id FROM carts WHERE user_id = ? ORDER BY id').all(userId) as {
+      id: number
+    }[]
   ).map((row) => row.id)
 
 /** A shopper with rows of two stores in the ordinary cart and one in the gold-bean cart. */
@@ -71,9 +73,9 @@ describe('changing a quantity', () => {
     [10000, 0, 2],
   ])('sets %j: code %i, the row holds %i', async (number, code, held) => {
     const { id, token, rows } = await filledCart()
-    expect((await server.post('/api/Goods/editCart', { id: rows[0], number }, token)).code).toBe(code)
+    expect((await server.postPath('/api/Goods/editCart', { id: rows[0], number }, token)).code).toBe(code)
     expect(
-      server.db.prepare('SELECT number FROM carts WHERE id = ? AND user_id = ?').get(rows[0], id),
+      server.sqlite.prepare('SELECT number FROM carts WHERE id = ? AND user_id = ?').get(rows[0], id),
     ).toEqual({
       number: held,
     })
@@ -83,13 +85,13 @@ describe('changing a quantity', () => {
     const owner = await filledCart()
     const other = await shop.shopper()
     for (const id of [owner.rows[0], 999999, 'abc']) {
-      expect(await server.post('/api/Goods/editCart', { id, number: 9 }, other.token)).toEqual({
+      expect(await server.postPath('/api/Goods/editCart', { id, number: 9 }, other.token)).toEqual({
         code: 0,
         msg: '购物车商品不存在',
         data: null,
       })
     }
-    expect(server.db.prepare('SELECT number FROM carts WHERE id = ?').get(owner.rows[0])).toEqual({
+    expect(server.sqlite.prepare('SELECT number FROM carts WHERE id = ?').get(owner.rows[0])).toEqual({
       number: 2,
     })
   })
@@ -98,7 +100,7 @@ describe('changing a quantity', () => {
 describe('deleting rows', () => {
   it('deletes the listed rows, each followed by a comma', async () => {
     const { id, token, rows } = await filledCart()
-    expect(await server.post('/api/Goods/delCart', { ids: `${rows[0]},${rows[2]},` }, token)).toEqual({
+    expect(await server.postPath('/api/Goods/delCart', { ids: `${rows[0]},${rows[2]},` }, token)).toEqual({
       code: 1,
       msg: '删除成功',
       data: null,
@@ -114,14 +116,14 @@ describe('deleting rows', () => {
     ['an unknown id among own ones', (rows: number[]) => `${rows[0]},999999,`],
   ])('refuses %s and deletes nothing', async (_case, ids) => {
     const { id, token, rows } = await filledCart()
-    expect(await server.post('/api/Goods/delCart', { ids: ids(rows) }, token)).toMatchObject({ code: 0 })
+    expect(await server.postPath('/api/Goods/delCart', { ids: ids(rows) }, token)).toMatchObject({ code: 0 })
     expect(rowIds(id)).toEqual(rows)
   })
 
   it('refuses a list naming another user’s row and deletes none of either', async () => {
     const owner = await filledCart()
     const other = await filledCart()
-    const reply = await server.post(
+    const reply = await server.postPath(
       '/api/Goods/delCart',
       { ids: `${other.rows[0]},${owner.rows[0]},` },
       other.token,
@@ -133,7 +135,7 @@ describe('deleting rows', () => {
 
   it('asks for a choice when the list is empty', async () => {
     const { token } = await filledCart()
-    expect(await server.post('/api/Goods/delCart', { ids: '' }, token)).toMatchObject({
+    expect(await server.postPath('/api/Goods/delCart', { ids: '' }, token)).toMatchObject({
       msg: '请选择移除的商品',
     })
   })

@@ -1,7 +1,7 @@
 import type { CartGroup } from '../../src/api/cart'
 import { yuan } from '../goods/format'
 import type { UrlOf } from '../goods/repo'
-import type { Db } from '../lib/types'
+import type { SqliteHandle as Db } from '../lib/types'
 
 interface CartRowData {
   cart_id: number

@@ -11,6 +11,7 @@ import { currentUserId } from '../lib/sessions'
 import type { Deps } from '../lib/types'
 import { parseIdList } from './ids'
 import { cartGroups, removeCartRows, setCartNumber } from './repo'
+import { legacySqlite } from '../db/connect'
 
 const NO_ROW = '购物车商品不存在'
 
@@ -20,7 +21,8 @@ const cartType = whole('购物车类型不正确').pipe(
 
 /** The shopper's two carts (adding to them is a product request, under goods). */
 export function cartController(deps: Deps) {
-  const { db, settings } = deps
+  const { settings } = deps
+  const db = legacySqlite(deps.db)
   const { router, post } = defineActions(deps)
 
   post(userCart, { login: true, body: z.looseObject({ type: cartType }) }, ({ type }, c) =>

@@ -1,13 +1,13 @@
 import { planCatalogue, type CataloguePlan } from '../goods/demo-catalogue'
 import { readManifest } from '../goods/manifest'
-import type { Db } from '../lib/types'
+import type { SqliteHandle as Db } from '../lib/types'
+import { legacyUserByMobile } from '../lib/legacy'
 import { DEMO_ACCOUNTS } from '../user/seed'
-import { findUserByMobile } from '../user/repo'
 
 /** The demo shop: stores (the first the demo merchant's), categories, products, the home strip, banners. */
 export function seedCatalogue(db: Db, plan: CataloguePlan = planCatalogue(readManifest())): void {
   const now = Date.now()
-  const merchant = findUserByMobile(db, DEMO_ACCOUNTS[1].mobile)
+  const merchant = legacyUserByMobile(db, DEMO_ACCOUNTS[1].mobile)
 
   const store = db.prepare(
     `INSERT INTO stores (id, user_id, store_name, store_avatar, address, abstract, lat, lng, renjun, service_score,

@@ -1,14 +1,14 @@
 import type { OrderForm } from '../../src/api/goods'
 import { findOwnAddress, saveAddress, type AddressFields } from '../address/repo'
 import { addToCart } from '../goods/cart'
-import type { Db } from '../lib/types'
+import type { SqliteHandle as Db } from '../lib/types'
+import { legacyUserByMobile } from '../lib/legacy'
 import { AGREED, WAITING } from '../order/after-sale'
 import { basketOf } from '../order/checkout'
 import { orderTotals } from '../order/money'
 import { PAY_NAMES } from '../order/payments'
 import { goldOf, insertOrder } from '../order/repo'
 import type { Delivery, Status } from '../order/states'
-import { findUserByMobile } from '../user/repo'
 import { DEMO_ACCOUNTS } from '../user/seed'
 
 const HOUR = 3600 * 1000
@@ -106,7 +106,7 @@ function formFor(db: Db, storeId: number, turn: number, number: number): OrderFo
 
 /** The demo shopper's addresses, order history in every state, after-sale cases and a cart. */
 export function seedOrders(db: Db, now = Date.now()): void {
-  const shopper = findUserByMobile(db, DEMO_ACCOUNTS[0].mobile)
+  const shopper = legacyUserByMobile(db, DEMO_ACCOUNTS[0].mobile)
   const storeIds = db
     .prepare<[], { id: number }>('SELECT id FROM stores ORDER BY id')
     .all()

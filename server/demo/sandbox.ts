@@ -7,10 +7,12 @@ import { text } from '../lib/body'
 import { fail, ok } from '../lib/reply'
 import type { Deps } from '../lib/types'
 import { settleTrade } from '../order/payments'
+import { legacySqlite } from '../db/connect'
 
 /** The demo's stand-in for a payment service: confirming a trade is what pays its order. Demo mode only. */
 export function sandboxController(deps: Deps) {
-  const { db, log } = deps
+  const { log } = deps
+  const db = legacySqlite(deps.db)
   const { router, post } = defineActions(deps)
   router.use('/sandbox/*', bodyLimit({ maxSize: 4 * 1024, onError: (c) => c.json(fail('请求内容过大')) }))
 

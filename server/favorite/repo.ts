@@ -1,5 +1,5 @@
 import type { FavoriteEntry } from '../../src/api/goods'
-import type { Db } from '../lib/types'
+import type { SqliteHandle as Db } from '../lib/types'
 import { shopTime, yuan } from '../goods/format'
 import type { Page } from '../goods/paging'
 

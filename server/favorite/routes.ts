@@ -9,10 +9,11 @@ import { fail, ok } from '../lib/reply'
 import { currentUserId } from '../lib/sessions'
 import type { Deps } from '../lib/types'
 import { addFavorite, favorites, removeFavorite } from './repo'
+import { legacySqlite } from '../db/connect'
 
 /** The user's favourite products (paths under /api/user, beside the account requests). */
 export function favoriteController(deps: Deps) {
-  const { db } = deps
+  const db = legacySqlite(deps.db)
   const { router, post } = defineActions(deps)
 
   post(

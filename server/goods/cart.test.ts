@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeTestServer, type TestServer } from '../testing/server'
 import { MAX_CART_NUMBER } from './cart'
 
 let server: TestServer
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
 })
 afterAll(() => server.close())
 
@@ -18,8 +18,8 @@ interface Fixture {
 }
 let fx: Fixture
 beforeAll(() => {
-  const one = <T>(sql: string, ...args: unknown[]) => server.db.prepare(sql).get(...args) as T
-  const [a, b] = server.db
+  const one = <T>(sql: string, ...args: unknown[]) => server.sqlite.prepare(sql).get(...args) as T
+  const [a, b] = server.sqlite
     .prepare('SELECT DISTINCT goods_id AS id FROM spec_prices ORDER BY goods_id LIMIT 2')
     .all() as { id: number }[]
   fx = {
@@ -31,10 +31,10 @@ beforeAll(() => {
 })
 
 const addCart = (body: Record<string, unknown>, token?: string) =>
-  server.post('/api/Goods/addCart', body, token)
+  server.postPath('/api/Goods/addCart', body, token)
 
 function rows(userId: number) {
-  return server.db
+  return server.sqlite
     .prepare(
       'SELECT goods_id, price_id, number, type, business_id, selected FROM carts WHERE user_id = ? ORDER BY id',
     )
@@ -42,17 +42,17 @@ function rows(userId: number) {
 }
 
 async function freshShopper() {
-  const user = server.addUser()
+  const user = await server.addUser()
   return { ...user, token: await server.login(user.mobile) }
 }
 
 describe('adding to the cart', () => {
   it('answers 401 without a login and stores nothing', async () => {
-    const before = server.db.prepare('SELECT COUNT(*) AS n FROM carts').get()
+    const before = server.sqlite.prepare('SELECT COUNT(*) AS n FROM carts').get()
     const body = { goods_id: fx.plain, price_id: '', number: 1, type: '1' }
     expect(await addCart(body)).toEqual({ code: 401, msg: '请先登录', data: null })
     expect(await addCart(body, 'f'.repeat(64))).toMatchObject({ code: 401 })
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM carts').get()).toEqual(before)
+    expect(server.sqlite.prepare('SELECT COUNT(*) AS n FROM carts').get()).toEqual(before)
   })
 
   it('stores a row with the product’s store, unselected, and merges the same product, variant and cart', async () => {
@@ -62,7 +62,7 @@ describe('adding to the cart', () => {
     expect(await addCart({ ...body, goods_id: String(fx.withVariants), number: 3 }, token)).toMatchObject({
       code: 1,
     })
-    const { business_id } = server.db
+    const { business_id } = server.sqlite
       .prepare('SELECT business_id FROM goods WHERE id = ?')
       .get(fx.withVariants) as {
       business_id: number
@@ -132,13 +132,13 @@ describe('adding to the cart', () => {
 
   it('refuses a product taken off sale', async () => {
     const { token } = await freshShopper()
-    server.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(fx.plain)
+    server.sqlite.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(fx.plain)
     try {
       expect(await addCart({ goods_id: fx.plain, price_id: '', number: 1, type: '1' }, token)).toMatchObject({
         msg: '商品不存在或已下架',
       })
     } finally {
-      server.db.prepare('UPDATE goods SET on_sale = 1 WHERE id = ?').run(fx.plain)
+      server.sqlite.prepare('UPDATE goods SET on_sale = 1 WHERE id = ?').run(fx.plain)
     }
   })
 })

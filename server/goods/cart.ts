@@ -1,4 +1,4 @@
-import type { Db } from '../lib/types'
+import type { SqliteHandle as Db } from '../lib/types'
 
 /** One row holds at most this many pieces; adding beyond it is refused, not cut. */
 export const MAX_CART_NUMBER = 9999

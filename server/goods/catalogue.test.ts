@@ -1,32 +1,33 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Category, Product, ProductSummary, TopCategory } from '../../src/api/goods'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeTestServer, type TestServer } from '../testing/server'
 
 let server: TestServer
 /** The demo products, before any test adds its own. */
 let seeded: number[]
-beforeAll(() => {
-  server = makeTestServer()
-  seeded = (server.db.prepare('SELECT id FROM goods ORDER BY id').all() as { id: number }[]).map(
+beforeAll(async () => {
+  server = await makeTestServer()
+  seeded = (server.sqlite.prepare('SELECT id FROM goods ORDER BY id').all() as { id: number }[]).map(
     (row) => row.id,
   )
 })
 afterAll(() => server.close())
 
 const ORIGIN = 'http://localhost'
-const list = (body: Record<string, unknown>) => server.post<ProductSummary[]>('/api/Goods/getGoodsList', body)
+const list = (body: Record<string, unknown>) =>
+  server.postPath<ProductSummary[]>('/api/Goods/getGoodsList', body)
 const names = async (body: Record<string, unknown>) => (await list(body)).data.map((row) => row.goods_name)
 const tree = async (pid: unknown) =>
-  (await server.post<Category[]>('/api/Goods/getCategoryList', { pid })).data
+  (await server.postPath<Category[]>('/api/Goods/getCategoryList', { pid })).data
 const detail = (goods_id: unknown, token?: string) =>
-  server.post<Product>('/api/Goods/detail', { goods_id, active_type: '' }, token)
+  server.postPath<Product>('/api/Goods/detail', { goods_id, active_type: '' }, token)
 
 /** Adds a product to the first second-level category, for searches that need a name of their own. */
 function addProduct(name: string): number {
-  const { id: categoryId } = server.db
+  const { id: categoryId } = server.sqlite
     .prepare('SELECT id FROM categories WHERE pid IN (SELECT id FROM categories WHERE pid = 6) LIMIT 1')
     .get() as { id: number }
-  const result = server.db
+  const result = server.sqlite
     .prepare(
       `INSERT INTO goods (category_id, business_id, goods_name, shop_price_cents, market_price_cents, created_at)
        VALUES (?, 1, ?, 100, 200, 0)`,
@@ -63,7 +64,7 @@ describe('category tree', () => {
 
 describe('home strip', () => {
   it('lists at least four top categories with two lines each', async () => {
-    const reply = await server.post<TopCategory[]>('/api/Goods/getTopCate', {})
+    const reply = await server.postPath<TopCategory[]>('/api/Goods/getTopCate', {})
     expect(reply.code).toBe(1)
     expect(reply.data.length).toBeGreaterThanOrEqual(4)
     expect(reply.data.slice(0, 4).map(({ title, describe }) => `${title} ${describe}`)).toEqual([
@@ -75,9 +76,9 @@ describe('home strip', () => {
   })
 
   it('pages the products of a top category without repeating one', async () => {
-    const [first] = (await server.post<TopCategory[]>('/api/Goods/getTopCate', {})).data
+    const [first] = (await server.postPath<TopCategory[]>('/api/Goods/getTopCate', {})).data
     const page = (pages: number) =>
-      server.post<ProductSummary[]>('/api/Goods/getTopGoods', { type: first.id, pages, pageSize: 10 })
+      server.postPath<ProductSummary[]>('/api/Goods/getTopGoods', { type: first.id, pages, pageSize: 10 })
     const [one, two] = [(await page(1)).data, (await page(2)).data]
     expect(one).toHaveLength(10)
     expect(two).toHaveLength(10)
@@ -93,7 +94,9 @@ describe('home strip', () => {
   })
 
   it('answers an unknown top category with no rows', async () => {
-    expect(await server.post('/api/Goods/getTopGoods', { type: 'x', pages: 1, pageSize: 10 })).toMatchObject({
+    expect(
+      await server.postPath('/api/Goods/getTopGoods', { type: 'x', pages: 1, pageSize: 10 }),
+    ).toMatchObject({
       code: 1,
       data: [],
     })
@@ -271,7 +274,7 @@ describe('product detail', () => {
 
   it('answers a product taken off sale as gone', async () => {
     const id = addProduct('下架测试')
-    server.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(id)
+    server.sqlite.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(id)
     expect((await detail(id)).msg).toBe('商品不存在或已下架')
     expect(await names({ keyword: '下架测试', page: 1, pageSize: 10 })).toEqual([])
   })

@@ -6,7 +6,7 @@ import type {
   SpecPrice,
   TopCategory,
 } from '../../src/api/goods'
-import type { Db } from '../lib/types'
+import type { SqliteHandle as Db } from '../lib/types'
 import { yuan } from './format'
 import type { Page } from './paging'
 

@@ -19,6 +19,7 @@ import {
   topGoods,
   variantOf,
 } from './repo'
+import { legacySqlite } from '../db/connect'
 
 export const MAX_KEYWORD = 50
 
@@ -27,7 +28,8 @@ const paging = {
 }
 
 export function goodsController(deps: Deps) {
-  const { db, settings } = deps
+  const { settings } = deps
+  const db = legacySqlite(deps.db)
   const { router, post } = defineActions(deps)
 
   post(getTopCate, {}, () => ok(topCategories(db)))
@@ -84,10 +86,10 @@ export function goodsController(deps: Deps) {
         active_type: optionalText('参数错误：active_type'),
       }),
     },
-    ({ goods_id }, c) => {
+    async ({ goods_id }, c) => {
       const goodsId = idOf(String(goods_id))
       // The token is optional here: it only tells whether the product is among the user's favourites.
-      const userId = sessionUser(db, c.req.header('token'))
+      const userId = await sessionUser(deps.db, c.req.header('token'))
       const { base, url } = urlsFor(c, settings)
       const product = goodsId === undefined ? undefined : productDetail(db, goodsId, userId, url)
       if (!product) return fail(GONE)

@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import type { z } from 'zod'
 import type { ApiResponse, BodyOf, DataOf, Endpoint, ExtraOf } from '../../src/api/core'
+import type { RequestSchema } from '../../src/api/schemas/define'
 import { check, readJson } from './body'
 import type { Failure } from './reply'
 import { requireLogin } from './sessions'
@@ -14,29 +15,35 @@ export type Outcome<E> = (ApiResponse<DataOf<E>> & ExtraOf<E>) | Failure
 export interface ActionOptions<B> {
   /** Needs a valid `token` header; the user's id is then in `c.get('userId')`. */
   login?: boolean
-  /** Checks the body; leave out for requests without fields. */
-  body?: z.ZodType<B>
+  /** Checks the body; leave out for requests without fields (or give the request's schema instead). */
+  body?: z.ZodType<B, unknown>
 }
 
+export type Handler<E> = (body: BodyOf<E>, c: Ctx) => Outcome<E> | Promise<Outcome<E>>
+
+const isSchema = (value: object): value is RequestSchema => 'endpoint' in value
+
 /**
- * A controller's router plus `post`, which binds a handler to a declared request: the
- * schema must yield the body that the app sends, and the handler must answer its reply.
+ * A controller's router plus `post`, which binds a handler to a declared request: the schema must
+ * yield the body that the app sends, and the handler must answer its reply.
  */
 export function defineActions(deps: Deps) {
   const router: Router = new Hono<AppEnv>()
   const guard = requireLogin(deps.db)
 
   function post<E extends AnyEndpoint>(
-    endpoint: E,
+    declared: E | RequestSchema<E>,
     options: ActionOptions<BodyOf<E>>,
-    run: (body: BodyOf<E>, c: Ctx) => Outcome<E> | Promise<Outcome<E>>,
+    run: Handler<E>,
   ): void {
+    const endpoint = isSchema(declared) ? declared.endpoint : declared
+    const schema = isSchema(declared) ? declared.body : options.body
     const handle = async (c: Ctx) => {
       let body = {} as BodyOf<E>
-      if (options.body) {
+      if (schema) {
         const json = await readJson(c)
         if (!json.ok) return c.json(json.failure)
-        const parsed = check(options.body, json.data)
+        const parsed = check(schema, json.data)
         if (!parsed.ok) return c.json(parsed.failure)
         body = parsed.data
       }

@@ -1,8 +1,12 @@
 import type Database from 'better-sqlite3'
 import type { Context, Hono } from 'hono'
+import type { Db } from '../db/connect'
 import type { Settings } from '../settings'
 
-export type Db = Database.Database
+export type { Db } from '../db/connect'
+
+/** The synchronous SQLite handle of the folders not yet moved to Kysely. */
+export type SqliteHandle = Database.Database
 
 /** What every controller is built from; passed in so tests can hand in their own. */
 export interface Deps {

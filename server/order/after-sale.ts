@@ -1,6 +1,6 @@
 import type { OrderListRow } from '../../src/api/order'
 import type { UrlOf } from '../goods/repo'
-import type { Db } from '../lib/types'
+import type { SqliteHandle as Db } from '../lib/types'
 import type { OrderRow } from './repo'
 import { allowsAfterSale } from './states'
 import { LISTED_COLUMNS, listRows, type ListedOrder } from './views'

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { OrderForm } from '../../src/api/goods'
 import type { OrderPreview } from '../../src/api/order'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeTestServer, type TestServer } from '../testing/server'
 import { makeShop } from './testing'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
   shop = makeShop(server)
 })
 afterAll(() => server.close())
@@ -29,9 +29,11 @@ const buyNow = (goodsId: number, number: number | string = 1, priceId: number | 
   cart_ids: '',
 })
 const preview = (form: unknown, token: string) =>
-  server.post<OrderPreview>('/api/order/confirmOrder', form, token)
-const create = (form: unknown, token: string) => server.post<number>('/api/order/createOrder', form, token)
-const count = (sql: string, ...args: unknown[]) => (server.db.prepare(sql).get(...args) as { n: number }).n
+  server.postPath<OrderPreview>('/api/order/confirmOrder', form, token)
+const create = (form: unknown, token: string) =>
+  server.postPath<number>('/api/order/createOrder', form, token)
+const count = (sql: string, ...args: unknown[]) =>
+  (server.sqlite.prepare(sql).get(...args) as { n: number }).n
 
 describe('the order preview', () => {
   it('prices cart rows of 0.10 and 0.20 in exact cents, with freight, coins and beans', async () => {
@@ -167,7 +169,7 @@ describe('creating an order', () => {
     const row = shop.cartRow(user.id, product.id, 2, product.variants[0])
     const reply = await create({ ...cartForm([row]), delivery_type: 1, address_id: address }, user.token)
     expect(reply).toMatchObject({ code: 1, data: expect.any(Number) })
-    const order = server.db.prepare('SELECT * FROM orders WHERE id = ?').get(reply.data) as Record<
+    const order = server.sqlite.prepare('SELECT * FROM orders WHERE id = ?').get(reply.data) as Record<
       string,
       unknown
     >
@@ -184,7 +186,7 @@ describe('creating an order', () => {
     })
     expect(order.order_no).toMatch(/^MV\d{14}\d{4}$/)
     expect(
-      server.db
+      server.sqlite
         .prepare('SELECT spec_name, price_cents, number FROM order_items WHERE order_id = ?')
         .all(reply.data),
     ).toEqual([{ spec_name: '款式1', price_cents: 2345, number: 2 }])
@@ -212,7 +214,7 @@ describe('creating an order', () => {
       user.token,
     )
     expect(
-      server.db
+      server.sqlite
         .prepare(
           'SELECT delivery_type, address_id, recipients, freight_cents, pay_cents FROM orders WHERE id = ?',
         )

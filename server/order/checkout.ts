@@ -5,7 +5,7 @@ import { MAX_CART_NUMBER } from '../goods/cart'
 import { yuan } from '../goods/format'
 import { GONE, idOf } from '../goods/ids'
 import { hasVariants, type UrlOf } from '../goods/repo'
-import type { Db } from '../lib/types'
+import type { SqliteHandle as Db } from '../lib/types'
 import type { PricedLine, Totals } from './money'
 
 export const TWO_STORES = '请选择一个商家支付'

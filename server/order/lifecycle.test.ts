@@ -1,21 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { OrderListRow } from '../../src/api/order'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeTestServer, type TestServer } from '../testing/server'
 import { makeShop } from './testing'
 import type { Delivery, Status } from './states'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
 let product: number
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
   shop = makeShop(server)
   product = shop.product(shop.store(), { cents: 100 }).id
 })
 afterAll(() => server.close())
 
 const statusOf = (id: number) =>
-  (server.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status
+  (server.sqlite.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status
 
 async function orderIn(status: Status, delivery: Delivery = 1) {
   const user = await shop.shopper()
@@ -24,7 +24,7 @@ async function orderIn(status: Status, delivery: Delivery = 1) {
 
 type Action = 'cancelOrder' | 'signOrder' | 'commentOrders'
 const act = (action: Action, orderId: unknown, token: string) =>
-  server.post(`/api/order/${action}`, { order_id: orderId, score: 5, content: '' }, token)
+  server.postPath(`/api/order/${action}`, { order_id: orderId, score: 5, content: '' }, token)
 
 const ALLOWED: [Action, Delivery, Status, Status, string][] = [
   ['cancelOrder', 1, 0, -1, '订单已取消'],
@@ -77,14 +77,14 @@ describe('moving an order on', () => {
 describe('reviews', () => {
   it.each([[4.5], ['3.5'], [1], [5]])('takes a score of %j in half stars', async (score) => {
     const { token, orderId } = await orderIn(4)
-    const reply = await server.post(
+    const reply = await server.postPath(
       '/api/order/commentOrders',
       { order_id: orderId, score, content: '' },
       token,
     )
     expect(reply.code).toBe(1)
     expect(
-      server.db.prepare('SELECT score, content FROM order_reviews WHERE order_id = ?').get(orderId),
+      server.sqlite.prepare('SELECT score, content FROM order_reviews WHERE order_id = ?').get(orderId),
     ).toEqual({
       score: Number(score),
       content: '',
@@ -95,7 +95,7 @@ describe('reviews', () => {
     'refuses a score of %j and keeps the order',
     async (score) => {
       const { token, orderId } = await orderIn(4)
-      const reply = await server.post(
+      const reply = await server.postPath(
         '/api/order/commentOrders',
         { order_id: orderId, score, content: '好' },
         token,
@@ -108,15 +108,15 @@ describe('reviews', () => {
 
 describe('after-sale', () => {
   const apply = (orderId: unknown, content: unknown, token: string) =>
-    server.post('/api/order/getApply', { order_id: orderId, content }, token)
+    server.postPath('/api/order/getApply', { order_id: orderId, content }, token)
   const cases = async (token: string, type: number, status: string) =>
-    (await server.post<OrderListRow[]>('/api/order/afterSaleList', { type, status }, token)).data
+    (await server.postPath<OrderListRow[]>('/api/order/afterSaleList', { type, status }, token)).data
 
   it('opens a waiting case on a received order, which the order list then shows', async () => {
     const { token, orderId } = await orderIn(4)
     expect(await apply(orderId, '  坏了  ', token)).toEqual({ code: 1, msg: '申请已提交', data: null })
     expect(
-      server.db.prepare('SELECT content, status FROM after_sales WHERE order_id = ?').all(orderId),
+      server.sqlite.prepare('SELECT content, status FROM after_sales WHERE order_id = ?').all(orderId),
     ).toEqual([{ content: '坏了', status: 1 }])
     expect(await cases(token, 1, '1')).toMatchObject([
       { id: orderId, order_status_text: '售后中', goods_number: 1 },
@@ -138,7 +138,7 @@ describe('after-sale', () => {
     const { token, orderId } = await orderIn(4)
     await apply(orderId, '第一次', token)
     expect(await apply(orderId, '第二次', token)).toEqual({ code: 0, msg: '该订单已在售后中', data: null })
-    server.db.prepare('UPDATE after_sales SET status = 3 WHERE order_id = ?').run(orderId)
+    server.sqlite.prepare('UPDATE after_sales SET status = 3 WHERE order_id = ?').run(orderId)
     expect((await apply(orderId, '第三次', token)).code).toBe(1)
   })
 
@@ -151,7 +151,7 @@ describe('after-sale', () => {
       data: null,
     })
     expect(
-      server.db.prepare('SELECT COUNT(*) AS n FROM after_sales WHERE order_id = ?').get(owner.orderId),
+      server.sqlite.prepare('SELECT COUNT(*) AS n FROM after_sales WHERE order_id = ?').get(owner.orderId),
     ).toEqual({
       n: 0,
     })
@@ -164,7 +164,7 @@ describe('after-sale', () => {
     const [waiting, agreed] = [shop.order(buyer.id, own, 4), shop.order(buyer.id, own, 4)]
     await apply(waiting, '等待', buyer.token)
     await apply(agreed, '同意', buyer.token)
-    server.db.prepare('UPDATE after_sales SET status = 2 WHERE order_id = ?').run(agreed)
+    server.sqlite.prepare('UPDATE after_sales SET status = 2 WHERE order_id = ?').run(agreed)
     const ids = (rows: OrderListRow[]) => rows.map((row) => row.id)
     expect(ids(await cases(buyer.token, 1, '1'))).toEqual([waiting])
     expect(ids(await cases(buyer.token, 1, '2'))).toEqual([agreed])

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { OrderDetail, OrderListRow } from '../../src/api/order'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeTestServer, type TestServer } from '../testing/server'
 import type { Delivery, Status } from './states'
 import { dataOf, makeShop } from './testing'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
   shop = makeShop(server)
 })
 afterAll(() => server.close())
@@ -16,13 +16,13 @@ afterEach(() => {
 })
 
 const list = async (token: string, fields: Record<string, unknown>) =>
-  server.post<OrderListRow[]>(
+  server.postPath<OrderListRow[]>(
     '/api/order/userOrderList',
     { status: '100', order_type: 'NORMAL_ORDER', delivery_type: 1, pages: 1, pageSize: 10, ...fields },
     token,
   )
 const detail = (orderId: unknown, token: string) =>
-  server.post<OrderDetail>('/api/order/orderDetail', { order_id: orderId }, token)
+  server.postPath<OrderDetail>('/api/order/orderDetail', { order_id: orderId }, token)
 
 /** A shopper with one order in every state of both ways, made an hour apart in this order. */
 async function history() {
@@ -123,7 +123,7 @@ describe('the order detail', () => {
       cart_ids: '',
     }
     const orderId = dataOf(
-      await server.post<number>(
+      await server.postPath<number>(
         '/api/order/createOrder',
         { ...form, delivery_type: 1, address_id: addressId },
         user.token,
@@ -178,13 +178,13 @@ describe('the order detail', () => {
       cart_ids: '',
     }
     const orderId = dataOf(
-      await server.post<number>(
+      await server.postPath<number>(
         '/api/order/createOrder',
         { ...form, delivery_type: 1, address_id: addressId },
         user.token,
       ),
     )
-    await server.post(
+    await server.postPath(
       '/api/Address/saveAddress',
       {
         id: addressId,
@@ -214,7 +214,7 @@ describe('the order detail', () => {
     })
     expect(dataOf(await detail(pickup, user.token))).not.toHaveProperty('content')
     const received = shop.order(user.id, product, 4)
-    await server.post('/api/order/getApply', { order_id: received, content: '少发了一件' }, user.token)
+    await server.postPath('/api/order/getApply', { order_id: received, content: '少发了一件' }, user.token)
     expect(dataOf(await detail(received, user.token))).toMatchObject({
       content: '少发了一件',
       order_status_text: '售后中',

@@ -1,31 +1,33 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { OrderForm } from '../../src/api/goods'
 import type { PayData } from '../../src/api/order'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeTestServer, type TestServer } from '../testing/server'
 import { dataOf, makeShop } from './testing'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
   shop = makeShop(server)
 })
 afterAll(() => server.close())
 
 const pay = (orderId: unknown, token: string, paymentId: unknown = 2) =>
-  server.post<PayData>('/api/Order/payOrder', { order_id: orderId, payment_id: paymentId }, token)
-const confirm = (tradeNo: unknown) => server.post('/sandbox/pay', { trade_no: tradeNo })
+  server.postPath<PayData>('/api/Order/payOrder', { order_id: orderId, payment_id: paymentId }, token)
+const confirm = (tradeNo: unknown) => server.postPath('/sandbox/pay', { trade_no: tradeNo })
 const orderRow = (id: number) =>
-  server.db.prepare('SELECT status, pay_name, paid_at FROM orders WHERE id = ?').get(id) as {
+  server.sqlite.prepare('SELECT status, pay_name, paid_at FROM orders WHERE id = ?').get(id) as {
     status: number
     pay_name: string
     paid_at: number | null
   }
 const wallet = (userId: number) =>
-  server.db.prepare('SELECT gold, fortunella FROM users WHERE id = ?').get(userId)
+  server.sqlite.prepare('SELECT gold, fortunella FROM users WHERE id = ?').get(userId)
 const cartIds = (userId: number) =>
   (
-    server.db.prepare('SELECT id FROM carts WHERE user_id = ? ORDER BY id').all(userId) as { id: number }[]
+    server.sqlite.prepare('SELECT id FROM carts WHERE user_id = ? ORDER BY id').all(userId) as {
+      id: number
+    }[]
   ).map((r) => r.id)
 
 /** A shopper with 30 gold coins and three cart rows of one store; the order is made from the first two. */
@@ -48,7 +50,7 @@ async function cartOrder() {
     cart_ids: `${rows[0]},${rows[1]},`,
     delivery_type: 2,
   }
-  const create = async () => dataOf(await server.post<number>('/api/order/createOrder', form, user.token))
+  const create = async () => dataOf(await server.postPath<number>('/api/order/createOrder', form, user.token))
   return { ...user, rows, create, orderId: await create() }
 }
 
@@ -81,7 +83,7 @@ describe('preparing a payment', () => {
 
   it.each([2, 3, 4, 5, -1])('refuses an order in state %i', async (status) => {
     const { token, orderId } = await cartOrder()
-    server.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, orderId)
+    server.sqlite.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, orderId)
     expect(await pay(orderId, token)).toEqual({ code: 0, msg: '订单状态不允许支付', data: null })
   })
 })
@@ -94,7 +96,7 @@ describe('the sandbox confirmation', () => {
     expect(orderRow(orderId)).toEqual({ status: 2, pay_name: '微信支付', paid_at: expect.any(Number) })
     expect(wallet(id)).toEqual({ gold: 30 - 20, fortunella: 6 })
     expect(cartIds(id)).toEqual([rows[2]])
-    const { order_no } = server.db.prepare('SELECT order_no FROM orders WHERE id = ?').get(orderId) as {
+    const { order_no } = server.sqlite.prepare('SELECT order_no FROM orders WHERE id = ?').get(orderId) as {
       order_no: string
     }
     expect(server.logs).toContain(`[sandbox] paid ${order_no} 微信支付 ¥185.00`)
@@ -124,7 +126,7 @@ describe('the sandbox confirmation', () => {
   it('refuses a trade of an order cancelled since', async () => {
     const { token, orderId } = await cartOrder()
     const { trade_no } = dataOf(await pay(orderId, token))
-    expect((await server.post('/api/order/cancelOrder', { order_id: orderId }, token)).code).toBe(1)
+    expect((await server.postPath('/api/order/cancelOrder', { order_id: orderId }, token)).code).toBe(1)
     expect((await confirm(trade_no)).code).toBe(0)
     expect(orderRow(orderId).status).toBe(-1)
   })
@@ -154,7 +156,7 @@ describe('the sandbox confirmation', () => {
 
 describe('outside demo mode', () => {
   it('has no sandbox and prepares no payment it could not complete', async () => {
-    const live = makeTestServer({ demo: false })
+    const live = await makeTestServer({ demo: false })
     try {
       const res = await live.app.request('/sandbox/pay', {
         method: 'POST',
@@ -167,7 +169,7 @@ describe('outside demo mode', () => {
       const user = await liveShop.shopper()
       const orderId = liveShop.order(user.id, product.id, 0)
       expect(
-        await live.post('/api/Order/payOrder', { order_id: orderId, payment_id: 2 }, user.token),
+        await live.postPath('/api/Order/payOrder', { order_id: orderId, payment_id: 2 }, user.token),
       ).toEqual({
         code: 0,
         msg: '暂未开通在线支付',

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { PaymentId } from '../../src/api/order'
-import type { Db } from '../lib/types'
+import type { SqliteHandle as Db } from '../lib/types'
 import { goldOf, moveOrder, type OrderRow } from './repo'
 import { nextStatus } from './states'
 

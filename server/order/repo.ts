@@ -1,5 +1,5 @@
 import type { AddressRow } from '../address/repo'
-import type { Db } from '../lib/types'
+import type { SqliteHandle as Db } from '../lib/types'
 import type { OrderLine } from './checkout'
 import { makeOrderNo } from './format'
 import type { Totals } from './money'

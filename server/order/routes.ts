@@ -38,6 +38,7 @@ import {
 } from './repo'
 import { nextStatus, ORDER_STATUSES } from './states'
 import { orderDetail, userOrders, type OrderFilter } from './views'
+import { legacySqlite } from '../db/connect'
 
 const NO_ORDER = '订单不存在'
 const WRONG_STATE = '订单状态不允许该操作'
@@ -91,7 +92,8 @@ const ORDER_TYPES: Record<string, OrderType[]> = {
 }
 
 export function orderController(deps: Deps) {
-  const { db, settings } = deps
+  const { settings } = deps
+  const db = legacySqlite(deps.db)
   const { router, post } = defineActions(deps)
   const urlOf = (c: Ctx) => urlsFor(c, settings).url
 

@@ -2,7 +2,7 @@
 import type { ApiResponse } from '../../src/api/core'
 import type { OrderForm } from '../../src/api/goods'
 import { saveAddress } from '../address/repo'
-import type { TestServer } from '../lib/testing'
+import type { TestServer } from '../testing/server'
 import { basketOf } from './checkout'
 import { orderTotals } from './money'
 import { insertOrder } from './repo'
@@ -17,7 +17,7 @@ export interface ProductSpec {
 }
 
 export function makeShop(server: TestServer) {
-  const { db } = server
+  const db = server.sqlite
   let stores = 0
 
   function store(ownerId: number | null = null): number {
@@ -62,7 +62,7 @@ export function makeShop(server: TestServer) {
   }
 
   async function shopper(gold = 0) {
-    const user = server.addUser()
+    const user = await server.addUser()
     db.prepare('UPDATE users SET gold = ? WHERE id = ?').run(gold, user.id)
     return { ...user, token: await server.login(user.mobile) }
   }
