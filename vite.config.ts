@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, type Plugin } from 'vite'
+import { precompressFolder } from './scripts/lib/precompress.mjs'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -28,6 +30,21 @@ function vantIconFont(): Plugin {
   }
 }
 
+/** Brotli and gzip copies of the built files, which the server sends without compressing per request. */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'morvane-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      precompressFolder(outDir)
+    },
+  }
+}
+
 export default defineConfig({
   envPrefix: ['VITE_', 'MORVANE_'],
   define: {
@@ -42,6 +59,7 @@ export default defineConfig({
     vantIconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    precompress(),
   ],
   build: {
     target: 'es2020',

@@ -1,6 +1,5 @@
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { compress } from 'hono/compress'
 import { formUploadPath } from '../src/api/common'
 import { addressController } from './address/routes'
 import { agentController } from './agent/routes'
@@ -15,12 +14,13 @@ import { goodsController } from './goods/routes'
 import { noStore, securityHeaders } from './lib/headers'
 import { fail, unknownAction } from './lib/reply'
 import { logLine } from './lib/log'
+import { limitHashing } from './lib/password'
 import type { AppEnv, Db, Deps } from './lib/types'
 import { messagingController } from './messaging/routes'
 import { orderController } from './order/routes'
 import type { Settings } from './settings'
 import { userController } from './user/routes'
-import { serveApp } from './web/static'
+import { compressReplies, serveApp } from './web/static'
 import { textRoutes } from './web/texts'
 
 const jsonLimit = bodyLimit({ maxSize: 256 * 1024, onError: (c) => c.json(fail('请求内容过大')) })
@@ -34,9 +34,10 @@ export interface AppOptions {
 export function createApp(settings: Settings, db: Db, options: AppOptions = {}) {
   const deps: Deps = { db, settings, log: options.log ?? logLine }
   const app = new Hono<AppEnv>()
+  limitHashing({ parallel: settings.hashingParallel, queue: settings.hashingQueue })
 
   app.use(securityHeaders)
-  app.use(compress())
+  app.use(compressReplies())
   app.use('/api/*', noStore, (c, next) => (c.req.path === formUploadPath ? next() : jsonLimit(c, next)))
 
   // One controller per area; each registers the paths declared in src/api.

@@ -12,6 +12,10 @@ describe('settings', () => {
       uploads: '/srv/morvane/data/uploads',
       logSms: false,
       demoPassword: 'morvane123',
+      hashingParallel: 2,
+      hashingQueue: 16,
+      uploadsPerDay: 50,
+      uploadBytesPerDay: 100 * 1024 * 1024,
     })
   })
 
@@ -25,6 +29,10 @@ describe('settings', () => {
       MORVANE_UPLOADS: 'up',
       MORVANE_DEMO_PASSWORD: 'another1',
       MORVANE_DATABASE_URL: 'postgres://shop@db.internal:5432/morvane',
+      MORVANE_HASHING_PARALLEL: '1',
+      MORVANE_HASHING_QUEUE: '0',
+      MORVANE_UPLOADS_PER_DAY: '5',
+      MORVANE_UPLOAD_MB_PER_DAY: '3',
     }
     expect(readSettings(env, '/srv')).toMatchObject({
       databaseUrl: 'postgres://shop@db.internal:5432/morvane',
@@ -36,6 +44,10 @@ describe('settings', () => {
       uploads: '/srv/up',
       logSms: true,
       demoPassword: 'another1',
+      hashingParallel: 1,
+      hashingQueue: 0,
+      uploadsPerDay: 5,
+      uploadBytesPerDay: 3 * 1024 * 1024,
     })
   })
 
@@ -53,6 +65,8 @@ describe('settings', () => {
       'MORVANE_DATABASE_URL: must be a postgres:// address',
     ],
     [{ MORVANE_DEMO_PASSWORD: '123' }, 'MORVANE_DEMO_PASSWORD: must have at least 6 characters'],
+    [{ MORVANE_HASHING_PARALLEL: '0' }, 'MORVANE_HASHING_PARALLEL: must be at least 1'],
+    [{ MORVANE_UPLOADS_PER_DAY: 'many' }, 'MORVANE_UPLOADS_PER_DAY: must be a whole number'],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -3,6 +3,12 @@ import { z } from 'zod'
 
 const flag = z.enum(['0', '1'], { error: 'must be 1 or 0' }).transform((value) => value === '1')
 const path = z.string().min(1, 'must not be empty')
+const count = (fallback: number, min = 1) =>
+  z.coerce
+    .number({ error: 'must be a whole number' })
+    .int('must be a whole number')
+    .min(min, `must be at least ${min}`)
+    .default(fallback)
 
 const schema = z.object({
   MORVANE_HOST: z.string().min(1).default('127.0.0.1'),
@@ -29,6 +35,10 @@ const schema = z.object({
       return `${url.origin}${url.pathname}`.replace(/\/+$/, '')
     })
     .optional(),
+  MORVANE_HASHING_PARALLEL: count(2),
+  MORVANE_HASHING_QUEUE: count(16, 0),
+  MORVANE_UPLOADS_PER_DAY: count(50),
+  MORVANE_UPLOAD_MB_PER_DAY: count(100),
 })
 
 export interface Settings {
@@ -47,8 +57,16 @@ export interface Settings {
   /** Write SMS codes to the server log (the reference server has no SMS gateway). */
   logSms: boolean
   demoPassword: string
-  /** Put before media paths in replies (no trailing slash); unset: the request's own origin. */
+  /** Put before media paths in replies (no trailing slash); unset: the paths go out relative. */
   publicUrl?: string
+  /** Password hashes computed at once (Node's thread pool has four threads by default). */
+  hashingParallel: number
+  /** Password hashes that may wait for a turn; a login beyond that is refused at once. */
+  hashingQueue: number
+  /** Pictures one user may upload in any 24 hours. */
+  uploadsPerDay: number
+  /** Bytes one user may upload in any 24 hours. */
+  uploadBytesPerDay: number
 }
 
 export class SettingsError extends Error {}
@@ -75,6 +93,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     logSms: s.MORVANE_LOG_SMS ?? s.MORVANE_DEMO,
     demoPassword: s.MORVANE_DEMO_PASSWORD,
     publicUrl: s.MORVANE_PUBLIC_URL,
+    hashingParallel: s.MORVANE_HASHING_PARALLEL,
+    hashingQueue: s.MORVANE_HASHING_QUEUE,
+    uploadsPerDay: s.MORVANE_UPLOADS_PER_DAY,
+    uploadBytesPerDay: s.MORVANE_UPLOAD_MB_PER_DAY * 1024 * 1024,
   }
 }
 

@@ -3,7 +3,8 @@ import type { z } from 'zod'
 import type { ApiResponse, BodyOf, DataOf, Endpoint, ExtraOf } from '../../src/api/core'
 import type { RequestSchema } from '../../src/api/schemas/define'
 import { check, readJson } from './body'
-import type { Failure } from './reply'
+import { HashingBusy } from './password'
+import { fail, type Failure } from './reply'
 import { requireLogin } from './sessions'
 import type { AppEnv, Ctx, Deps, Router } from './types'
 
@@ -47,7 +48,13 @@ export function defineActions(deps: Deps) {
         if (!parsed.ok) return c.json(parsed.failure)
         body = parsed.data
       }
-      return c.json(await run(body, c))
+      try {
+        return c.json(await run(body, c))
+      } catch (error) {
+        // A flood of logins is refused at the hashing queue, at once and without an error line each.
+        if (error instanceof HashingBusy) return c.json(fail('服务器繁忙，请稍后再试'))
+        throw error
+      }
     }
     if (options.login) router.post(endpoint.path, guard, handle)
     else router.post(endpoint.path, handle)

@@ -19,6 +19,8 @@ export interface AppEnv {
   Variables: {
     /** Set by the login guard. */
     userId: number
+    /** Set by the built app's file server: those files come compressed from the build. */
+    asBuilt: boolean
   }
 }
 

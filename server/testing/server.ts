@@ -15,6 +15,7 @@ import type { TableName } from '../db/tables'
 import type { Settings } from '../settings'
 import { insertUser } from '../user/repo'
 import { testDatabase } from './database'
+import { precompressFolder } from '../../scripts/lib/precompress.mjs'
 
 export const DEMO_PASSWORD = 'morvane123'
 export const SHOPPER = '13800000001'
@@ -47,6 +48,7 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     join(dist, 'static', 'logo.png'),
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   )
+  precompressFolder(dist)
 
   const database = await testDatabase()
   const settings: Settings = {
@@ -59,6 +61,11 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     uploads: join(dir, 'uploads'),
     logSms: true,
     demoPassword: DEMO_PASSWORD,
+    // Far above what one suite asks for, so that no suite is refused halfway; attack tests set their own.
+    hashingParallel: 2,
+    hashingQueue: 10_000,
+    uploadsPerDay: 10_000,
+    uploadBytesPerDay: 10 * 1024 * 1024 * 1024,
     ...overrides,
   }
   const logs: string[] = []

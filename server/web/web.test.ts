@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing/server'
 
@@ -53,11 +55,41 @@ describe('the built app', () => {
     },
   )
 
-  it('compresses what is worth compressing', async () => {
-    const res = await get('/assets/index-4f3a9c.js', { 'Accept-Encoding': 'gzip' })
+  it.each([
+    ['br', 'brotli'],
+    ['gzip', 'gzip'],
+  ])(
+    "sends the build's own %s copy of a file as it is, never compressing it again",
+    async (encoding, _name) => {
+      const path = '/assets/index-4f3a9c.js'
+      const suffix = encoding === 'br' ? '.br' : '.gz'
+      const res = await get(path, {
+        'Accept-Encoding': `gzip, deflate, ${encoding === 'br' ? 'br, ' : ''}zstd`,
+      })
+      expect(res.headers.get('Content-Encoding')).toBe(encoding)
+      expect(res.headers.get('Vary')).toContain('Accept-Encoding')
+      expect(res.headers.get('Cache-Control')).toBe('public, max-age=31536000, immutable')
+      const onDisk = readFileSync(join(server.settings.dist, `${path}${suffix}`))
+      expect(Buffer.from(await res.arrayBuffer())).toEqual(onDisk)
+    },
+  )
+
+  it('keeps the page uncached in its compressed form too', async () => {
+    const res = await get('/pages/index/login', { 'Accept-Encoding': 'br' })
+    expect(res.headers.get('Cache-Control')).toBe('no-cache')
+  })
+
+  it('sends a built file plainly to a client that takes no compression', async () => {
+    const res = await get('/assets/index-4f3a9c.js')
+    expect(res.headers.get('Content-Encoding')).toBeNull()
+    expect(await res.text()).toContain('墨墨墨')
+  })
+
+  it('still compresses a large reply made per request', async () => {
+    const res = await server.app.request('/text?id=49', { headers: { 'Accept-Encoding': 'gzip' } })
     expect(res.headers.get('Content-Encoding')).toBe('gzip')
     const plain = await new Response(res.body!.pipeThrough(new DecompressionStream('gzip'))).text()
-    expect(plain).toContain('墨墨墨')
+    expect(plain).toContain('用户协议')
   })
 
   it('says the app is not built instead of failing when the build is missing', async () => {
