@@ -22,6 +22,17 @@ export default mergeConfig(
             name: 'server',
             environment: 'node',
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            exclude: ['server/**/*.load.test.ts'],
+          },
+        },
+        {
+          // Tests that time the server under a flood run on their own, after the rest.
+          extends: true,
+          test: {
+            name: 'load',
+            environment: 'node',
+            include: ['server/**/*.load.test.ts'],
+            sequence: { groupOrder: 1 },
           },
         },
       ],

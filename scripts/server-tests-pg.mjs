@@ -1,4 +1,4 @@
-// The server's tests once more on PostgreSQL: starts a throwaway cluster, runs the server project of
+// The server's tests once more on PostgreSQL: starts a throwaway cluster, runs the server and load projects of
 // Vitest against it (each test server makes a database of its own), then removes the cluster.
 // Usage: node scripts/server-tests-pg.mjs [vitest arguments, e.g. a folder or --reporter=json ...]
 import { startPostgres } from './lib/postgres.mjs'
@@ -7,10 +7,14 @@ import { run } from './lib/steps.mjs'
 const cluster = await startPostgres()
 let code = 1
 try {
-  code = await run('npx', ['vitest', 'run', '--project', 'server', ...process.argv.slice(2)], {
-    env: { MORVANE_TEST_DATABASE_URL: cluster.url },
-    timeoutMinutes: 10,
-  })
+  code = await run(
+    'npx',
+    ['vitest', 'run', '--project', 'server', '--project', 'load', ...process.argv.slice(2)],
+    {
+      env: { MORVANE_TEST_DATABASE_URL: cluster.url },
+      timeoutMinutes: 10,
+    },
+  )
 } finally {
   cluster.stop()
 }

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { Hono } from 'hono'
+import type { Hono } from 'hono'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Advert } from '../../src/api/content'
 import type { Category } from '../../src/api/goods'
@@ -59,33 +59,19 @@ describe('media files', () => {
 })
 
 describe('addresses in replies', () => {
-  async function baseFor(host: string, publicUrl?: string) {
-    const app = new Hono<AppEnv>()
-    app.get('/', (c) => c.text(publicBase(c, { publicUrl })))
-    return (await app.request(`http://${host}/`)).text()
-  }
-
   it.each([
-    ['127.0.0.1:5173', undefined, 'http://127.0.0.1:5173'],
-    ['shop.example.com', undefined, 'http://shop.example.com'],
-    ['[::1]:8080', undefined, 'http://[::1]:8080'],
-    ['anything', 'https://cdn.example.com/shop', 'https://cdn.example.com/shop'],
-  ])('puts before stored paths, for host %s and setting %s, %s', async (host, publicUrl, base) => {
-    expect(await baseFor(host, publicUrl)).toBe(base)
+    ['unset', undefined, ''],
+    ['set', 'https://cdn.example.com/shop', 'https://cdn.example.com/shop'],
+  ])('puts the public address before stored paths when %s', (_case, publicUrl, base) => {
+    expect(publicBase({ publicUrl })).toBe(base)
   })
-
-  it.each(['a"b.com', 'a%22b.com', "a'b.com", 'a{b}.com'])(
-    'falls back to plain paths for a host like %s',
-    async (host) => {
-      expect(await baseFor(host)).toBe('')
-    },
-  )
 
   it.each([
     ['http://h', '/media/a.png', 'http://h/media/a.png'],
     ['http://h', 'https://elsewhere/a.png', 'https://elsewhere/a.png'],
     ['http://h', '', ''],
     ['', '/media/a.png', '/media/a.png'],
+    ['', 'a.png', 'a.png'],
   ])('makes %s + %s into %s', (base, path, expected) => {
     expect(absolute(base, path)).toBe(expected)
   })
@@ -108,6 +94,31 @@ describe('addresses in replies', () => {
   it.each([['ftp://shop.example.com'], ['shop.example.com']])('refuses MORVANE_PUBLIC_URL %s', (value) => {
     expect(() => readSettings({ MORVANE_PUBLIC_URL: value })).toThrow('MORVANE_PUBLIC_URL')
   })
+})
+
+describe('addresses without a public address setting', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await makeTestServer({ publicUrl: undefined })
+  })
+  afterAll(() => server.close())
+
+  // Whatever Host a caller writes, it must not come back as the address of a picture.
+  it.each(['evil.example', 'evil.example:8080', '127.0.0.1:5173'])(
+    'answers relative media paths to a request for Host %s',
+    async (host) => {
+      const res = await server.app.request('http://' + host + '/api/content/getadsList', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json;charset=utf-8', Host: host },
+        body: JSON.stringify({ cate_id: '1' }),
+      })
+      const text = await res.text()
+      expect(text).not.toContain(host.split(':')[0])
+      const reply = JSON.parse(text) as { data: Advert[] }
+      expect(reply.data.length).toBeGreaterThan(0)
+      for (const advert of reply.data) expect(advert.image).toMatch(/^\/media\/banner\//)
+    },
+  )
 })
 
 describe('adverts and addresses of a running server', () => {

@@ -1,28 +1,22 @@
 import type { Ctx } from '../lib/types'
 import type { Settings } from '../settings'
 
-// A Host header is the caller's to write: only a plain name or address and port may go into replies.
-const PLAIN_ORIGIN = /^https?:\/\/([a-z0-9_-]+(\.[a-z0-9_-]+)*|\[[0-9a-f:.]+\])(:\d{1,5})?$/i
-
-/** What stored paths are put after: the setting, else the origin the request came to ('' if odd). */
-export function publicBase(c: Ctx, settings: Pick<Settings, 'publicUrl'>): string {
-  if (settings.publicUrl) return settings.publicUrl
-  let origin: string
-  try {
-    origin = new URL(c.req.url).origin
-  } catch {
-    return ''
-  }
-  return PLAIN_ORIGIN.test(origin) ? origin : ''
+/**
+ * What stored paths are put after: the setting, else nothing, so replies carry "/media/…" and the app
+ * puts its own server address before them. The request's Host header is the caller's to write: it never
+ * goes into a reply.
+ */
+export function publicBase(settings: Pick<Settings, 'publicUrl'>): string {
+  return settings.publicUrl ?? ''
 }
 
-/** A stored path as an address the app can load from anywhere; full addresses pass unchanged. */
+/** A stored path under the public address when there is one; full addresses pass unchanged. */
 export function absolute(base: string, path: string): string {
-  if (path === '' || /^https?:\/\//i.test(path)) return path
+  if (base === '' || path === '' || /^https?:\/\//i.test(path)) return path
   return `${base}${path.startsWith('/') ? '' : '/'}${path}`
 }
 
-/** Makes every local `src` of trusted shop HTML absolute; other markup is left alone. */
+/** Puts the public address before every local `src` of trusted shop HTML; other markup is left alone. */
 export function absoluteSources(base: string, html: string): string {
   if (base === '') return html
   return html.replace(
@@ -31,8 +25,8 @@ export function absoluteSources(base: string, html: string): string {
   )
 }
 
-/** An address and a function that makes paths absolute against it, per request. */
-export function urlsFor(c: Ctx, settings: Pick<Settings, 'publicUrl'>) {
-  const base = publicBase(c, settings)
+/** The public address and a function that puts it before paths (the request itself is not consulted). */
+export function urlsFor(_request: Ctx, settings: Pick<Settings, 'publicUrl'>) {
+  const base = publicBase(settings)
   return { base, url: (path: string) => absolute(base, path) }
 }

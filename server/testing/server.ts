@@ -61,6 +61,8 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     uploads: join(dir, 'uploads'),
     logSms: true,
     demoPassword: DEMO_PASSWORD,
+    // As a shop behind its own address would run; the tests of relative addresses unset it.
+    publicUrl: 'http://localhost',
     // Far above what one suite asks for, so that no suite is refused halfway; attack tests set their own.
     hashingParallel: 2,
     hashingQueue: 10_000,
