@@ -1,18 +1,17 @@
 import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ApiResponse } from '../../src/api/core'
 import { makeTestServer, type TestServer } from '../testing/server'
 import { MAX_IMAGE_BYTES } from './routes'
+import { PNG, sendForm, sessionOf } from './testing'
 import { sniffImage } from './sniff'
 
-const PNG = Uint8Array.from([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
-])
 const bytes = (text: string) => new TextEncoder().encode(text)
 
 let server: TestServer
+let token: string
 beforeAll(async () => {
   server = await makeTestServer()
+  token = await sessionOf(server)
 })
 afterAll(() => server.close())
 
@@ -20,9 +19,7 @@ async function upload(part: Blob | string | undefined, name = 'photo.png') {
   const form = new FormData()
   if (typeof part === 'string') form.append('file', part)
   else if (part) form.append('file', part, name)
-  form.append('token', 'ignored')
-  const res = await server.app.request('/api/Common/form_upload', { method: 'POST', body: form })
-  return (await res.json()) as ApiResponse<{ url: string } | null>
+  return sendForm(server, form, { token })
 }
 
 describe('picture type', () => {

@@ -100,6 +100,7 @@ describe('addresses without a public address setting', () => {
   let server: TestServer
   beforeAll(async () => {
     server = await makeTestServer({ publicUrl: undefined })
+    await server.db.insertInto('adverts').values({ slot: 'spring', image: '/media/banner/own.png' }).execute()
   })
   afterAll(() => server.close())
 
@@ -110,13 +111,13 @@ describe('addresses without a public address setting', () => {
       const res = await server.app.request('http://' + host + '/api/content/getadsList', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json;charset=utf-8', Host: host },
-        body: JSON.stringify({ cate_id: '1' }),
+        body: JSON.stringify({ cate_id: 'spring' }),
       })
       const text = await res.text()
       expect(text).not.toContain(host.split(':')[0])
-      const reply = JSON.parse(text) as { data: Advert[] }
-      expect(reply.data.length).toBeGreaterThan(0)
-      for (const advert of reply.data) expect(advert.image).toMatch(/^\/media\/banner\//)
+      expect((JSON.parse(text) as { data: Advert[] }).data).toMatchObject([
+        { image: '/media/banner/own.png' },
+      ])
     },
   )
 })

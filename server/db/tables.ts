@@ -265,6 +265,21 @@ export interface AfterSalesTable {
   decided_at: number | null
 }
 
+/** A stored picture and who sent it. */
+export interface UploadsTable {
+  id: Auto<number>
+  user_id: number
+  name: string
+  bytes: number
+  created_at: number
+}
+
+/** One row per uploader: writing it first makes that user's quota checks take turns. */
+export interface UploadTurnsTable {
+  user_id: number
+  last_at: number
+}
+
 export interface Tables {
   meta: MetaTable
   schema_migrations: SchemaMigrationsTable
@@ -292,6 +307,8 @@ export interface Tables {
   payments: PaymentsTable
   order_reviews: OrderReviewsTable
   after_sales: AfterSalesTable
+  uploads: UploadsTable
+  upload_turns: UploadTurnsTable
 }
 
 export type TableName = keyof Tables
