@@ -181,7 +181,7 @@ describe('post', () => {
 describe('uploadImage', () => {
   const picture = new Blob(['png bytes'], { type: 'image/png' })
 
-  it('sends the picture and the extra field without a token and gives back the full address', async () => {
+  it('sends the picture, the extra field and the token header and gives back the full address', async () => {
     setToken(TOKEN)
     const fetch = serve({ code: 1, msg: '', data: { url: '/uploads/a.png' } })
 
@@ -189,7 +189,9 @@ describe('uploadImage', () => {
 
     const { url, init, headers } = sent(fetch)
     expect(url).toBe(formUploadPath)
-    expect(headers.has('token')).toBe(false)
+    expect(headers.get('token')).toBe(TOKEN)
+    // The browser writes the multipart type with its boundary.
+    expect(headers.has('Content-Type')).toBe(false)
     const form = init.body as FormData
     expect(form.get('token')).toBe('form-value')
     expect(form.get('file')).toBeInstanceOf(Blob)

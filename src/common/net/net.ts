@@ -72,7 +72,9 @@ export async function uploadImage(
   if (fieldName) form.append(fieldName, fieldValue)
   form.append('file', file)
   try {
-    const body = await exchange(platform, paths.api + formUploadPath, { method: 'POST', body: form })
+    // The login token goes with it as with every request to the shop server: uploads need a session.
+    const init: RequestInit = { method: 'POST', headers: { token: getToken() }, body: form }
+    const body = await exchange(platform, paths.api + formUploadPath, init)
     if (isRecord(body) && body.code === 1 && isRecord(body.data) && typeof body.data.url === 'string') {
       return paths.api + body.data.url
     }
