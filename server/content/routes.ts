@@ -2,7 +2,7 @@ import { getadsListSchema } from '../../src/api/schemas/content'
 import { defineActions } from '../lib/actions'
 import { ok } from '../lib/reply'
 import type { Deps } from '../lib/types'
-import { urlsFor } from './urls'
+import { urlsFor } from '../lib/urls'
 
 export function contentController(deps: Deps) {
   const { db, settings } = deps
