@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import * as api from '../../src/api'
 import type { AddressRecord } from '../../src/api/address'
 import { makeTestServer, type TestServer } from '../testing/server'
 
@@ -20,9 +21,8 @@ const record = (fields: Partial<AddressRecord> = {}): AddressRecord => ({
   ...fields,
 })
 
-const save = (body: unknown, token: string) => server.postPath('/api/Address/saveAddress', body, token)
-const list = async (token: string) =>
-  (await server.postPath<AddressRecord[]>('/api/Address/user_address', {}, token)).data
+const save = (body: unknown, token: string) => server.send(api.address.saveAddress, body, token)
+const list = async (token: string) => (await server.send(api.address.userAddress, {}, token)).data
 
 async function shopper() {
   return server.login((await server.addUser()).mobile)

@@ -1,15 +1,14 @@
+import * as api from '../../src/api'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Advert } from '../../src/api/content'
-import type { Category } from '../../src/api/goods'
 import { makeTestServer, type TestServer } from '../testing/server'
 import type { AppEnv } from '../lib/types'
 import { readSettings } from '../settings'
 import { mediaRoutes } from './media'
-import { absolute, absoluteSources, publicBase } from './urls'
+import { absolute, absoluteSources, publicBase } from '../lib/urls'
 
 describe('media files', () => {
   let root: string
@@ -100,26 +99,26 @@ describe('addresses without a public address setting', () => {
   let server: TestServer
   beforeAll(async () => {
     server = await makeTestServer({ publicUrl: undefined })
-    await server.db.insertInto('adverts').values({ slot: 'spring', image: '/media/banner/own.png' }).execute()
   })
   afterAll(() => server.close())
 
   // Whatever Host a caller writes, it must not come back as the address of a picture.
-  it.each(['evil.example', 'evil.example:8080', '127.0.0.1:5173'])(
-    'answers relative media paths to a request for Host %s',
-    async (host) => {
-      const res = await server.app.request('http://' + host + '/api/content/getadsList', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json;charset=utf-8', Host: host },
-        body: JSON.stringify({ cate_id: 'spring' }),
-      })
-      const text = await res.text()
-      expect(text).not.toContain(host.split(':')[0])
-      expect((JSON.parse(text) as { data: Advert[] }).data).toMatchObject([
-        { image: '/media/banner/own.png' },
-      ])
-    },
-  )
+  it.each([
+    ['home banners', api.content.getadsList.path, { cate_id: '1' }],
+    ['categories', api.goods.getCategoryList.path, { pid: 6 }],
+    ['a product list', api.goods.getGoodsList.path, { keyword: '', pages: 1, pageSize: 10 }],
+    ['a product', api.goods.detail.path, { goods_id: 1, active_type: '' }],
+  ])('answers %s with relative media paths, whatever the Host', async (_case, path, body) => {
+    const res = await server.app.request(`http://evil.example${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json;charset=utf-8', Host: 'evil.example:8080' },
+      body: JSON.stringify(body),
+    })
+    const text = await res.text()
+    expect(JSON.parse(text)).toMatchObject({ code: 1 })
+    expect(text).toContain('"/media/')
+    expect(text).not.toMatch(/evil|http:\/\//)
+  })
 })
 
 describe('adverts and addresses of a running server', () => {
@@ -130,7 +129,7 @@ describe('adverts and addresses of a running server', () => {
   afterAll(() => server.close())
 
   it('lists the home banners with addresses under the public setting', async () => {
-    const reply = await server.postPath<Advert[]>('/api/content/getadsList', { cate_id: '1' })
+    const reply = await server.send(api.content.getadsList, { cate_id: '1' })
     expect(reply.code).toBe(1)
     expect(reply.data.length).toBeGreaterThanOrEqual(3)
     for (const advert of reply.data)
@@ -139,13 +138,13 @@ describe('adverts and addresses of a running server', () => {
 
   it('takes the slot as text or number', async () => {
     const [text, number] = await Promise.all(
-      ['1', 1].map((cate_id) => server.postPath<Advert[]>('/api/content/getadsList', { cate_id })),
+      ['1', 1].map((cate_id) => server.send(api.content.getadsList, { cate_id })),
     )
     expect(number).toEqual(text)
   })
 
   it.each(['2', '5', 'nothing'])('answers slot %s with no adverts yet', async (cate_id) => {
-    expect(await server.postPath('/api/content/getadsList', { cate_id })).toEqual({
+    expect(await server.send(api.content.getadsList, { cate_id })).toEqual({
       code: 1,
       msg: '',
       data: [],
@@ -153,12 +152,12 @@ describe('adverts and addresses of a running server', () => {
   })
 
   it('uses the setting for category pictures as well', async () => {
-    const [first] = (await server.postPath<Category[]>('/api/Goods/getCategoryList', { pid: 6 })).data
+    const [first] = (await server.send(api.goods.getCategoryList, { pid: 6 })).data
     expect(first.children![0].image).toMatch(/^https:\/\/cdn\.example\.com\/media\/cate\//)
   })
 
   it('serves the committed media through the app', async () => {
-    const [first] = (await server.postPath<Category[]>('/api/Goods/getCategoryList', { pid: 6 })).data
+    const [first] = (await server.send(api.goods.getCategoryList, { pid: 6 })).data
     const res = await server.app.request(new URL(first.children![0].image).pathname)
     expect(res.status).toBe(200)
     expect(res.headers.get('Content-Type')).toBe('image/png')

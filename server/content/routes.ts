@@ -2,14 +2,14 @@ import { getadsListSchema } from '../../src/api/schemas/content'
 import { defineActions } from '../lib/actions'
 import { ok } from '../lib/reply'
 import type { Deps } from '../lib/types'
-import { urlsFor } from './urls'
+import { urlsFor } from '../lib/urls'
 
 export function contentController(deps: Deps) {
   const { db, settings } = deps
   const { router, post } = defineActions(deps)
 
-  post(getadsListSchema, {}, async ({ cate_id }, c) => {
-    const { url } = urlsFor(c, settings)
+  post(getadsListSchema, {}, async ({ cate_id }) => {
+    const { url } = urlsFor(settings)
     const rows = await db
       .selectFrom('adverts')
       .select(['id', 'title', 'image'])

@@ -42,40 +42,22 @@ function immediateBegin(database: BetterSqlite3.Database): BetterSqlite3.Databas
   })
 }
 
-function sqliteDialect(file: string): { dialect: Dialect; handle: BetterSqlite3.Database } {
+function sqliteDialect(file: string): Dialect {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const handle = new BetterSqlite3(file)
   handle.pragma('journal_mode = WAL')
   handle.pragma('foreign_keys = ON')
   handle.pragma('busy_timeout = 5000')
-  return { dialect: new SqliteDialect({ database: immediateBegin(handle) }), handle }
+  return new SqliteDialect({ database: immediateBegin(handle) })
 }
 
 function postgresDialect(url: string): Dialect {
   return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: POOL_SIZE, types: pgTypes }) })
 }
 
-const sqliteHandles = new WeakMap<Db, BetterSqlite3.Database>()
-
 export function connect(target: Target): Db {
-  if (target.databaseUrl) return new Kysely<Tables>({ dialect: postgresDialect(target.databaseUrl) })
-  const { dialect, handle } = sqliteDialect(target.file)
-  const db = new Kysely<Tables>({ dialect })
-  sqliteHandles.set(db, handle)
-  return db
-}
-
-/** The synchronous SQLite handle behind `db`, for the folders not yet moved to Kysely. */
-export const hasLegacySqlite = (db: Db): boolean => sqliteHandles.has(db)
-
-export function legacySqlite(db: Db): BetterSqlite3.Database {
-  const handle = sqliteHandles.get(db)
-  if (handle) return handle
-  return new Proxy({} as BetterSqlite3.Database, {
-    get() {
-      throw new Error('this part of the server runs on SQLite only for now')
-    },
-  })
+  const dialect = target.databaseUrl ? postgresDialect(target.databaseUrl) : sqliteDialect(target.file)
+  return new Kysely<Tables>({ dialect })
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see the schema as it was then

@@ -1,6 +1,6 @@
 import type { Settings } from '../settings'
 import { seedAccounts } from '../user/seed'
-import { hasLegacySqlite, legacySqlite, lockStartup, type Db } from './connect'
+import { lockStartup, type Db } from './connect'
 import { seedCatalogue } from './seed-catalogue'
 import { seedOrders } from './seed-orders'
 
@@ -13,16 +13,14 @@ export interface Seed {
 }
 
 // Later areas (goods, stores, ...) append their demo data here, after what they depend on.
-const seedsOf = (db: Db): Seed[] =>
-  [
-    { name: 'accounts', run: seedAccounts },
-    // Same connection, so these still write inside the seed's transaction.
-    { name: 'catalogue', run: async () => seedCatalogue(legacySqlite(db)) },
-    { name: 'orders', run: async () => seedOrders(legacySqlite(db)) },
-  ].filter((s) => s.name === 'accounts' || hasLegacySqlite(db))
+const SEEDS: Seed[] = [
+  { name: 'accounts', run: seedAccounts },
+  { name: 'catalogue', run: (db) => seedCatalogue(db) },
+  { name: 'orders', run: (db) => seedOrders(db) },
+]
 
 /** Runs each seed once per database, also when several processes start together. */
-export async function seed(db: Db, settings: SeedSettings, seeds = seedsOf(db)): Promise<string[]> {
+export async function seed(db: Db, settings: SeedSettings, seeds = SEEDS): Promise<string[]> {
   const ran: string[] = []
   for (const s of seeds) {
     const done = await db.transaction().execute(async (trx) => {

@@ -5,8 +5,9 @@ import type { RequestSchema } from '../../src/api/schemas/define'
 import { check, readJson } from './body'
 import { HashingBusy } from './password'
 import { fail, type Failure } from './reply'
-import { requireLogin } from './sessions'
-import type { AppEnv, Ctx, Deps, Router } from './types'
+import { currentUserId, requireLogin } from './sessions'
+import type { AppEnv, Ctx, Deps, Router, UrlOf } from './types'
+import { urlsFor } from './urls'
 
 type AnyEndpoint = Endpoint<unknown, unknown, object>
 
@@ -20,9 +21,17 @@ export interface ActionOptions<B> {
   body?: z.ZodType<B, unknown>
 }
 
-export type Handler<E> = (body: BodyOf<E>, c: Ctx) => Outcome<E> | Promise<Outcome<E>>
-
 const isSchema = (value: object): value is RequestSchema => 'endpoint' in value
+
+async function answer(c: Ctx, run: () => object | Promise<object>) {
+  try {
+    return c.json(await run())
+  } catch (error) {
+    // A flood of logins is refused at the hashing queue, at once and without an error line each.
+    if (error instanceof HashingBusy) return c.json(fail('服务器繁忙，请稍后再试'))
+    throw error
+  }
+}
 
 /**
  * A controller's router plus `post`, which binds a handler to a declared request: the schema must
@@ -32,15 +41,15 @@ export function defineActions(deps: Deps) {
   const router: Router = new Hono<AppEnv>()
   const guard = requireLogin(deps.db)
 
-  function post<E extends AnyEndpoint>(
-    declared: E | RequestSchema<E>,
-    options: ActionOptions<BodyOf<E>>,
-    run: Handler<E>,
+  function post<E extends AnyEndpoint, B = BodyOf<E>>(
+    declared: E | RequestSchema<E, B>,
+    options: ActionOptions<B>,
+    run: (body: B, c: Ctx) => Outcome<E> | Promise<Outcome<E>>,
   ): void {
     const endpoint = isSchema(declared) ? declared.endpoint : declared
     const schema = isSchema(declared) ? declared.body : options.body
     const handle = async (c: Ctx) => {
-      let body = {} as BodyOf<E>
+      let body = {} as B
       if (schema) {
         const json = await readJson(c)
         if (!json.ok) return c.json(json.failure)
@@ -48,17 +57,69 @@ export function defineActions(deps: Deps) {
         if (!parsed.ok) return c.json(parsed.failure)
         body = parsed.data
       }
-      try {
-        return c.json(await run(body, c))
-      } catch (error) {
-        // A flood of logins is refused at the hashing queue, at once and without an error line each.
-        if (error instanceof HashingBusy) return c.json(fail('服务器繁忙，请稍后再试'))
-        throw error
-      }
+      return answer(c, () => run(body, c))
     }
     if (options.login) router.post(endpoint.path, guard, handle)
     else router.post(endpoint.path, handle)
   }
 
   return { router, post }
+}
+
+/** What a handler gets besides its body. */
+export interface RequestContext extends Deps {
+  c: Ctx
+  /** Where stored paths are put after in this reply, and the function that does it. */
+  base: string
+  url: UrlOf
+}
+
+export interface UserContext extends RequestContext {
+  /** The logged-in user. */
+  userId: number
+}
+
+/** One request's handler, bound to its declaration through its schema. */
+export interface Action {
+  schema: RequestSchema
+  login: boolean
+  run: (body: never, context: UserContext) => unknown
+}
+
+type Run<E, B, C> = (body: B, context: C) => Outcome<E> | Promise<Outcome<E>>
+
+/** A request anyone may send. */
+export const openAction = <E extends AnyEndpoint, B>(
+  schema: RequestSchema<E, B>,
+  run: Run<E, B, RequestContext>,
+) => ({ schema, login: false, run }) as unknown as Action
+
+/** A request that needs a valid `token` header. */
+export const loginAction = <E extends AnyEndpoint, B>(
+  schema: RequestSchema<E, B>,
+  run: Run<E, B, UserContext>,
+) => ({ schema, login: true, run }) as unknown as Action
+
+/** A router with each action on its declared path. */
+export function mountActions(deps: Deps, actions: Action[]): Router {
+  const router: Router = new Hono<AppEnv>()
+  const guard = requireLogin(deps.db)
+  for (const action of actions) {
+    const handle = async (c: Ctx) => {
+      let body: unknown = {}
+      if (action.schema.body) {
+        const json = await readJson(c)
+        if (!json.ok) return c.json(json.failure)
+        const parsed = check(action.schema.body, json.data)
+        if (!parsed.ok) return c.json(parsed.failure)
+        body = parsed.data
+      }
+      const { base, url } = urlsFor(deps.settings)
+      const context = { ...deps, c, base, url, userId: action.login ? currentUserId(c) : 0 }
+      return answer(c, async () => (await action.run(body as never, context)) as object)
+    }
+    if (action.login) router.post(action.schema.endpoint.path, guard, handle)
+    else router.post(action.schema.endpoint.path, handle)
+  }
+  return router
 }

@@ -57,7 +57,7 @@ describe('sending an SMS code', () => {
       })
       expect(quiet.logs).toEqual([])
     } finally {
-      quiet.close()
+      await quiet.close()
     }
   })
 })
@@ -95,7 +95,7 @@ describe('reading codes in demo mode', () => {
         { demo_code: null },
       ])
     } finally {
-      live.close()
+      await live.close()
     }
   })
 })

@@ -9,7 +9,6 @@ import { accountLogin, getUserInfo } from '../../src/api/user'
 import { sendSms } from '../../src/api/messaging'
 import { createApp } from '../app'
 import { openDatabase } from '../db'
-import { legacySqlite } from '../db/connect'
 import { hashPasswordSync } from '../lib/password'
 import type { TableName } from '../db/tables'
 import type { Settings } from '../settings'
@@ -95,10 +94,6 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
   const send = <E extends AnyEndpoint>(endpoint: E, body: unknown, token?: string) =>
     request(endpoint.path, body, token) as Promise<ReplyOf<E>>
 
-  /** For the folders whose tests still name paths. */
-  const postPath = <D = unknown>(path: string, body: unknown, token?: string) =>
-    request(path, body, token) as Promise<ApiResponse<D>>
-
   /** The code of the last "[sms]" log line for this phone and purpose, as a user would read it. */
   function lastCode(mobile: string, event: SmsEvent): string {
     const line = [...logs].reverse().find((l) => l.startsWith(`[sms] ${mobile} ${event} `))
@@ -157,15 +152,10 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
   return {
     app,
     db,
-    /** The synchronous SQLite handle, for the tests of folders not yet on Kysely. */
-    get sqlite() {
-      return legacySqlite(db)
-    },
     settings,
     logs,
     post,
     send,
-    postPath,
     lastCode,
     sendCode,
     login,

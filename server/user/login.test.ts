@@ -175,7 +175,7 @@ describe('request envelope', () => {
       expect(broken.logs.join('\n')).toContain('[error] POST /api/user/getUserInfo')
       expect(broken.logs.join('\n')).not.toContain(token)
     } finally {
-      broken.close()
+      await broken.close()
     }
   })
 

@@ -99,7 +99,7 @@ describe('the built app', () => {
       expect(res.status).toBe(404)
       expect(await res.text()).toContain('vite build')
     } finally {
-      bare.close()
+      await bare.close()
     }
   })
 })

@@ -1,4 +1,5 @@
 import { endpoint, type Empty, type Id } from './core'
+import type { OrderType } from './order'
 
 /** One product in a product list. */
 export interface ProductSummary {
@@ -62,7 +63,7 @@ export interface Product {
 /** The checkout hand-over record, sent as JSON text in the query argument `form`. */
 export interface OrderForm {
   type: 'goods' | 'carts'
-  order_type: 'NORMAL_ORDER' | 'SECKILL_ORDER' | 'INTEGRAL_ORDER'
+  order_type: OrderType
   goods_id: Id
   number: number | string
   price_id: Id

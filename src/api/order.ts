@@ -29,12 +29,20 @@ export interface OrderPreview {
 }
 
 /** 1 delivery to an address, 2 pickup at the store. */
-export type DeliveryType = 1 | 2
+export const DELIVERY_TYPES = [1, 2] as const
+export type DeliveryType = (typeof DELIVERY_TYPES)[number]
+
+/** The kinds of order: the ordinary shop, flash sales, the gold-bean mall. */
+export const ORDER_TYPES = ['NORMAL_ORDER', 'SECKILL_ORDER', 'INTEGRAL_ORDER'] as const
+export type OrderType = (typeof ORDER_TYPES)[number]
 
 export type CreateOrderBody = OrderForm & { delivery_type: DeliveryType; address_id?: Id }
 
-/** 100 (filter only: all), 0 unpaid, 2 paid, 3 shipped, 4 received, 5 done, -1 closed. */
-export type OrderStatus = 0 | 2 | 3 | 4 | 5 | -1
+/** 0 unpaid, 2 paid, 3 shipped, 4 received, 5 done, -1 closed. */
+export const ORDER_STATUSES = [0, 2, 3, 4, 5, -1] as const
+export type OrderStatus = (typeof ORDER_STATUSES)[number]
+/** The order list's filter value for every state. */
+export const ALL_STATUS = '100'
 
 export interface OrderListRow {
   id: Id
@@ -84,7 +92,8 @@ export interface OrderDetail {
 }
 
 /** `payment_id` 2 is WeChat Pay, 1 Alipay. */
-export type PaymentId = 1 | 2
+export const PAYMENT_IDS = [1, 2] as const
+export type PaymentId = (typeof PAYMENT_IDS)[number]
 
 /** What the server prepares for a payment; the sandbox puts its trade number in `trade_no`. */
 export interface PayData {
@@ -96,7 +105,10 @@ export interface PayData {
   [field: string]: unknown
 }
 
-export const confirmOrder = endpoint<OrderForm, OrderPreview>('/api/order/confirmOrder')
+/** Without `delivery_type` the preview is for delivery to an address; 2 leaves the freight out. */
+export const confirmOrder = endpoint<OrderForm & { delivery_type?: DeliveryType }, OrderPreview>(
+  '/api/order/confirmOrder',
+)
 /** The reply's `data` is the new order's id. */
 export const createOrder = endpoint<CreateOrderBody, Id>('/api/order/createOrder')
 export const payOrder = endpoint<{ order_id: Id; payment_id: PaymentId }, PayData>('/api/Order/payOrder')

@@ -1,4 +1,3 @@
-import type { Ctx } from '../lib/types'
 import type { Settings } from '../settings'
 
 /**
@@ -25,8 +24,8 @@ export function absoluteSources(base: string, html: string): string {
   )
 }
 
-/** The public address and a function that puts it before paths (the request itself is not consulted). */
-export function urlsFor(_request: Ctx, settings: Pick<Settings, 'publicUrl'>) {
+/** The public address and a function that puts it before paths. */
+export function urlsFor(settings: Pick<Settings, 'publicUrl'>) {
   const base = publicBase(settings)
   return { base, url: (path: string) => absolute(base, path) }
 }
