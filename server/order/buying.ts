@@ -14,7 +14,7 @@ import { yuan } from '../lib/money'
 import { fail, ok } from '../lib/reply'
 import { basketOf, previewOf } from './checkout'
 import { orderTotals } from './money'
-import { goldCovers, PAY_NAMES, prepareTrade, settleTrade } from './payments'
+import { goldCovers, notPayable, PAY_NAMES, prepareTrade, settleTrade } from './payments'
 import { findOwnOrder, goldOf, insertOrder } from './repo'
 import { nextStatus } from './states'
 
@@ -55,7 +55,7 @@ export const payOrder = loginAction(
     const wanted = idOf(order_id)
     const order = wanted === undefined ? undefined : await findOwnOrder(db, userId, wanted)
     if (!order) return fail(NO_ORDER)
-    if (nextStatus('pay', order) === undefined) return fail('订单状态不允许支付')
+    if (nextStatus('pay', order) === undefined) return fail(await notPayable(db, order.id))
     if (!(await goldCovers(db, order))) return fail('金币余额不足，请重新下单')
     // The reference server is wired to no payment service: only the demo sandbox can confirm a trade.
     if (!settings.demo) return fail('暂未开通在线支付')

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import type { OrderForm } from '../../src/api/goods'
 import { makeTestServer, type TestServer } from '../testing/server'
-import { dataOf, makeShop } from '../testing/shop'
+import { PAID_ELSEWHERE } from './payments'
+import { buyNowForm, dataOf, makeShop } from '../testing/shop'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
@@ -48,8 +49,19 @@ async function cartOrder() {
     cart_ids: `${rows[0]},${rows[1]},`,
     delivery_type: 2,
   }
-  const create = async () => Number(dataOf(await server.send(api.order.createOrder, form, user.token)))
-  return { ...user, rows, create, orderId: await create() }
+  const create = async (cartIds = form.cart_ids) =>
+    Number(dataOf(await server.send(api.order.createOrder, { ...form, cart_ids: cartIds }, user.token)))
+  const buyNow = async (number: number) =>
+    Number(
+      dataOf(
+        await server.send(
+          api.order.createOrder,
+          { ...buyNowForm(product.id), number, delivery_type: 2 },
+          user.token,
+        ),
+      ),
+    )
+  return { ...user, rows, create, buyNow, orderId: await create() }
 }
 
 describe('preparing a payment', () => {
@@ -132,8 +144,9 @@ describe('the sandbox confirmation', () => {
   })
 
   it('refuses an order whose gold coins were spent on another one meanwhile', async () => {
-    const { id, token, orderId, create } = await cartOrder()
-    const later = await create()
+    const { id, token, orderId, buyNow } = await cartOrder()
+    // Two pieces of the first product: 20 coins off and 6 beans, as the order made from the cart.
+    const later = await buyNow(2)
     const trades = [dataOf(await pay(orderId, token)).trade_no, dataOf(await pay(later, token)).trade_no]
     expect((await confirm(trades[1])).code).toBe(1)
     expect(await confirm(trades[0])).toEqual({ code: 0, msg: '金币余额不足，请重新下单', data: null })
@@ -150,7 +163,46 @@ describe('the sandbox confirmation', () => {
     expect(await cartIds(id)).toEqual(rows)
     expect((await confirm(dataOf(await pay(again, token)).trade_no)).code).toBe(1)
     expect(await cartIds(id)).toEqual([rows[2]])
-    expect((await orderRow(orderId)).status).toBe(0)
+  })
+})
+
+describe('orders made from the same cart rows', () => {
+  it('closes the others when one is paid, and then refuses to pay them', async () => {
+    const { id, token, orderId, create, buyNow, rows } = await cartOrder()
+    const given = dataOf(await pay(orderId, token)).trade_no
+    const again = await create()
+    const partly = await create(`${rows[1]}`)
+    const apart = await buyNow(1)
+    expect((await confirm(dataOf(await pay(again, token)).trade_no)).code).toBe(1)
+
+    expect((await orderRow(orderId)).status).toBe(-1)
+    expect((await orderRow(partly)).status).toBe(-1)
+    expect((await orderRow(apart)).status).toBe(0)
+    const refused = { code: 0, msg: PAID_ELSEWHERE, data: null }
+    expect(await pay(orderId, token)).toEqual(refused)
+    expect(await pay(partly, token)).toEqual(refused)
+    // A trade prepared before is refused as well: the goods and the coins are charged once.
+    expect(await confirm(given)).toEqual(refused)
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect((await pay(apart, token)).code).toBe(1)
+  })
+
+  it('pays exactly one of them when their trades are confirmed at once', async () => {
+    const { id, token, orderId, create } = await cartOrder()
+    const orders = [orderId, await create(), await create()]
+    const trades = await Promise.all(orders.map(async (o) => dataOf(await pay(o, token)).trade_no))
+    const replies = await Promise.all(trades.map((t) => confirm(t)))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
+    expect(replies.filter((r) => r.code === 0).map((r) => r.msg)).toEqual([PAID_ELSEWHERE, PAID_ELSEWHERE])
+    const states = await Promise.all(orders.map(async (o) => (await orderRow(o)).status))
+    expect(states.sort()).toEqual([-1, -1, 2])
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+  })
+
+  it('leaves a cancelled one closed as cancelled, with the plain refusal', async () => {
+    const { token, orderId } = await cartOrder()
+    expect((await server.send(api.order.cancelOrder, { order_id: orderId }, token)).code).toBe(1)
+    expect(await pay(orderId, token)).toEqual({ code: 0, msg: '订单状态不允许支付', data: null })
   })
 })
 

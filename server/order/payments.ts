@@ -3,7 +3,7 @@ import type { PaymentId } from '../../src/api/order'
 import { atomically, rowsChanged, Undo } from '../lib/atomic'
 import type { Db } from '../lib/types'
 import { goldOf, type OrderRow } from './repo'
-import { PAID, UNPAID } from './states'
+import { CLOSED, PAID, UNPAID } from './states'
 
 export const PAY_NAMES: Record<PaymentId, string> = { 2: '微信支付', 1: '支付宝' }
 
@@ -39,15 +39,51 @@ export async function prepareTrade(
 export const goldCovers = async (db: Db, order: OrderRow): Promise<boolean> =>
   (await goldOf(db, order.user_id)) >= order.use_gold
 
+export const NOT_PAYABLE = '订单状态不允许支付'
+export const PAID_ELSEWHERE = '订单中的商品已在另一笔订单中付款，本订单已关闭'
+
+/** Why an order that is not unpaid cannot be paid: said plainly when another order took its goods. */
+export async function notPayable(db: Db, orderId: number): Promise<string> {
+  const other = await db
+    .selectFrom('order_cart_rows as mine')
+    .innerJoin('order_cart_rows as other', 'other.cart_id', 'mine.cart_id')
+    .innerJoin('orders as o', 'o.id', 'other.order_id')
+    .select('o.id')
+    .where('mine.order_id', '=', orderId)
+    .where('o.id', '!=', orderId)
+    .where('o.paid_at', 'is not', null)
+    .executeTakeFirst()
+  const own = await db.selectFrom('orders').select('status').where('id', '=', orderId).executeTakeFirst()
+  return other && own?.status === CLOSED ? PAID_ELSEWHERE : NOT_PAYABLE
+}
+
+/** The other unpaid orders made from any of this order's cart rows: once it is paid, they are closed. */
+async function closeSiblings(db: Db, orderId: number, now: number): Promise<void> {
+  await db
+    .updateTable('orders')
+    .set({ status: CLOSED, updated_at: now })
+    .where('status', '=', UNPAID)
+    .where('id', '!=', orderId)
+    .where('id', 'in', (eb) =>
+      eb
+        .selectFrom('order_cart_rows as other')
+        .innerJoin('order_cart_rows as mine', 'mine.cart_id', 'other.cart_id')
+        .select('other.order_id')
+        .where('mine.order_id', '=', orderId),
+    )
+    .execute()
+}
+
 export type Settled = { ok: true; trade: Trade; pay_name: string } | { ok: false; msg: string }
 
 const refuse = (msg: string) => new Undo<Settled>({ ok: false, msg })
 
 /**
  * The payment service's confirmation: the order becomes paid, the gold coins are taken, the gold
- * beans given and the cart rows it was made from leave the cart, all or nothing. A trade counts once;
- * an order that is no longer unpaid, or whose coins were spent meanwhile, is not paid. Each step is a
- * conditional update, so of two processes confirming at once exactly one succeeds.
+ * beans given, the cart rows it was made from leave the cart and the other unpaid orders made from
+ * them are closed, all or nothing. A trade counts once; an order that is no longer unpaid, or whose
+ * coins were spent meanwhile, is not paid. Each step is a conditional update, so of two processes
+ * confirming at once exactly one succeeds.
  */
 export function settleTrade(db: Db, tradeNo: string, now = Date.now()): Promise<Settled> {
   return atomically(db, async (trx): Promise<Settled> => {
@@ -69,13 +105,12 @@ export function settleTrade(db: Db, tradeNo: string, now = Date.now()): Promise<
     const paymentId = payment.payment_id as PaymentId
     const payName = PAY_NAMES[paymentId]
     const order = await trx
-      .updateTable('orders')
-      .set({ status: PAID, payment_id: paymentId, pay_name: payName, paid_at: now, updated_at: now })
+      .selectFrom('orders')
+      .select(['id', 'order_no', 'user_id', 'use_gold', 'give_fortunella'])
       .where('id', '=', payment.order_id)
-      .where('status', '=', UNPAID)
-      .returning(['id', 'order_no', 'user_id', 'use_gold', 'give_fortunella'])
-      .executeTakeFirst()
-    if (!order) throw refuse('订单状态不允许支付')
+      .executeTakeFirstOrThrow()
+    // The buyer's row is written first, so two payments of one buyer (two orders of the same cart
+    // rows, say) take turns instead of each holding one order the other wants to close.
     const charged = await trx
       .updateTable('users')
       .set((eb) => ({
@@ -85,7 +120,15 @@ export function settleTrade(db: Db, tradeNo: string, now = Date.now()): Promise<
       .where('id', '=', order.user_id)
       .where('gold', '>=', order.use_gold)
       .executeTakeFirst()
+    const paid = await trx
+      .updateTable('orders')
+      .set({ status: PAID, payment_id: paymentId, pay_name: payName, paid_at: now, updated_at: now })
+      .where('id', '=', order.id)
+      .where('status', '=', UNPAID)
+      .executeTakeFirst()
+    if (rowsChanged(paid) !== 1) throw refuse(await notPayable(trx, order.id))
     if (rowsChanged(charged) !== 1) throw refuse('金币余额不足，请重新下单')
+    await closeSiblings(trx, order.id, now)
     await trx
       .deleteFrom('carts')
       .where('user_id', '=', order.user_id)
