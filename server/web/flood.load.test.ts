@@ -56,7 +56,7 @@ let http: ServerType
 let origin: string
 
 beforeAll(async () => {
-  // The limits of a small production server; nothing else here caps logins.
+  // The hashing queue of a production server; every other login limit stays as high as the rig sets it.
   server = await makeTestServer({ hashingParallel: 2, hashingQueue: 16 })
   http = await new Promise<ServerType>((ready) => {
     const listening: ServerType = serve({ fetch: server.app.fetch, hostname: '127.0.0.1', port: 0 }, () =>

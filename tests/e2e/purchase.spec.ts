@@ -143,8 +143,10 @@ test.describe('a purchase from the cart', () => {
     await expect(orderCards(page, '待发货')).toHaveCount(1)
     await expect(orderCards(page, '待发货')).toContainText('共2件商品')
 
+    // Both orders were made from the same cart rows: paying the second closed the first.
     await shown(page.getByRole('tab', { name: '全部' })).click()
-    await expect(orderCards(page, '待付款')).toHaveCount(1)
+    await expect(orderCards(page, '已关闭')).toHaveCount(1)
+    await expect(orderCards(page, '待付款')).toHaveCount(0)
     await expect(orderCards(page, '待发货')).toHaveCount(1)
   })
 })
