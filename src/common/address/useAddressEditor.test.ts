@@ -7,6 +7,7 @@ import { route } from '@/common/tools'
 import AddressEditorPage from '@/pages/index/address/AddressEditorPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import { emptyAddress } from './record'
 
 const SAVE = '/api/Address/saveAddress'
@@ -34,7 +35,10 @@ afterEach(() => {
 })
 
 async function openEditor(url: string, answers: Record<string, unknown> = {}) {
-  fake = createFakePlatform({ start: ['/pages/index/index', '/pages/index/address/AddressManagerPage', url] })
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', '/pages/index/address/AddressManagerPage', url],
+  })
   installPlatform(fake)
   const server = serve(fake, { [REGION_LIST_URL]: testTree, ...answers })
   const wrapper = mount(AddressEditorPage)

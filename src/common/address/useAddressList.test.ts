@@ -5,6 +5,7 @@ import { NETWORK_MESSAGE } from '@/common/net'
 import AddressManagerPage from '@/pages/index/address/AddressManagerPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import { ADDRESS_EVENT } from './record'
 
 const LIST = '/api/Address/user_address'
@@ -26,7 +27,10 @@ const office = { ...home, id: 2, recipients: '李四', is_default: 0, address: '
 let fake: FakePlatform
 
 function openList(url: string, answers: Record<string, unknown>) {
-  fake = createFakePlatform({ start: ['/pages/index/index', '/pages/index/product/ProductComfirnPage', url] })
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', '/pages/index/product/ProductComfirnPage', url],
+  })
   installPlatform(fake)
   const server = serve(fake, answers)
   const wrapper = mount(AddressManagerPage)

@@ -5,6 +5,7 @@ import ClassiftyPage from '@/common/main/ClassiftyPage.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 
 const TREE = '/api/Goods/getCategoryList'
 
@@ -24,7 +25,7 @@ const tree = [
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform()
+  fake = createFakePlatform({ routes })
   installPlatform(fake)
 })
 

@@ -6,6 +6,7 @@ import { paths } from '@/config'
 import ProductCollectPage from '@/pages/index/product/ProductCollectPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 
 const MINE = '/api/user/myFavorite'
 const CANCEL = '/api/user/cancelFavorit'
@@ -15,7 +16,10 @@ const entry = { goodid: 7, time: '2026-05-01 10:00', img: '/media/7.jpg', name: 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ start: ['/pages/index/index', '/pages/index/product/ProductCollectPage'] })
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', '/pages/index/product/ProductCollectPage'],
+  })
   installPlatform(fake)
 })
 

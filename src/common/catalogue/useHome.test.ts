@@ -5,6 +5,7 @@ import EmptyView from '@/common/components/EmptyView.vue'
 import HomePage from '@/common/main/HomePage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import type { ScanOutcome } from '@/platform/types'
 import { HOME_HEAD_ID } from './useHome'
 
@@ -28,7 +29,7 @@ const row = (id: number) => ({
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform()
+  fake = createFakePlatform({ routes })
   installPlatform(fake)
 })
 

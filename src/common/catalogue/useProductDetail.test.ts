@@ -7,6 +7,7 @@ import SpecSheet from '@/common/product/SpecSheet.vue'
 import ShareSheet from '@/common/product/ShareSheet.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import ProductDetailPage from '@/pages/index/product/ProductDetailPage.vue'
 
 const DETAIL = '/api/Goods/detail'
@@ -34,6 +35,7 @@ let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake = createFakePlatform({
+    routes,
     start: ['/pages/index/index', '/pages/index/product/ProductDetailPage?productId=7'],
   })
   installPlatform(fake)

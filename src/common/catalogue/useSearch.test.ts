@@ -7,6 +7,7 @@ import HomeClassfiyPage from '@/pages/index/home/HomeClassfiyPage.vue'
 import ProductSearchPage from '@/pages/index/product/ProductSearchPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 
 const GOODS = '/api/Goods/getGoodsList'
 const row = {
@@ -21,7 +22,7 @@ const row = {
 let fake: FakePlatform
 
 function start(url: string) {
-  fake = createFakePlatform({ start: ['/pages/index/index', url] })
+  fake = createFakePlatform({ routes, start: ['/pages/index/index', url] })
   installPlatform(fake)
 }
 

@@ -48,6 +48,7 @@ const address = {
   city: '南昌市',
   area: '东湖区',
   address: '八一大道1号',
+  is_default: 0,
 }
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { order, user as userApi, type AddressRecord, type Id, type OrderForm, type UserRecord } from '@/api'
-import { useAddressChooser } from '@/common/address'
+import { chooseAddress } from '@/common/address'
 import { useBusy } from '@/common/busy'
 import { errorMessage, post } from '@/common/net'
 import { usePayment } from '@/common/payment'
@@ -29,11 +29,6 @@ export function useConfirmOrder() {
   const payOrderId = ref<Id>('')
   const submitting = useBusy()
   const payment = usePayment()
-  const chooser = useAddressChooser()
-
-  chooser.onChosen((chosen) => {
-    address.value = chosen
-  })
 
   // The profile only adds the coins on hand, so any failure just leaves them at 0.
   async function queryUserInfo() {
@@ -93,7 +88,10 @@ export function useConfirmOrder() {
     submitting: submitting.busy,
     payment,
     selectPickWay: (index: PickWayIndex) => (pickWayIndex.value = index),
-    chooseAddress: () => chooser.open(),
+    async chooseAddress() {
+      const chosen = await chooseAddress()
+      if (chosen !== 'cancelled') address.value = chosen
+    },
     openGoldMarket: () => goNext(GOLD_MARKET_PAGE),
     submit,
   }

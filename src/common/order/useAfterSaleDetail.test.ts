@@ -4,6 +4,7 @@ import { serve } from '@/common/testing/testServer'
 import AfterOrderDetailPage from '@/pages/index/order/AfterOrderDetailPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import { detailOf } from './testOrders'
 
 const DETAIL = '/api/order/orderDetail'
@@ -13,6 +14,7 @@ let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake = createFakePlatform({
+    routes,
     start: [
       '/pages/index/index',
       '/pages/index/order/MyAfterSalePage',

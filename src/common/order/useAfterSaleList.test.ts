@@ -5,6 +5,7 @@ import EmptyView from '@/common/components/EmptyView.vue'
 import MyAfterSalePage from '@/pages/index/order/MyAfterSalePage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 
 const LIST = '/api/order/afterSaleList'
 
@@ -23,7 +24,10 @@ const cases = (count: number) =>
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ start: ['/pages/index/index', '/pages/index/order/MyAfterSalePage?page=1'] })
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', '/pages/index/order/MyAfterSalePage?page=1'],
+  })
   installPlatform(fake)
 })
 

@@ -6,6 +6,7 @@ import PaySuccessDialog from '@/common/payment/PaySuccessDialog.vue'
 import OrderDetailPage from '@/pages/index/order/OrderDetailPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import AfterSaleDialog from './AfterSaleDialog.vue'
 import { detailOf } from './testOrders'
 
@@ -23,6 +24,7 @@ let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake = createFakePlatform({
+    routes,
     start: [
       '/pages/index/index',
       '/pages/index/order/MyOrderPage',

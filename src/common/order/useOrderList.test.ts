@@ -6,6 +6,7 @@ import { NETWORK_MESSAGE } from '@/common/net/net'
 import MyOrderPage from '@/pages/index/order/MyOrderPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 
 const LIST = '/api/order/userOrderList'
 
@@ -25,7 +26,10 @@ let fake: FakePlatform
 const listed = { [LIST]: { code: 1, msg: '', data: [row(1)] } }
 
 async function openPage(query: string, answers: Record<string, unknown> = listed) {
-  fake = createFakePlatform({ start: ['/pages/index/index', `/pages/index/order/MyOrderPage${query}`] })
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', `/pages/index/order/MyOrderPage${query}`],
+  })
   installPlatform(fake)
   const server = serve(fake, answers)
   const wrapper = mount(MyOrderPage)

@@ -2,12 +2,13 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import ShareSheet from './ShareSheet.vue'
 
 describe('ShareSheet', () => {
   let fake: ReturnType<typeof createFakePlatform>
   beforeEach(() => {
-    fake = createFakePlatform()
+    fake = createFakePlatform({ routes })
     installPlatform(fake)
   })
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { createFeedback, type FeedbackUi } from './feedback'
+import { createFeedback, type FeedbackUi } from './browser'
 
 function fakeUi() {
   const shown: string[] = []

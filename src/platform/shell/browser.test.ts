@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createShell, safeUrl } from './shell'
-import { createStorage } from './storage'
+import { createShell, safeUrl } from './browser'
+import { createStorage } from '../storage/browser'
 
 const urls = { agreementUrl: '/text?id=49', privacyUrl: '/text?id=50' }
 

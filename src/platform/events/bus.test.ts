@@ -1,7 +1,19 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { createEventBus } from './events'
+import { createEventBus } from './bus'
+
+const home = {
+  id: 1,
+  recipients: '张三',
+  mobile: '13800000001',
+  is_default: 1,
+  province: '',
+  city: '',
+  area: '',
+  address: '',
+}
+const office = { ...home, id: 2 }
 
 describe('the event bus', () => {
   it('ends only the subscription whose unsubscribe was called, even for the same handler', () => {
@@ -11,7 +23,7 @@ describe('the event bus', () => {
     bus.on('refreshOrder', handler)
     offFirst()
     offFirst()
-    bus.emit('refreshOrder', 1)
+    bus.emit('refreshOrder')
     expect(handler).toHaveBeenCalledTimes(1)
   })
 
@@ -27,11 +39,11 @@ describe('the event bus', () => {
     })
     const shown = ref(true)
     mount(defineComponent({ setup: () => () => (shown.value ? h(Listener) : null) }))
-    bus.emit('地址', 'a')
+    bus.emit('地址', home)
     shown.value = false
     await nextTick()
-    bus.emit('地址', 'b')
-    expect(handler.mock.calls).toEqual([['a'], ['a'], ['b']])
+    bus.emit('地址', office)
+    expect(handler.mock.calls).toEqual([[home], [home], [office]])
   })
 
   it('keeps delivering when one handler throws, and logs it', () => {
@@ -53,5 +65,25 @@ describe('the event bus', () => {
     bus.on('refreshStoreOrder', () => bus.on('refreshStoreOrder', late))
     bus.emit('refreshStoreOrder')
     expect(late).not.toHaveBeenCalled()
+  })
+})
+
+describe('the event map', () => {
+  it('lets only listed events through, each with its own payload', () => {
+    const bus = createEventBus(vi.fn())
+    const heard: number[] = []
+    bus.on('地址', (address) => heard.push(Number(address.id)))
+    bus.emit('地址', home)
+    bus.emit('refreshUser')
+
+    // @ts-expect-error an event that is not in the map
+    bus.emit('refreshCart')
+    // @ts-expect-error an address event without its address
+    bus.emit('地址')
+    // @ts-expect-error an event without payload given one
+    bus.emit('refreshOrder', 1)
+    // @ts-expect-error the payload of the address event is an address
+    bus.on('地址', (address: string) => address)
+    expect(heard).toEqual([1])
   })
 })

@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
-import type { EventBus } from '../types'
+import type { EventBus } from './types'
 
 type Handler = (payload: unknown) => void
 
@@ -11,7 +11,7 @@ export function createEventBus(log: (...args: unknown[]) => void): EventBus {
   const listeners = new Map<string, Set<{ handler: Handler }>>()
 
   return {
-    emit(name, payload) {
+    emit(name, ...[payload]) {
       // A copy: handlers that unsubscribe or subscribe while running do not disturb this round.
       for (const { handler } of [...(listeners.get(name) ?? [])]) {
         try {
@@ -22,7 +22,7 @@ export function createEventBus(log: (...args: unknown[]) => void): EventBus {
       }
     },
     on(name, handler) {
-      const subscription = { handler }
+      const subscription = { handler: handler as Handler }
       let set = listeners.get(name)
       if (set === undefined) listeners.set(name, (set = new Set()))
       set.add(subscription)

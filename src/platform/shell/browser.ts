@@ -1,5 +1,5 @@
-import { createApp } from 'vue'
 import type { KeyValueStorage, Shell } from '../types'
+import { mountOnBody } from '../browser/mount'
 import PrivacyPrompt from './PrivacyPrompt.vue'
 
 type Log = (...args: unknown[]) => void
@@ -34,20 +34,16 @@ export function createShell(storage: KeyValueStorage, log: Log, options: ShellOp
 
   function askPrivacy(): Promise<void> {
     return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const prompt = createApp(PrivacyPrompt, {
+      const prompt = mountOnBody(PrivacyPrompt, {
         agreementUrl: safeUrl(options.agreementUrl) ?? '',
         privacyUrl: safeUrl(options.privacyUrl) ?? '',
         onOpen: openUrl,
         onAgree() {
           storage.setString('privacyAccepted', '1')
           prompt.unmount()
-          host.remove()
           resolve()
         },
       })
-      prompt.mount(host)
     })
   }
 

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { installPlatform, onHide, onLoad, onReady, onShareTap, onShow, onUnload, usePage } from '@/platform'
 import type { Platform, Query, RouteDef } from '../types'
-import { createBrowserPlatform } from '.'
+import { createBrowserPlatform } from '../browser'
 import { createMemoryHistory, type MemoryHistory } from './memoryHistory'
-import PageHost from './PageHost.vue'
+import PageHost from '../browser/PageHost.vue'
 
 let calls: string[]
 let queries: Record<string, Query>

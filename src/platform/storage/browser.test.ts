@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStorage } from './storage'
+import { createStorage } from './browser'
 
 beforeEach(() => localStorage.clear())
 

@@ -1,6 +1,6 @@
 // The Vant side of feedback; a chunk of its own so the home screen loads none of it.
 
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import {
   ActionSheet,
   allowMultipleToast,
@@ -14,7 +14,8 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions, ModalOptions } from '../types'
-import type { FeedbackUi } from './feedback'
+import { mountOnBody } from '../browser/mount'
+import type { FeedbackUi } from './browser'
 
 const BRAND = '#F65308'
 
@@ -49,14 +50,12 @@ async function modal(options: ModalOptions) {
 
 function actionSheet(options: ActionSheetOptions): Promise<number | 'cancelled'> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const show = ref(true)
     const choose = (choice: number | 'cancelled') => {
       show.value = false
       resolve(choice)
     }
-    const app = createApp({
+    const sheet = mountOnBody({
       render: () =>
         h(ActionSheet, {
           show: show.value,
@@ -70,13 +69,9 @@ function actionSheet(options: ActionSheetOptions): Promise<number | 'cancelled'>
           },
           onSelect: (_action: unknown, index: number) => choose(index),
           onCancel: () => choose('cancelled'),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
+          onClosed: () => sheet.unmount(),
         }),
     })
-    app.mount(host)
   })
 }
 
