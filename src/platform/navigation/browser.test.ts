@@ -292,4 +292,30 @@ describe('the system title bar', () => {
     await settle()
     expect(paths()).toEqual(['index'])
   })
+
+  it('turns white with black text as the page scrolls away from under it, and back at the top', async () => {
+    await open('/pages/index/product/ProductDetailPage')
+    const layer = host!.find('.page-layer[data-page-top]')
+    const scroll = async (element: Element, top: number) => {
+      element.scrollTop = top
+      element.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    const look = () => {
+      const bar = layer.get<HTMLElement>('.system-bar').element
+      return [bar.style.background, bar.style.color, bar.hasAttribute('data-solid')]
+    }
+    const body = layer.get('.page-layer__body').element
+    expect(look()).toEqual(['rgba(255, 255, 255, 0)', 'rgb(255, 255, 255)', false])
+
+    await scroll(body, 66)
+    expect(look()).toEqual(['rgba(255, 255, 255, 0.5)', 'rgb(128, 128, 128)', false])
+    await scroll(body, 400)
+    expect(look()).toEqual(['rgba(255, 255, 255, 1)', 'rgb(0, 0, 0)', true])
+    // A box scrolled sideways (a carousel) leaves the bar as it is.
+    await scroll(layer.get('.detail').element, 0)
+    expect(look()[2]).toBe(true)
+    await scroll(body, 0)
+    expect(look()).toEqual(['rgba(255, 255, 255, 0)', 'rgb(255, 255, 255)', false])
+  })
 })
