@@ -4,46 +4,22 @@ type Pending = Pick<Platform, 'position' | 'map' | 'locationPicker' | 'pictures'
 
 /**
  * The capabilities whose browser side arrives with the first page that needs it: until then each
- * answers 'unavailable' (or a failure), the outcome every caller already handles.
+ * answers 'unavailable' (a download: failed), outcomes every caller handles already.
  */
 export function pendingCapabilities(log: (...args: unknown[]) => void): Pending {
-  const missing = (name: string) => log(`${name} is not available in this build`)
+  const answer =
+    <T>(name: string, outcome: T) =>
+    async () => {
+      log(`${name} is not available in this build`)
+      return outcome
+    }
+  const unavailable = { kind: 'unavailable' } as const
   return {
-    position: {
-      async current() {
-        missing('the phone position')
-        return { kind: 'unavailable' }
-      },
-    },
-    map: {
-      async open() {
-        missing('the map')
-        return 'unavailable'
-      },
-    },
-    locationPicker: {
-      async pick() {
-        missing('the location picker')
-        return { kind: 'unavailable' }
-      },
-    },
-    pictures: {
-      async pick() {
-        missing('the picture picker')
-        return { kind: 'unavailable' }
-      },
-    },
-    qrCode: {
-      async draw() {
-        missing('QR drawing')
-        return { kind: 'unavailable' }
-      },
-    },
-    downloads: {
-      async toFile() {
-        missing('the download')
-        return { kind: 'failed', message: '下载失败' }
-      },
-    },
+    position: { current: answer('position', unavailable) },
+    map: { open: answer('map', 'unavailable' as const) },
+    locationPicker: { pick: answer('locationPicker', unavailable) },
+    pictures: { pick: answer('pictures', unavailable) },
+    qrCode: { draw: answer('qrCode', unavailable) },
+    downloads: { toFile: answer('downloads', { kind: 'failed', message: '下载失败' } as const) },
   }
 }

@@ -55,6 +55,8 @@ let host: VueWrapper | undefined
 
 async function settle() {
   await vi.runAllTimersAsync()
+  // The system bar arrives in a chunk of its own.
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 
