@@ -1,14 +1,14 @@
-import { computed, ref, useTemplateRef } from 'vue'
+import { computed, ref } from 'vue'
 import { order as orders, type OrderListRow } from '@/api'
 import type { DeliveryType } from '@/api/order'
-import type { PagedListApi } from '@/common/components/PagedList.vue'
 import { useScrolly } from '@/common/layout'
-import { errorMessage, post } from '@/common/net'
-import { goNext, showToast } from '@/common/tools'
+import { usePagedList } from '@/common/list'
+import { request } from '@/common/net'
+import { goNext } from '@/common/tools'
 import { onLoad, usePlatform } from '@/platform'
+import { listOf } from '@/common/catalogue'
 import { GOLD_ORDERS_PAGE, orderDetailLink, useOpener } from './links'
 import { ORDER_TYPES, orderButtons, statusTabs, tabFromQuery } from './orders'
-import { listOf } from '@/common/catalogue'
 
 const ORDER_TYPE = 'NORMAL_ORDER'
 
@@ -17,29 +17,23 @@ export function useOrderList() {
   const currType = ref<DeliveryType>(1)
   const currTab = ref(0)
   const cateId = ref('100')
-  const pageData = ref<OrderListRow[]>([])
-  const list = useTemplateRef<PagedListApi<OrderListRow>>('list')
   const scrolly = useScrolly()
   const open = useOpener()
 
   const tabs = computed(() => statusTabs(currType.value))
 
-  async function queryData(page: number, pageSize: number) {
-    let rows: OrderListRow[] = []
-    try {
-      const reply = await post(orders.userOrderList, {
-        status: cateId.value,
-        order_type: ORDER_TYPE,
-        delivery_type: currType.value,
-        pages: page,
-        pageSize,
-      })
-      if (reply.code === 1) rows = listOf<OrderListRow>(reply.data)
-    } catch (error) {
-      showToast(errorMessage(error))
+  const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
+    const body = {
+      status: cateId.value,
+      order_type: ORDER_TYPE,
+      delivery_type: currType.value,
+      pages: page,
+      pageSize,
     }
-    list.value?.complete(rows)
-  }
+    // A refusal ends the list quietly; only a lost connection is told.
+    const result = await request(orders.userOrderList, body, { refused: 'none' })
+    return result.ok ? listOf<OrderListRow>(result.data) : []
+  })
 
   // The highlighted tab and the status asked for always change together.
   function selectTab(index: number) {
@@ -47,7 +41,7 @@ export function useOrderList() {
     if (tab === undefined) return
     currTab.value = index
     cateId.value = tab.status
-    list.value?.reload()
+    reload()
   }
 
   function selectType(index: number) {
@@ -62,9 +56,9 @@ export function useOrderList() {
     const index = tabFromQuery(query.page)
     currTab.value = index
     cateId.value = statusTabs(1)[index].status
-    list.value?.reload()
+    reload()
   })
-  usePlatform().events.on('refreshOrder', () => list.value?.reload())
+  usePlatform().events.on('refreshOrder', reload)
 
   return {
     typeNames: ORDER_TYPES.map((type) => type.name),
@@ -74,6 +68,7 @@ export function useOrderList() {
     currTab,
     cateId,
     pageData,
+    list,
     scrolly,
     queryData,
     selectType,
