@@ -30,4 +30,5 @@ export type {
   PaymentId,
   PayData,
   CreateOrderBody,
+  PreviewBody,
 } from './order'

@@ -33,6 +33,9 @@ export type DeliveryType = 1 | 2
 
 export type CreateOrderBody = OrderForm & { delivery_type: DeliveryType; address_id?: Id }
 
+/** The preview asks with the way chosen, so pickup is previewed without freight. */
+export type PreviewBody = OrderForm & { delivery_type?: DeliveryType }
+
 /** 100 (filter only: all), 0 unpaid, 2 paid, 3 shipped, 4 received, 5 done, -1 closed. */
 export type OrderStatus = 0 | 2 | 3 | 4 | 5 | -1
 
@@ -96,7 +99,7 @@ export interface PayData {
   [field: string]: unknown
 }
 
-export const confirmOrder = endpoint<OrderForm, OrderPreview>('/api/order/confirmOrder')
+export const confirmOrder = endpoint<PreviewBody, OrderPreview>('/api/order/confirmOrder')
 /** The reply's `data` is the new order's id. */
 export const createOrder = endpoint<CreateOrderBody, Id>('/api/order/createOrder')
 export const payOrder = endpoint<{ order_id: Id; payment_id: PaymentId }, PayData>('/api/Order/payOrder')

@@ -1,7 +1,7 @@
 import { nextTick, onMounted, ref, useTemplateRef, watch } from 'vue'
 import { goods, type Category } from '@/api'
-import { errorMessage, post } from '@/common/net'
-import { goNext, showToast } from '@/common/tools'
+import { request } from '@/common/net'
+import { goNext } from '@/common/tools'
 import { usePlatform } from '@/platform'
 import { categoryLink, SEARCH_PAGE } from './links'
 import { listOf } from './rows'
@@ -34,14 +34,11 @@ export function useCategories(props: { readonly centerHeight: number }) {
   }
 
   async function queryData() {
-    try {
-      const reply = await post(goods.getCategoryList, { pid: PRODUCT_ROOT })
-      if (reply.code !== 1) return
-      categroy.value = listOf<Category>(reply.data)
-      select(0)
-    } catch (error) {
-      showToast(errorMessage(error))
-    }
+    // A refused tree leaves the column empty without a word.
+    const result = await request(goods.getCategoryList, { pid: PRODUCT_ROOT }, { refused: 'none' })
+    if (!result.ok) return
+    categroy.value = listOf<Category>(result.data)
+    select(0)
   }
 
   onMounted(() => {

@@ -1,7 +1,7 @@
 // The confirmation page's own rules: which forms it accepts, what the preview shows when fields
 // are missing, and the body of the order it creates.
 
-import type { AddressRecord, CreateOrderBody, OrderForm, OrderPreview, StoreGroup } from '@/api'
+import type { AddressRecord, CreateOrderBody, OrderForm, OrderPreview, PreviewBody, StoreGroup } from '@/api'
 
 export const PICK_WAYS = ['快递配送', '到点自提'] as const
 /** 0 express delivery to an address, 1 pickup at the store. */
@@ -77,4 +77,9 @@ export function createOrderBody(
 ): CreateOrderBody {
   if (pickWay === 1) return { ...form, delivery_type: 2 }
   return { ...form, delivery_type: 1, address_id: address?.id ?? '' }
+}
+
+/** The preview body: the form as received plus the delivery way, so freight follows the way. */
+export function previewBody(form: OrderForm, pickWay: PickWayIndex): PreviewBody {
+  return { ...form, delivery_type: pickWay === 1 ? 2 : 1 }
 }

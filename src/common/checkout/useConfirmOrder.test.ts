@@ -99,11 +99,11 @@ describe('the order confirmation', () => {
     expect(server.sent).toEqual([])
   })
 
-  it('asks for the profile, then for the preview of the form as received, and shows it', async () => {
+  it('asks for the profile, then for the express preview of the form as received, and shows it', async () => {
     const { wrapper, server } = await openPage({ form: json })
 
     expect(server.paths()).toEqual([PROFILE, CONFIRM])
-    expect(server.sent[1].body).toEqual(form)
+    expect(server.sent[1].body).toEqual({ ...form, delivery_type: 1 })
     expect(fake.loadingCalls).toEqual(['加载中', null])
     const rows = wrapper.findAll('.store-order__row').map((r) => r.text())
     expect(rows).toEqual(['商品金额¥59.70', '抵扣金币0可用：30', '配送包邮', '下单增送6金豆 立即去使用'])
@@ -134,6 +134,48 @@ describe('the order confirmation', () => {
     expect(topPath()).toBe(PAGE)
     vi.advanceTimersByTime(500)
     expect(topPath()).toBe('pages/index/index')
+  })
+
+  describe('changing the way', () => {
+    const withFreight = { ...preview, orderAmount: '67.70' }
+    const byWay = (body: Record<string, unknown>) => ok(body.delivery_type === 2 ? preview : withFreight)
+
+    it('asks again with each way and shows what that way is charged', async () => {
+      const { wrapper, tap, sentTo } = await openPage({ form: json }, { [CONFIRM]: byWay })
+      expect(wrapper.get('.confirm__due').text()).toBe('还需支付:¥67.70')
+
+      await tap('.confirm__way', 1)
+      expect(wrapper.get('.confirm__due').text()).toBe('还需支付:¥59.70')
+      await tap('.confirm__way', 1)
+      await tap('.confirm__way', 0)
+
+      expect(sentTo(CONFIRM).map((body) => body.delivery_type)).toEqual([1, 2, 1])
+      expect(wrapper.get('.confirm__due').text()).toBe('还需支付:¥67.70')
+    })
+
+    it('after a refused later preview shows why, keeps the earlier preview and stays', async () => {
+      const { wrapper, tap, server } = await openPage({ form: json }, { [CONFIRM]: byWay })
+      server.answers[CONFIRM] = { code: 0, msg: '该商品不支持自提', data: null }
+      await tap('.confirm__way', 1)
+      vi.advanceTimersByTime(500)
+
+      expect(fake.toasts).toEqual(['该商品不支持自提'])
+      expect(wrapper.get('.confirm__due').text()).toBe('还需支付:¥67.70')
+      expect(topPath()).toBe(PAGE)
+    })
+
+    it('counts only the preview of the way chosen last', async () => {
+      const slow = held()
+      let calls = 0
+      const answer = (body: Record<string, unknown>) => (++calls === 2 ? slow.answer() : byWay(body))
+      const { wrapper, tap } = await openPage({ form: json }, { [CONFIRM]: answer })
+      await tap('.confirm__way', 1)
+      await tap('.confirm__way', 0)
+      slow.release(ok(preview))
+      await flushPromises()
+
+      expect(wrapper.get('.confirm__due').text()).toBe('还需支付:¥67.70')
+    })
   })
 
   it('shows the first store for pickup', async () => {
