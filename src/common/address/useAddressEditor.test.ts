@@ -128,6 +128,23 @@ describe('the address editor', () => {
     expect(fake.toasts).toEqual(['保存成功'])
   })
 
+  it('saves a new address once when 提交 is tapped again while the editor closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { type, pickRegion, submit, saves } = await openEditor(EDITOR, {
+      [SAVE]: { code: 1, msg: '保存成功', data: null },
+    })
+    await type(typed)
+    await pickRegion('广东省', '深圳市', '福田区')
+    await submit()
+    await vi.advanceTimersByTimeAsync(300)
+    await submit()
+    await vi.advanceTimersByTimeAsync(200)
+
+    expect(saves()).toHaveLength(1)
+    expect(fake.toasts).toEqual(['保存成功'])
+    expect(stack()).toEqual(['index', 'AddressManagerPage'])
+  })
+
   it('saves a city without districts with an empty district', async () => {
     const { type, pickRegion, submit, saves } = await openEditor(EDITOR, {
       [SAVE]: { code: 1, msg: '', data: null },

@@ -65,6 +65,17 @@ describe('the cart tab', () => {
     expect(text('.car__action')).toBe('结算(0)')
   })
 
+  it('loads again when its page is shown again, as after a payment', async () => {
+    const { wrapper, server, sentTo } = await mountCart()
+    server.answers[USER_CART] = ok([groups[1]])
+    fake.page.hide()
+    fake.page.show()
+    await flushPromises()
+
+    expect(sentTo(USER_CART)).toHaveLength(2)
+    expect(wrapper.findAll('.cart-group__store').map((s) => s.text())).toEqual(['商户'])
+  })
+
   it('adds up the selected rows exactly', async () => {
     const { tap, text } = await mountCart()
     await tap('.cart-group__head')

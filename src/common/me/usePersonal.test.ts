@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import { held, serve } from '@/common/testing/testServer'
-import PersonalPage from './PersonalPage.vue'
+import PersonalPage from '@/common/main/PersonalPage.vue'
 
 const PROFILE = '/api/user/getUserInfo'
 const SHOP = '/api/user/getUserShopStatus'
@@ -169,7 +169,34 @@ describe('the logged-in Me tab', () => {
     expect(wrapper.find('.balance-value').text()).toBe('99')
   })
 
-  it('keeps the profile it shows once the token is gone, but sends every entry to the login page', async () => {
+  it.each([
+    ['shown again', () => (fake.page.hide(), fake.page.show())],
+    ['asked to refresh', () => fake.events.emit('refreshUser')],
+  ])('shows the logged-out state once the token is gone and the tab is %s', async (_case, step) => {
+    const { wrapper, server } = await loggedIn()
+    fake.storage.setString('token', '')
+    step()
+    await flushPromises()
+
+    expect(wrapper.find('.name').exists()).toBe(false)
+    expect(wrapper.find('.login-button').exists()).toBe(true)
+    expect(server.paths()).toEqual([PROFILE])
+  })
+
+  it('keeps a late profile of a token that is gone off the tab', async () => {
+    const reply = held()
+    fake.storage.setString('token', 't1')
+    const { wrapper } = await mountTab({ [PROFILE]: reply.answer })
+    fake.storage.setString('token', '')
+    fake.page.hide()
+    fake.page.show()
+    reply.release({ code: 1, msg: '', data: profile })
+    await flushPromises()
+
+    expect(wrapper.find('.name').exists()).toBe(false)
+  })
+
+  it('before it is shown again without a token, sends every entry to the login page', async () => {
     const { wrapper } = await loggedIn()
     fake.storage.setString('token', '')
     await tap(wrapper, '红包')
@@ -223,6 +250,19 @@ describe('the status checks', () => {
     const { wrapper } = await loggedIn(answers)
     await tap(wrapper, '代理申请')
     expect(fake.toasts).toEqual([toast])
+  })
+
+  it('runs the agent check while a merchant check is in flight', async () => {
+    const reply = held()
+    const { wrapper, server } = await loggedIn({
+      [SHOP]: reply.answer,
+      [AGENT]: { code: 1, msg: '', data: { agentCode: 2 } },
+    })
+    await tap(wrapper, '商家中心')
+    await tap(wrapper, '代理申请')
+
+    expect(server.paths()).toEqual([PROFILE, SHOP, AGENT])
+    expect(opened()).toEqual(['pages/index/my/ApplyAgentPage'])
   })
 
   it('asks once for a double tap while the first check is in flight', async () => {
