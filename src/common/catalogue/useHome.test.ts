@@ -56,6 +56,18 @@ describe('the home tab', () => {
     expect(fake.toasts).toEqual([])
   })
 
+  it('skips the entries of its lists that are not records', async () => {
+    const { wrapper } = await mountHome({
+      [TOP_CATE]: { code: 1, msg: '', data: [null, categories[0], 'x'] },
+      [TOP_GOODS]: { code: 1, msg: '', data: [row(1), null, 7, row(2)] },
+      [ADS]: { code: 1, msg: '', data: [null, { image: '/a.jpg' }] },
+    })
+
+    expect(wrapper.findAll('.home-strip__tab')).toHaveLength(1)
+    expect(wrapper.text()).toContain('商品1')
+    expect(wrapper.text()).toContain('商品2')
+  })
+
   it('answers the first page empty until the categories arrive, then loads the first one', async () => {
     const topCate = held()
     const { wrapper, goodsAsked } = await mountHome({

@@ -7,6 +7,7 @@ import {
   buildOrderForm,
   deliveryText,
   emptyProduct,
+  productOf,
   initialSpec,
   photoSlides,
   specName,
@@ -43,8 +44,7 @@ export function useProductDetail() {
     // A refusal is told by the modal below instead of a toast.
     const result = await request(goods.detail, body, { loading: '加载中', refused: 'none' })
     if (result.ok && isProduct(result.data)) {
-      // Fields the server leaves out keep their empty values, so the page never reads a missing list.
-      product.value = { ...emptyProduct(), ...result.data }
+      product.value = productOf(result.data)
       collect.value = Number(result.data.favorite) === 1
       currSpec.value = initialSpec(product.value)
       return

@@ -2,6 +2,8 @@
 // are missing, and the body of the order it creates.
 
 import type { AddressRecord, CreateOrderBody, OrderForm, OrderPreview, PreviewBody, StoreGroup } from '@/api'
+import type { PreviewProduct } from '@/api/order'
+import { isRecord, listOf } from '@/common/tools'
 
 export const PICK_WAYS = ['快递配送', '到点自提'] as const
 /** 0 express delivery to an address, 1 pickup at the store. */
@@ -33,10 +35,6 @@ export function emptyPreview(): OrderPreview {
   return { businessGoods: [], orderAmount: 0, give_fortunella: 0 }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The preview of a reply; missing lists read as empty so the page never draws from undefined. */
 export function previewOf(data: unknown): OrderPreview {
   if (!isRecord(data)) return emptyPreview()
@@ -46,7 +44,7 @@ export function previewOf(data: unknown): OrderPreview {
     ...(data as Partial<OrderPreview>),
     businessGoods: groups.map((group) => ({
       ...(group as unknown as StoreGroup),
-      products: Array.isArray(group.products) ? group.products : [],
+      products: listOf<PreviewProduct>(group.products),
     })),
   }
 }

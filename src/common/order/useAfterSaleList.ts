@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { order as orders, type OrderListRow } from '@/api'
-import { listOf } from '@/common/catalogue'
 import { useScrolly } from '@/common/layout'
 import { usePagedList } from '@/common/list'
 import { request } from '@/common/net'
+import { orderRowsOf } from './rows'
 import { afterSaleDetailLink, useOpener } from './links'
 import { AFTER_SALE_GROUPS } from './orders'
 
@@ -21,7 +21,7 @@ export function useAfterSaleList() {
     if (page > 1) return []
     const body = { type: OWN_CASES, status: AFTER_SALE_GROUPS[currTab.value].status }
     const result = await request(orders.afterSaleList, body)
-    return result.ok ? listOf<OrderListRow>(result.data) : []
+    return result.ok ? orderRowsOf(result.data) : []
   })
 
   function selectTab(index: number) {

@@ -6,7 +6,7 @@ import { usePagedList } from '@/common/list'
 import { request } from '@/common/net'
 import { goNext } from '@/common/tools'
 import { onLoad, usePlatform } from '@/platform'
-import { listOf } from '@/common/catalogue'
+import { orderRowsOf } from './rows'
 import { GOLD_ORDERS_PAGE, orderDetailLink, useOpener } from './links'
 import { ORDER_TYPES, orderButtons, statusTabs, tabFromQuery } from './orders'
 
@@ -32,7 +32,7 @@ export function useOrderList() {
     }
     // A refusal ends the list quietly; only a lost connection is told.
     const result = await request(orders.userOrderList, body, { refused: 'none' })
-    return result.ok ? listOf<OrderListRow>(result.data) : []
+    return result.ok ? orderRowsOf(result.data) : []
   })
 
   // The highlighted tab and the status asked for always change together.

@@ -3,7 +3,7 @@ import { order as orders, type OrderDetail } from '@/api'
 import { request } from '@/common/net'
 import { goBackLater } from '@/common/tools'
 import { onLoad } from '@/platform'
-import { recordOf } from './rows'
+import { orderDetailOf } from './rows'
 
 /**
  * One order in detail form, asked for when the page opens with the id under `queryKey`; a detail
@@ -16,7 +16,7 @@ export function useOrderRecord(queryKey: 'id' | 'orderId') {
     // Every failure closes the page after its message, which goBackLater shows.
     const options = { loading: '加载中', login: true, refused: 'none', failed: 'none' } as const
     const result = await request(orders.orderDetail, { order_id: id }, options)
-    const record = result.ok ? recordOf<OrderDetail>(result.data) : undefined
+    const record = result.ok ? orderDetailOf(result.data) : undefined
     if (record) order.value = record
     else goBackLater(1, result.msg)
   }

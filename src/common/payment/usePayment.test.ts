@@ -130,6 +130,38 @@ describe('the payment step', () => {
     expect(fake.payments).toEqual([])
   })
 
+  it('raises refreshOrder once the payment succeeded, and not otherwise', async () => {
+    const refreshed = vi.fn()
+    fake.events.on('refreshOrder', refreshed)
+    const { pay, choose } = mountStep({ [PAY]: reply })
+    pay.openMethods(9)
+    await choose('微信')
+    expect(refreshed).not.toHaveBeenCalled()
+
+    fake.nextPayment = 'success'
+    pay.openMethods(9)
+    await choose('微信')
+    expect(refreshed).toHaveBeenCalledOnce()
+  })
+
+  it('takes choices again when its page is shown again after leaving for the payment page', async () => {
+    // The live path leaves the app for the payment page, so its promise never settles.
+    vi.spyOn(fake.payment, 'pay').mockImplementation(() => new Promise(() => {}))
+    const { server, pay, choose } = mountStep({ [PAY]: reply })
+    fake.page.open()
+    pay.openMethods(9)
+    await choose('微信')
+    expect(pay.paying.value).toBe(true)
+
+    fake.page.hide()
+    fake.page.show()
+    await flushPromises()
+    expect(pay.paying.value).toBe(false)
+    pay.openMethods(9)
+    await choose('支付宝')
+    expect(server.paths()).toEqual([PAY, PAY])
+  })
+
   it('takes one choice while a payment is on its way', async () => {
     const answer = held()
     const { server, pay, choose } = mountStep({ [PAY]: answer.answer })
