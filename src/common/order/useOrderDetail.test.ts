@@ -74,6 +74,19 @@ describe('the order detail page', () => {
     expect(wrapper.get('.goods-card').text()).toContain('赣南脐橙5斤¥39.90x2商品金额¥79.80')
   })
 
+  it.each([
+    [
+      'carries the coins deducted',
+      { goods_amount: '758.00', freight: '8.00', use_gold: 75, order_amount: '691.00' },
+      ['配送8.00', '抵扣金币75', '订单金额¥691.00'],
+    ],
+    ['carries no coins', { freight: '8.00', order_amount: '87.80' }, ['配送8.00', '订单金额¥87.80']],
+  ])('shows the coins row only when the reply %s', async (_case, fields, shown) => {
+    const { wrapper } = await openPage(fields)
+    const rows = wrapper.findAll('.info-card__row').map((row) => row.text())
+    expect(rows.slice(2, 2 + shown.length)).toEqual(shown)
+  })
+
   it('shows the store to pick up from for a pickup order', async () => {
     const { wrapper } = await openPage({ delivery_type: 2, address: null })
 
