@@ -29,15 +29,20 @@ export interface OrderPreview {
 }
 
 /** 1 delivery to an address, 2 pickup at the store. */
-export type DeliveryType = 1 | 2
+export const DELIVERY_TYPES = [1, 2] as const
+export type DeliveryType = (typeof DELIVERY_TYPES)[number]
 
 export type CreateOrderBody = OrderForm & { delivery_type: DeliveryType; address_id?: Id }
 
 /** The preview asks with the way chosen, so pickup is previewed without freight. */
 export type PreviewBody = OrderForm & { delivery_type?: DeliveryType }
 
-/** 100 (filter only: all), 0 unpaid, 2 paid, 3 shipped, 4 received, 5 done, -1 closed. */
-export type OrderStatus = 0 | 2 | 3 | 4 | 5 | -1
+/** 0 unpaid, 2 paid, 3 shipped, 4 received, 5 done, -1 closed. */
+export const ORDER_STATUSES = [0, 2, 3, 4, 5, -1] as const
+export type OrderStatus = (typeof ORDER_STATUSES)[number]
+
+/** The list filter `status` that asks for every status. */
+export const ALL_STATUS = '100'
 
 export interface OrderListRow {
   id: Id

@@ -1,7 +1,16 @@
 // The confirmation page's own rules: which forms it accepts, what the preview shows when fields
 // are missing, and the body of the order it creates.
 
-import type { AddressRecord, CreateOrderBody, OrderForm, OrderPreview, PreviewBody, StoreGroup } from '@/api'
+import {
+  FORM_TYPES,
+  ORDER_TYPES,
+  type AddressRecord,
+  type CreateOrderBody,
+  type OrderForm,
+  type OrderPreview,
+  type PreviewBody,
+  type StoreGroup,
+} from '@/api'
 import type { PreviewProduct } from '@/api/order'
 import { isRecord, listOf } from '@/common/tools'
 
@@ -12,8 +21,7 @@ export type PickWayIndex = 0 | 1
 export const GOLD_MARKET_PAGE = '/pages/index/home/GoldMarketPage'
 export const ADDRESS_MISSING = '请选择后货地址'
 
-const FORM_TYPES: readonly unknown[] = ['goods', 'carts']
-const ORDER_TYPES: readonly unknown[] = ['NORMAL_ORDER', 'SECKILL_ORDER', 'INTEGRAL_ORDER']
+const isOneOf = (list: readonly unknown[], value: unknown) => list.includes(value)
 
 const isId = (value: unknown) => typeof value === 'string' || typeof value === 'number'
 
@@ -22,8 +30,8 @@ export function isOrderForm(value: unknown): value is OrderForm {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
   const form = value as Record<string, unknown>
   return (
-    FORM_TYPES.includes(form.type) &&
-    ORDER_TYPES.includes(form.order_type) &&
+    isOneOf(FORM_TYPES, form.type) &&
+    isOneOf(ORDER_TYPES, form.order_type) &&
     isId(form.goods_id) &&
     isId(form.number) &&
     isId(form.price_id) &&

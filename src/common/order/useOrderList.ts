@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
-import { order as orders, type OrderListRow } from '@/api'
-import type { DeliveryType } from '@/api/order'
+import { ALL_STATUS, order as orders, type DeliveryType, type OrderListRow, type OrderType } from '@/api'
 import { useScrolly } from '@/common/layout'
 import { usePagedList } from '@/common/list'
 import { request } from '@/common/net'
@@ -8,15 +7,15 @@ import { goNext } from '@/common/tools'
 import { onLoad, usePlatform } from '@/platform'
 import { orderRowsOf } from './rows'
 import { GOLD_ORDERS_PAGE, orderDetailLink, useOpener } from './links'
-import { ORDER_TYPES, orderButtons, statusTabs, tabFromQuery } from './orders'
+import { DELIVERY_WAYS, orderButtons, statusTabs, tabFromQuery } from './orders'
 
-const ORDER_TYPE = 'NORMAL_ORDER'
+const ORDER_TYPE: OrderType = 'NORMAL_ORDER'
 
 /** The shopper's orders of the ordinary shop, by delivery way and status. */
 export function useOrderList() {
   const currType = ref<DeliveryType>(1)
   const currTab = ref(0)
-  const cateId = ref('100')
+  const cateId = ref<string>(ALL_STATUS)
   const scrolly = useScrolly()
   const open = useOpener()
 
@@ -45,7 +44,7 @@ export function useOrderList() {
   }
 
   function selectType(index: number) {
-    const type = ORDER_TYPES[index]
+    const type = DELIVERY_WAYS[index]
     if (type === undefined) return
     currType.value = type.type
     selectTab(0)
@@ -61,8 +60,8 @@ export function useOrderList() {
   usePlatform().events.on('refreshOrder', reload)
 
   return {
-    typeNames: ORDER_TYPES.map((type) => type.name),
-    typeIndex: computed(() => ORDER_TYPES.findIndex((type) => type.type === currType.value)),
+    typeNames: DELIVERY_WAYS.map((type) => type.name),
+    typeIndex: computed(() => DELIVERY_WAYS.findIndex((type) => type.type === currType.value)),
     tabNames: computed(() => tabs.value.map((tab) => tab.name)),
     currType,
     currTab,
