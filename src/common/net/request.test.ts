@@ -3,7 +3,7 @@ import { endpoint } from '@/api'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useLatest } from '@/common/busy'
-import { held, serve } from '@/common/testing/testServer'
+import { held, on, raw, serve } from '@/common/testing/testServer'
 import { request, type RequestOptions } from '.'
 
 const save = endpoint<{ n: number }, { id: number }>('/api/test/save')
@@ -54,7 +54,7 @@ describe('request', () => {
       0,
     ],
   ])('%s', async (_case, reply, options, result, toasts, logs) => {
-    serve(fake, { [save.path]: reply })
+    serve(fake, [raw(save, reply)])
     const before = fake.logs.length
     expect(await request(save, { n: 1 }, options)).toMatchObject(result)
     expect(fake.toasts).toEqual(toasts)
@@ -65,7 +65,7 @@ describe('request', () => {
     ['toasts the transport error by default', {}, ['网络异常，请检查网络']],
     ['leaves the transport error to the caller when asked', { failed: 'none' }, []],
   ])('%s', async (_case, options, toasts) => {
-    serve(fake, {})
+    serve(fake, [])
     expect(await request(save, { n: 1 }, options)).toEqual({
       ok: false,
       why: 'failed',
@@ -75,13 +75,13 @@ describe('request', () => {
   })
 
   it('shows the loading text while the request is out', async () => {
-    serve(fake, { [save.path]: ok })
+    serve(fake, [on(save, ok)])
     await request(save, { n: 1 }, { loading: '提交中' })
     expect(fake.loadingCalls).toEqual(['提交中', null])
   })
 
   it('opens the login page on a 401 with login, lets go of the guard and never answers', async () => {
-    serve(fake, { [save.path]: { code: 401, msg: '请登录', data: null } })
+    serve(fake, [on(save, { code: 401, msg: '请登录', data: null })])
     const guard = { release: vi.fn() }
     const answered = vi.fn()
     void request(save, { n: 1 }, { login: true, guard }).then(answered)
@@ -106,7 +106,7 @@ describe('request', () => {
         if (reply instanceof Error) throw reply
         return reply
       }
-      serve(fake, { [save.path]: () => (++calls === 1 ? answerFirst() : ok) })
+      serve(fake, [on(save, () => (++calls === 1 ? answerFirst() : ok))])
       const latest = useLatest()
       const older = request(save, { n: 1 }, { latest })
       const newer = await request(save, { n: 2 }, { latest })
