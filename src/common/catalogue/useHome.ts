@@ -1,9 +1,9 @@
-import { computed, nextTick, onMounted, ref, useTemplateRef, watch } from 'vue'
+import { computed, nextTick, onMounted, ref, watch } from 'vue'
 import { content, goods, type Advert, type Id, type ProductSummary, type TopCategory } from '@/api'
 import { usePagedList } from '@/common/list'
 import { request } from '@/common/net'
 import { bannerSlides } from '@/common/product'
-import { goNext } from '@/common/tools'
+import { boundRef, goNext } from '@/common/tools'
 import { usePlatform } from '@/platform'
 import { pictureRowOfThree, pictureRowOfTwo, topMenus, WIDE_PICTURE } from './home'
 import { detailLink, MESSAGE_PAGE, scanPayLink, SEARCH_PAGE } from './links'
@@ -16,7 +16,7 @@ export const HOME_HEAD_ID = 'homeHead'
 /** The home tab: banners, the top-category strip and the products of the chosen category. */
 export function useHome(props: { readonly centerHeight: number }) {
   const platform = usePlatform()
-  const root = useTemplateRef<HTMLElement>('root')
+  const root = boundRef<HTMLElement>()
   const banner = ref<Advert[]>([])
   const menus = ref<TopCategory[]>([])
   const menuIndex = ref(0)
@@ -25,7 +25,7 @@ export function useHome(props: { readonly centerHeight: number }) {
   const scrolly = ref(0)
 
   function measure() {
-    const head = platform.metrics.measure(HOME_HEAD_ID, root.value)
+    const head = platform.metrics.measure(HOME_HEAD_ID, root.current)
     scrolly.value = Math.max(0, props.centerHeight - (head?.height ?? 0))
   }
 
@@ -80,6 +80,7 @@ export function useHome(props: { readonly centerHeight: number }) {
   )
 
   return {
+    root,
     statusBar: platform.metrics.statusBar,
     topMenus,
     wide: WIDE_PICTURE,

@@ -1,26 +1,27 @@
-import { ref, useTemplateRef } from 'vue'
+import { ref } from 'vue'
 import { goods, type ProductSummary } from '@/api'
 import { useScrolly } from '@/common/layout'
 import { usePagedList } from '@/common/list'
 import { request } from '@/common/net'
-import { goNext } from '@/common/tools'
+import { boundRef, goNext } from '@/common/tools'
 import { detailLink } from './links'
 import { listOf } from './rows'
 
 /** The product search over all categories; an empty box lists nothing and asks nothing. */
 export function useSearch() {
   const keyword = ref('')
-  const box = useTemplateRef<{ blur(): void }>('box')
+  const box = boundRef<{ blur(): void }>()
   const scrolly = useScrolly()
 
   const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
-    box.value?.blur()
+    box.current?.blur()
     if (keyword.value === '') return []
     const result = await request(goods.getGoodsList, { page, pageSize, keyword: keyword.value })
     return result.ok ? listOf<ProductSummary>(result.data) : []
   })
 
   return {
+    box,
     keyword,
     pageData,
     list,

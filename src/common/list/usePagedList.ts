@@ -1,6 +1,7 @@
-import { ref, type ComponentPublicInstance, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { PagedListApi } from '@/common/components/PagedList.vue'
 import type { Held } from '@/common/busy'
+import { boundRef } from '@/common/tools'
 
 /** Asks one page of rows; `guard` goes to the request so a login redirect halts the list. */
 export type PageFetch<T> = (page: number, pageSize: number, guard: Held) => Promise<T[]>
@@ -11,16 +12,12 @@ export type PageFetch<T> = (page: number, pageSize: number, guard: Held) => Prom
  */
 export function usePagedList<T>(fetch: PageFetch<T>) {
   const pageData = ref([]) as Ref<T[]>
-  let api: PagedListApi<T> | undefined
-
-  function list(instance: Element | ComponentPublicInstance | null) {
-    api = (instance ?? undefined) as PagedListApi<T> | undefined
-  }
+  const list = boundRef<PagedListApi<T>>()
 
   async function queryData(page: number, pageSize: number) {
-    const rows = await fetch(page, pageSize, { release: () => api?.halt() })
-    api?.complete(rows)
+    const rows = await fetch(page, pageSize, { release: () => list.current?.halt() })
+    list.current?.complete(rows)
   }
 
-  return { pageData, list, queryData, reload: () => api?.reload() }
+  return { pageData, list, queryData, reload: () => list.current?.reload() }
 }
