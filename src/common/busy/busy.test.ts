@@ -1,22 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { endpoint } from '@/api'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { RouteDef } from '@/platform/types'
+import type { FakePlatform } from '@/platform/fake'
 import { request } from '@/common/net'
+import { installWithLogin } from '@/common/testing/testServer'
 import { useBusy, useLatest, type Held } from '.'
 
-const routes: RouteDef[] = [
-  { path: 'pages/index/index', style: {} },
-  { path: 'pages/index/login', style: {} },
-]
 const save = endpoint<object, unknown>('/api/test/save')
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes })
-  installPlatform(fake)
+  fake = installWithLogin()
 })
 
 function deferred() {

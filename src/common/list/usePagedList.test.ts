@@ -4,9 +4,8 @@ import { defineComponent, h, type Component } from 'vue'
 import { endpoint } from '@/api'
 import PagedList from '@/common/components/PagedList.vue'
 import { request } from '@/common/net'
-import { on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { on, serve, installWithLogin } from '@/common/testing/testServer'
+import type { FakePlatform } from '@/platform/fake'
 import { usePagedList } from '.'
 
 const rows = endpoint<{ pages: number }, { id: number }[]>('/api/test/rows')
@@ -14,13 +13,7 @@ const rows = endpoint<{ pages: number }, { id: number }[]>('/api/test/rows')
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
-    routes: [
-      { path: 'pages/index/index', style: {} },
-      { path: 'pages/index/login', style: {} },
-    ],
-  })
-  installPlatform(fake)
+  fake = installWithLogin()
 })
 
 // A page that binds the list the composable owns, as a page template does.

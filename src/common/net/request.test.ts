@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { endpoint } from '@/api'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/platform/fake'
 import { useLatest } from '@/common/busy'
-import { held, on, raw, serve } from '@/common/testing/testServer'
+import { held, on, raw, serve, installWithLogin } from '@/common/testing/testServer'
 import { request, type RequestOptions } from '.'
 
 const save = endpoint<{ n: number }, { id: number }>('/api/test/save')
@@ -11,13 +10,7 @@ const save = endpoint<{ n: number }, { id: number }>('/api/test/save')
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
-    routes: [
-      { path: 'pages/index/index', style: {} },
-      { path: 'pages/index/login', style: {} },
-    ],
-  })
-  installPlatform(fake)
+  fake = installWithLogin()
 })
 
 const ok = { code: 1, msg: '已保存', data: { id: 7 } }

@@ -3,7 +3,8 @@
 
 import { vi } from 'vitest'
 import type { BodyOf, DataOf, Endpoint, ExtraOf } from '@/api'
-import type { FakePlatform } from '@/platform/fake'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 
 type AnyEndpoint = Endpoint<unknown, unknown, object>
 
@@ -78,6 +79,18 @@ export function serve(fake: FakePlatform, routes: readonly Route[] = []) {
     /** The bodies sent to one request, in order. */
     sentTo: <E extends AnyEndpoint>(ep: E) => sent.filter((r) => r.path === ep.path).map((r) => r.body),
   }
+}
+
+/** Installs a fake platform whose only pages are the home screen and the login page a 401 opens. */
+export function installWithLogin(): FakePlatform {
+  const fake = createFakePlatform({
+    routes: [
+      { path: 'pages/index/index', style: {} },
+      { path: 'pages/index/login', style: {} },
+    ],
+  })
+  installPlatform(fake)
+  return fake
 }
 
 /** A request that stays unanswered until `release` is called with its reply. */
