@@ -7,7 +7,6 @@ import {
   buildOrderForm,
   deliveryText,
   emptyProduct,
-  productOf,
   initialSpec,
   photoSlides,
   specName,
@@ -18,6 +17,7 @@ import {
 import { getToken } from '@/common/session'
 import { goBackLater, goNext } from '@/common/tools'
 import { onLoad, onShareTap, usePlatform } from '@/platform'
+import { productOf } from './product'
 import { confirmLink, LOGIN_PAGE, storeLink, videoLink } from './links'
 
 function isProduct(data: unknown): data is Product {

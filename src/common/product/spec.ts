@@ -1,6 +1,5 @@
 import type { Id } from '@/api/core'
-import type { OrderForm, Product, SpecGroup, SpecPrice } from '@/api/goods'
-import { listOf } from '@/common/tools'
+import type { OrderForm, Product, SpecPrice } from '@/api/goods'
 
 /** What a detail page shows before its product arrives. */
 export function emptyProduct(): Product {
@@ -22,20 +21,6 @@ export function emptyProduct(): Product {
     businessInfo: null,
     content: '',
     favorite: 0,
-  }
-}
-
-/**
- * A product as it arrived, with the fields it left out at their empty values and only the
- * entries of its lists that are records, so the page never reads a missing list or a null row.
- */
-export function productOf(data: Product): Product {
-  return {
-    ...emptyProduct(),
-    ...data,
-    photo: listOf(data.photo),
-    spec: listOf<SpecGroup>(data.spec).map((group) => ({ ...group, items: listOf(group.items) })),
-    spec_price: listOf(data.spec_price),
   }
 }
 

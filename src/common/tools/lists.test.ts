@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { emptyProduct, productOf } from '@/common/product'
+import { emptyProduct } from '@/common/product'
+import { productOf } from '@/common/catalogue/product'
 import { previewOf } from '@/common/checkout'
 import { orderDetailOf, orderRowsOf } from '@/common/order/rows'
 import { listOf } from '.'
