@@ -63,6 +63,7 @@ export function parseJSONArg<T>(
     return undefined
   }
 }
+
 /** A JSON object (not a list, not null). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
