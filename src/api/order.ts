@@ -29,12 +29,20 @@ export interface OrderPreview {
 }
 
 /** 1 delivery to an address, 2 pickup at the store. */
-export type DeliveryType = 1 | 2
+export const DELIVERY_TYPES = [1, 2] as const
+export type DeliveryType = (typeof DELIVERY_TYPES)[number]
 
 export type CreateOrderBody = OrderForm & { delivery_type: DeliveryType; address_id?: Id }
 
-/** 100 (filter only: all), 0 unpaid, 2 paid, 3 shipped, 4 received, 5 done, -1 closed. */
-export type OrderStatus = 0 | 2 | 3 | 4 | 5 | -1
+/** The preview asks with the way chosen, so pickup is previewed without freight. */
+export type PreviewBody = OrderForm & { delivery_type?: DeliveryType }
+
+/** 0 unpaid, 2 paid, 3 shipped, 4 received, 5 done, -1 closed. */
+export const ORDER_STATUSES = [0, 2, 3, 4, 5, -1] as const
+export type OrderStatus = (typeof ORDER_STATUSES)[number]
+
+/** The list filter `status` that asks for every status. */
+export const ALL_STATUS = '100'
 
 export interface OrderListRow {
   id: Id
@@ -96,7 +104,7 @@ export interface PayData {
   [field: string]: unknown
 }
 
-export const confirmOrder = endpoint<OrderForm, OrderPreview>('/api/order/confirmOrder')
+export const confirmOrder = endpoint<PreviewBody, OrderPreview>('/api/order/confirmOrder')
 /** The reply's `data` is the new order's id. */
 export const createOrder = endpoint<CreateOrderBody, Id>('/api/order/createOrder')
 export const payOrder = endpoint<{ order_id: Id; payment_id: PaymentId }, PayData>('/api/Order/payOrder')

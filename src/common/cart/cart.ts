@@ -2,7 +2,7 @@
 // form a checkout hands over. Plain functions over the loaded cart, mutated in place.
 
 import type { CartGroup, CartRow, OrderForm } from '@/api'
-import { route } from '@/common/tools'
+import { isRecord, route } from '@/common/tools'
 import { decimalSum } from './decimal'
 
 /** 1 the ordinary cart, 2 the gold-bean cart. */
@@ -19,10 +19,6 @@ export interface CartState {
 
 export const CONFIRM_PAGE = '/pages/index/product/ProductComfirnPage'
 export const GOLD_CONFIRM_PAGE = '/pages/index/product/GoldProductComfirnPage'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The cart groups of a reply, every group and row unselected; anything but a list reads as empty. */
 export function cartGroups(data: unknown): CartGroupState[] {

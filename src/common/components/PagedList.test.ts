@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { endpoint } from '@/api'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { post } from '@/common/net'
+import { request } from '@/common/net'
 import PagedList, { type PagedListApi } from './PagedList.vue'
 
 interface Row {
@@ -240,7 +240,10 @@ describe('PagedList', () => {
     fake.fetch = vi.fn(async () => new Response(JSON.stringify({ code: 401, msg: '请登录', data: null })))
     const orders = endpoint<{ pages: number; pageSize: number }, Row[]>('/api/test/orders')
     const { queries, api, flush, scrollToEnd } = mountList({}, (page, size) => {
-      void post(orders, { pages: page, pageSize: size }, '', true).then((reply) => api().complete(reply.data))
+      const guard = { release: () => api().halt() }
+      void request(orders, { pages: page, pageSize: size }, { login: true, guard }).then((result) =>
+        api().complete(result.ok ? result.data : []),
+      )
     })
     await vi.waitFor(() => expect(fake.nav.top()?.route.path).toBe('pages/index/login'))
     await flush()

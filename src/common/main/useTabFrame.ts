@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { user } from '@/api'
 import { onReady, onShow, usePlatform } from '@/platform'
-import { post } from '@/common/net'
+import { request } from '@/common/net'
 import { getToken, saveUser } from '@/common/session'
 
 export const TAB_BAR_ID = 'tabBar'
@@ -18,12 +18,9 @@ export function useTabFrame(root: Ref<HTMLElement | undefined>) {
   async function refreshProfile() {
     if (!getToken()) return
     platform.events.emit('refreshUser')
-    try {
-      const reply = await post(user.getUserInfo, {})
-      if (reply.code === 1) saveUser(reply.data)
-    } catch {
-      // A failed refresh keeps the stored profile; the Me tab reports its own load.
-    }
+    // A failed refresh keeps the stored profile; the Me tab reports its own load.
+    const result = await request(user.getUserInfo, {}, { refused: 'none', failed: 'none' })
+    if (result.ok) saveUser(result.data)
   }
 
   onShow(() => void refreshProfile())

@@ -1,2 +1,14 @@
 export { GO_BACK_DELAY_MS, goBack, goBackLater, goNext, goRedirectTo, showToast } from './navigation'
-export { buildFullAddress, formatSize, isNum, isNumber, isPhone, parseJSONArg, route } from './text'
+export {
+  buildFullAddress,
+  formatSize,
+  isNum,
+  isNumber,
+  isPhone,
+  isRecord,
+  listOf,
+  parseJSONArg,
+  route,
+} from './text'
+
+export { boundRef, type BoundRef } from './boundRef'

@@ -1,15 +1,16 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
-import { held, serve } from '@/common/testing/testServer'
-import PersonalPage from './PersonalPage.vue'
+import { type Route, held, on, serve } from '@/common/testing/testServer'
+import PersonalPage from '@/common/main/PersonalPage.vue'
 
-const PROFILE = '/api/user/getUserInfo'
-const SHOP = '/api/user/getUserShopStatus'
-const AGENT = '/api/agent/getUserAgentStatus'
+const PROFILE = api.user.getUserInfo
+const SHOP = api.user.getUserShopStatus
+const AGENT = api.agent.getUserAgentStatus
 const profile = {
   nickname: '小橙',
   username: 'u1',
@@ -30,7 +31,7 @@ beforeEach(() => {
   installPlatform(fake)
 })
 
-async function mountTab(answers: Parameters<typeof serve>[1] = {}) {
+async function mountTab(answers: readonly Route[] = []) {
   const server = serve(fake, answers)
   const wrapper = mount(PersonalPage, { props: { centerHeight: 600, currentIndex: 4, tabIndex: 4 } })
   fake.page.open()
@@ -38,9 +39,9 @@ async function mountTab(answers: Parameters<typeof serve>[1] = {}) {
   return { wrapper, server }
 }
 
-async function loggedIn(answers: Parameters<typeof serve>[1] = {}) {
+async function loggedIn(answers: readonly Route[] = []) {
   fake.storage.setString('token', 't1')
-  return mountTab({ [PROFILE]: { code: 1, msg: '', data: profile }, ...answers })
+  return mountTab([on(PROFILE, { code: 1, msg: '', data: profile }), ...answers])
 }
 
 async function tap(wrapper: Awaited<ReturnType<typeof mountTab>>['wrapper'], text: string) {
@@ -82,7 +83,7 @@ describe('the logged-out Me tab', () => {
 
   it('shows the server message for a refused token and still counts as logged out', async () => {
     fake.storage.setString('token', 'stale')
-    const { wrapper } = await mountTab({ [PROFILE]: { code: 401, msg: '请先登录', data: null } })
+    const { wrapper } = await mountTab([on(PROFILE, { code: 401, msg: '请先登录', data: null })])
 
     expect(fake.toasts).toEqual(['请先登录'])
     expect(wrapper.text()).toContain('立即登录')
@@ -93,7 +94,7 @@ describe('the logged-out Me tab', () => {
   it('counts a tap before the first profile arrives as logged out', async () => {
     fake.storage.setString('token', 't1')
     const reply = held()
-    const { wrapper } = await mountTab({ [PROFILE]: reply.answer })
+    const { wrapper } = await mountTab([on(PROFILE, reply.answer)])
     await tap(wrapper, '设置')
 
     expect(opened()).toEqual(['pages/index/login'])
@@ -114,19 +115,19 @@ describe('the logged-in Me tab', () => {
     [{ rank_id: undefined }, '会员版'],
     [{ rank_id: 2 }, '企业版'],
   ])('names the level of %o %s', async (change, badge) => {
-    const { wrapper } = await loggedIn({ [PROFILE]: { code: 1, msg: '', data: { ...profile, ...change } } })
+    const { wrapper } = await loggedIn([on(PROFILE, { code: 1, msg: '', data: { ...profile, ...change } })])
     expect(wrapper.get('.badge').text()).toBe(badge)
   })
 
   it('shows no badge for an unknown level on a new tab', async () => {
-    const { wrapper } = await loggedIn({ [PROFILE]: { code: 1, msg: '', data: { ...profile, rank_id: 5 } } })
+    const { wrapper } = await loggedIn([on(PROFILE, { code: 1, msg: '', data: { ...profile, rank_id: 5 } })])
     expect(wrapper.find('.badge').exists()).toBe(false)
   })
 
   it('falls back to the account name when the nickname is empty', async () => {
-    const { wrapper } = await loggedIn({
-      [PROFILE]: { code: 1, msg: '', data: { ...profile, nickname: '' } },
-    })
+    const { wrapper } = await loggedIn([
+      on(PROFILE, { code: 1, msg: '', data: { ...profile, nickname: '' } }),
+    ])
     expect(wrapper.get('.name').text()).toBe('u1')
   })
 
@@ -156,20 +157,47 @@ describe('the logged-in Me tab', () => {
     await tap(wrapper, '直播专区')
 
     expect(opened()).toEqual([])
-    expect(server.paths()).toEqual([PROFILE])
+    expect(server.paths()).toEqual([PROFILE.path])
   })
 
   it('reloads the profile on every refreshUser', async () => {
     const { wrapper, server } = await loggedIn()
-    server.answers[PROFILE] = { code: 1, msg: '', data: { ...profile, gold: 99 } }
+    server.on(PROFILE, { code: 1, msg: '', data: { ...profile, gold: 99 } })
     fake.events.emit('refreshUser')
     await flushPromises()
 
-    expect(server.paths()).toEqual([PROFILE, PROFILE])
+    expect(server.paths()).toEqual([PROFILE.path, PROFILE.path])
     expect(wrapper.find('.balance-value').text()).toBe('99')
   })
 
-  it('keeps the profile it shows once the token is gone, but sends every entry to the login page', async () => {
+  it.each([
+    ['shown again', () => (fake.page.hide(), fake.page.show())],
+    ['asked to refresh', () => fake.events.emit('refreshUser')],
+  ])('shows the logged-out state once the token is gone and the tab is %s', async (_case, step) => {
+    const { wrapper, server } = await loggedIn()
+    fake.storage.setString('token', '')
+    step()
+    await flushPromises()
+
+    expect(wrapper.find('.name').exists()).toBe(false)
+    expect(wrapper.find('.login-button').exists()).toBe(true)
+    expect(server.paths()).toEqual([PROFILE.path])
+  })
+
+  it('keeps a late profile of a token that is gone off the tab', async () => {
+    const reply = held()
+    fake.storage.setString('token', 't1')
+    const { wrapper } = await mountTab([on(PROFILE, reply.answer)])
+    fake.storage.setString('token', '')
+    fake.page.hide()
+    fake.page.show()
+    reply.release({ code: 1, msg: '', data: profile })
+    await flushPromises()
+
+    expect(wrapper.find('.name').exists()).toBe(false)
+  })
+
+  it('before it is shown again without a token, sends every entry to the login page', async () => {
     const { wrapper } = await loggedIn()
     fake.storage.setString('token', '')
     await tap(wrapper, '红包')
@@ -188,7 +216,7 @@ describe('the status checks', () => {
     ['商家订单', 0, [], ['pages/index/my/ApplyStorePage']],
     ['商家订单', 1, ['审核中'], []],
   ])('%s with shop_code %s shows %o and opens %o', async (text, shop_code, toasts, pages) => {
-    const { wrapper } = await loggedIn({ [SHOP]: { code: 1, msg: '', data: null, shop_code } })
+    const { wrapper } = await loggedIn([on(SHOP, { code: 1, msg: '', data: null, shop_code })])
     await tap(wrapper, text)
 
     expect(fake.toasts).toEqual(toasts)
@@ -201,7 +229,7 @@ describe('the status checks', () => {
     [3, ['审核中'], ['pages/index/my/ApplyAgentPage']],
     [0, ['请先入驻商家'], []],
   ])('代理申请 with agentCode %s shows %o and opens %o', async (agentCode, toasts, pages) => {
-    const { wrapper } = await loggedIn({ [AGENT]: { code: 1, msg: '', data: { agentCode } } })
+    const { wrapper } = await loggedIn([on(AGENT, { code: 1, msg: '', data: { agentCode } })])
     await tap(wrapper, '代理申请')
 
     expect(fake.toasts).toEqual(toasts)
@@ -209,7 +237,7 @@ describe('the status checks', () => {
   })
 
   it('opens the login page when the server says the user is not logged in', async () => {
-    const { wrapper } = await loggedIn({ [SHOP]: { code: 401, msg: '请先登录', data: null } })
+    const { wrapper } = await loggedIn([on(SHOP, { code: 401, msg: '请先登录', data: null })])
     await tap(wrapper, '商家中心')
 
     expect(opened()).toEqual(['pages/index/login'])
@@ -217,23 +245,36 @@ describe('the status checks', () => {
   })
 
   it.each([
-    ['a refused request', { [AGENT]: { code: 0, msg: '稍后再试', data: null } }, '稍后再试'],
-    ['a lost connection', {}, '网络异常，请检查网络'],
+    ['a refused request', [on(AGENT, { code: 0, msg: '稍后再试', data: null })], '稍后再试'],
+    ['a lost connection', [], '网络异常，请检查网络'],
   ])('shows the message of %s', async (_case, answers, toast) => {
     const { wrapper } = await loggedIn(answers)
     await tap(wrapper, '代理申请')
     expect(fake.toasts).toEqual([toast])
   })
 
+  it('runs the agent check while a merchant check is in flight', async () => {
+    const reply = held()
+    const { wrapper, server } = await loggedIn([
+      on(SHOP, reply.answer),
+      on(AGENT, { code: 1, msg: '', data: { agentCode: 2 } }),
+    ])
+    await tap(wrapper, '商家中心')
+    await tap(wrapper, '代理申请')
+
+    expect(server.paths()).toEqual([PROFILE.path, SHOP.path, AGENT.path])
+    expect(opened()).toEqual(['pages/index/my/ApplyAgentPage'])
+  })
+
   it('asks once for a double tap while the first check is in flight', async () => {
     const reply = held()
-    const { wrapper, server } = await loggedIn({ [SHOP]: reply.answer })
+    const { wrapper, server } = await loggedIn([on(SHOP, reply.answer)])
     await tap(wrapper, '商家中心')
     await tap(wrapper, '商家中心')
     reply.release({ code: 1, msg: '', data: null, shop_code: 2 })
     await flushPromises()
 
-    expect(server.paths()).toEqual([PROFILE, SHOP])
+    expect(server.paths()).toEqual([PROFILE.path, SHOP.path])
     expect(opened()).toEqual(['pages/index/my/StoreCenterPage'])
   })
 })

@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import { agent, user as userApi, type UserRecord } from '@/api'
 import { config } from '@/config'
-import { usePlatform } from '@/platform'
-import { useBusy } from '@/common/busy'
-import { errorMessage, post } from '@/common/net'
+import { onShow, usePlatform } from '@/platform'
+import { useBusy, useLatest } from '@/common/busy'
+import { request } from '@/common/net'
 import { getToken } from '@/common/session'
 import { goNext, route, showToast } from '@/common/tools'
 import {
@@ -23,8 +23,11 @@ export function usePersonal() {
   const level = ref(0)
   const levelIcon = ref('')
   const levelName = ref('')
-  const { run } = useBusy()
-  let latest = 0
+  // Each check has its own guard: a tap on one is not dropped while the other runs.
+  const merchantCheck = useBusy()
+  const agentCheck = useBusy()
+  // A slower earlier reply must not overwrite a newer profile.
+  const latest = useLatest()
 
   const name = computed(() => user.value?.nickname || user.value?.username || '')
   const avatar = computed(() => user.value?.avatar || '/static/icon/my_head_img.png')
@@ -38,23 +41,25 @@ export function usePersonal() {
     },
   ])
 
+  // Without a stored token the tab shows the logged-out state, whatever it showed before.
+  function forgetUser() {
+    latest.take()
+    user.value = undefined
+    level.value = 0
+    levelIcon.value = ''
+    levelName.value = ''
+  }
+
   async function queryUserInfo() {
-    if (!getToken()) return
-    // A slower earlier reply must not overwrite a newer profile.
-    const ticket = ++latest
-    try {
-      const reply = await post(userApi.getUserInfo, {})
-      if (ticket !== latest) return
-      if (reply.code !== 1) return showToast(reply.msg)
-      user.value = reply.data
-      level.value = reply.data.rank_id ?? 0
-      const badge = levelBadge(level.value)
-      if (badge) {
-        levelIcon.value = badge.levelIcon
-        levelName.value = badge.levelName
-      }
-    } catch (e) {
-      if (ticket === latest) showToast(errorMessage(e))
+    if (!getToken()) return forgetUser()
+    const result = await request(userApi.getUserInfo, {}, { latest })
+    if (!result.ok) return
+    user.value = result.data
+    level.value = result.data.rank_id ?? 0
+    const badge = levelBadge(level.value)
+    if (badge) {
+      levelIcon.value = badge.levelIcon
+      levelName.value = badge.levelName
     }
   }
 
@@ -64,26 +69,16 @@ export function usePersonal() {
   }
 
   function askMerchant(id: string, target?: string) {
-    return run(async () => {
-      try {
-        const reply = await post(userApi.getUserShopStatus, {}, '加载中', true)
-        if (reply.code === 1) react(merchantReaction(id, reply.shop_code, target))
-        else showToast(reply.msg)
-      } catch (e) {
-        showToast(errorMessage(e))
-      }
+    return merchantCheck.run(async (guard) => {
+      const result = await request(userApi.getUserShopStatus, {}, { loading: '加载中', login: true, guard })
+      if (result.ok) react(merchantReaction(id, result.reply.shop_code, target))
     })
   }
 
   function askAgent(target?: string) {
-    return run(async () => {
-      try {
-        const reply = await post(agent.getUserAgentStatus, {}, '加载中', true)
-        if (reply.code === 1) react(agentReaction(reply.data?.agentCode, target))
-        else showToast(reply.msg)
-      } catch (e) {
-        showToast(errorMessage(e))
-      }
+    return agentCheck.run(async (guard) => {
+      const result = await request(agent.getUserAgentStatus, {}, { loading: '加载中', login: true, guard })
+      if (result.ok) react(agentReaction(result.data?.agentCode, target))
     })
   }
 
@@ -99,6 +94,10 @@ export function usePersonal() {
   }
 
   platform.events.on('refreshUser', () => void queryUserInfo())
+  // Back from "退出登录": the token is gone, so is the profile on show.
+  onShow(() => {
+    if (!getToken()) forgetUser()
+  })
   void queryUserInfo()
 
   return {
