@@ -6,6 +6,7 @@ import { getAccount, saveLogin } from '@/common/session'
 import { goNext, goRedirectTo, showToast } from '@/common/tools'
 import { loginFailure } from './checks'
 import { useCodeButton } from './useCodeButton'
+import { link, pages } from '@/pages'
 
 /** The login page: password or SMS-code login into a fresh home screen. */
 export function useLogin() {
@@ -35,7 +36,7 @@ export function useLogin() {
           : await post(user.mobileLogin, { mobile: phone, captcha: password.value }, '登录中')
         if (reply.code === 1 && reply.data?.userinfo) {
           saveLogin(reply.data, phone)
-          goRedirectTo('/pages/index/index')
+          goRedirectTo(link(pages.home))
         } else {
           showToast(reply.msg)
         }
@@ -56,7 +57,7 @@ export function useLogin() {
     logging: busy,
     switchMode,
     login,
-    goRegister: () => goNext('/pages/index/RegisterPage'),
-    goForget: () => goNext('/pages/index/ForgetPage'),
+    goRegister: () => goNext(link(pages.register)),
+    goForget: () => goNext(link(pages.forget)),
   }
 }

@@ -5,6 +5,7 @@ import { useScrolly } from '@/common/layout'
 import { setToken } from '@/common/session'
 import { formatSize, goNext, goRedirectTo } from '@/common/tools'
 import { settingRows } from './settingRows'
+import { link, pages } from '@/pages'
 
 /** The settings page: articles, cache cleaning, version and logout. */
 export function useSettings() {
@@ -31,7 +32,7 @@ export function useSettings() {
   function loginOut() {
     // Only the token goes: the profile and the last phone number stay for the next login.
     setToken('')
-    goRedirectTo('/pages/index/login')
+    goRedirectTo(link(pages.login))
   }
 
   onLoad(() => {

@@ -1,8 +1,9 @@
 import type { AddressRecord } from '@/api'
 import { onShow, usePlatform } from '@/platform'
-import { ADDRESS_EVENT, ADDRESS_LIST, isAddressRecord, normalizeAddress, withFullAddress } from './record'
+import { ADDRESS_EVENT, isAddressRecord, normalizeAddress, withFullAddress } from './record'
+import { link, pages } from '@/pages'
 
-export const CHOOSE_URL = `${ADDRESS_LIST}?choose=true`
+export const CHOOSE_URL = link(pages.addressList, { choose: 'true' })
 
 /**
  * How a page obtains an address from the list in choose mode. Only an answer to a list this page

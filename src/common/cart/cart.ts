@@ -2,8 +2,8 @@
 // form a checkout hands over. Plain functions over the loaded cart, mutated in place.
 
 import type { CartGroup, CartRow, OrderForm } from '@/api'
-import { route } from '@/common/tools'
 import { decimalSum } from './decimal'
+import { link, pages } from '@/pages'
 
 /** 1 the ordinary cart, 2 the gold-bean cart. */
 export type CartType = 1 | 2
@@ -16,9 +16,6 @@ export interface CartState {
   pageData: CartGroupState[]
   allpitch: boolean
 }
-
-export const CONFIRM_PAGE = '/pages/index/product/ProductComfirnPage'
-export const GOLD_CONFIRM_PAGE = '/pages/index/product/GoldProductComfirnPage'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -115,5 +112,5 @@ export function cartOrderForm(currType: CartType, rows: readonly CartRowState[])
 
 /** The confirmation page of the cart's kind, handed the form as JSON text. */
 export function checkoutLink(currType: CartType, form: OrderForm): string {
-  return route(currType === 1 ? CONFIRM_PAGE : GOLD_CONFIRM_PAGE, { form: JSON.stringify(form) })
+  return link(currType === 1 ? pages.confirmOrder : pages.goldConfirmOrder, { form: JSON.stringify(form) })
 }

@@ -2,12 +2,13 @@
 // are missing, and the body of the order it creates.
 
 import type { AddressRecord, CreateOrderBody, OrderForm, OrderPreview, StoreGroup } from '@/api'
+import { link, pages } from '@/pages'
 
 export const PICK_WAYS = ['快递配送', '到点自提'] as const
 /** 0 express delivery to an address, 1 pickup at the store. */
 export type PickWayIndex = 0 | 1
 
-export const GOLD_MARKET_PAGE = '/pages/index/home/GoldMarketPage'
+export const GOLD_MARKET_PAGE = link(pages.goldMarket)
 export const ADDRESS_MISSING = '请选择后货地址'
 
 const FORM_TYPES: readonly unknown[] = ['goods', 'carts']

@@ -4,11 +4,12 @@ import { usePlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
 import { currentRun } from '@/common/busy'
 import { getToken } from '@/common/session'
+import { pages } from '@/pages'
 
 export const REQUEST_TIMEOUT_MS = 60_000
 export const TIMEOUT_MESSAGE = '请求超时'
 export const NETWORK_MESSAGE = '网络异常，请检查网络'
-const LOGIN_ROUTE = 'pages/index/login'
+const LOGIN_ROUTE = pages.login
 
 type AnyEndpoint = Endpoint<unknown, unknown, object>
 
