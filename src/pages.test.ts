@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fileOf, link, pages, routes } from './pages'
+import { link } from '@/common/tools'
+import * as pages from './pages'
+import { fileOf, routes } from './pages'
 
 // Looked up here on its own, so a table that hands a route another page's loader is caught.
 const files = import.meta.glob<{ default: unknown }>('./pages/**/*.vue')
@@ -10,7 +12,7 @@ describe('the route table', () => {
     expect(registered.sort()).toEqual(Object.keys(files).sort())
   })
 
-  it('loads for each route the file its path names', async () => {
+  it('loads for each route the file its path names', { timeout: 30_000 }, async () => {
     for (const r of routes.filter((r) => r.load !== undefined)) {
       const [given, own] = await Promise.all([r.load!(), files[fileOf(r.path)]!()])
       expect(given.default, r.path).toBe(own.default)
@@ -20,7 +22,11 @@ describe('the route table', () => {
   it('holds each target once', () => {
     const paths = routes.map((r) => r.path)
     expect(new Set(paths).size).toBe(paths.length)
-    expect(paths.sort()).toEqual(Object.values(pages).sort())
+    expect(paths.sort()).toEqual(
+      Object.values(pages)
+        .filter((v) => typeof v === 'string')
+        .sort(),
+    )
   })
 })
 

@@ -3,9 +3,8 @@
 
 import type { Component } from 'vue'
 import type { RouteDef, WindowStyle } from '@/platform/types'
-import { route } from '@/common/tools/text'
 
-type LinkQuery = Record<string, string | number | undefined>
+export type LinkQuery = Record<string, string | number | undefined>
 
 declare const queryOf: unique symbol
 
@@ -15,89 +14,81 @@ export type Target<Q extends LinkQuery = Record<never, never>> = string & { read
 /** The query a target takes, as `link` expects it. */
 export type QueryOf<T> = T extends Target<infer Q> ? Q : never
 
-const to = <Q extends LinkQuery = Record<never, never>>(path: string) => path as Target<Q>
-
 type Id = string | number
 
-export const pages = {
-  home: to('pages/index/index'),
-  orderList: to<{ page?: number }>('pages/index/order/MyOrderPage'),
-  storeCategories: to('pages/index/store/StoreClassfiyPage'),
-  feedback: to('pages/index/my/FaceBackPage'),
-  productDetail: to<{ productId: Id; active_type?: string }>('pages/index/product/ProductDetailPage'),
-  messageList: to('pages/index/home/MessageListPage'),
-  storeWx: to('pages/index/my/bussiness/StoreWxPage'),
-  goldProductDetail: to('pages/index/product/GoldProductDetailPage'),
-  confirmOrder: to<{ form: string }>('pages/index/product/ProductComfirnPage'),
-  storeSearch: to('pages/index/store/StoreSearchPage'),
-  addressList: to<{ choose?: 'true' }>('pages/index/address/AddressManagerPage'),
-  addressEditor: to<{ address?: string }>('pages/index/address/AddressEditorPage'),
-  favourites: to('pages/index/product/ProductCollectPage'),
-  search: to('pages/index/product/ProductSearchPage'),
-  afterSaleList: to<{ page?: number }>('pages/index/order/MyAfterSalePage'),
-  categoryProducts: to<{ id: Id; title?: string }>('pages/index/home/HomeClassfiyPage'),
-  goldMarket: to('pages/index/home/GoldMarketPage'),
-  login: to('pages/index/login'),
-  community: to('pages/index/home/SheQuPage'),
-  flashSale: to('pages/index/home/LimitMarketPage'),
-  storeActivities: to('pages/index/home/StoreActivePage'),
-  storeActivityDetail: to('pages/index/home/StoreActiveDetailPage'),
-  phoneTopUp: to('pages/index/home/RechagePhonePage'),
-  storeDetail: to<{ shopId: Id }>('pages/index/store/ShoreMainInfoPage'),
-  flashProductDetail: to('pages/index/product/LimitProductDetailPage'),
-  goldInfo: to<{ queryType: 0 | 1 }>('pages/index/my/MyGoldInfoPage'),
-  applyStore: to('pages/index/my/ApplyStorePage'),
-  share: to('pages/index/my/SharePage'),
-  team: to('pages/index/my/MyTeamPage'),
-  teamMembers: to('pages/index/my/MyTeamMemberPage'),
-  merchantCentre: to('pages/index/my/StoreCenterPage'),
-  storeQrCode: to('pages/index/my/bussiness/StoreQrCodePage'),
-  storeStatistics: to('pages/index/my/bussiness/StoreStatisticsPage'),
-  storeOrders: to('pages/index/my/bussiness/StoreOrderPage'),
-  storeIntroduction: to('pages/index/my/bussiness/StoreIntroducePage'),
-  storeUpgrade: to('pages/index/my/bussiness/StoreUpgradePage'),
-  storeCases: to('pages/index/my/bussiness/StoreCasePage'),
-  storeCaseDetail: to('pages/index/my/bussiness/StoreCaseDetailPage'),
-  pointsMarket: to('pages/index/my/bussiness/StoreIntegerMarketPage'),
-  pointsMarketRecharge: to('pages/index/my/bussiness/StoreIntegerMarketRechargePage'),
-  pointsMarketRefund: to('pages/index/my/bussiness/StoreIntegerMarketBackRechargePage'),
-  pointsMarketSettings: to('pages/index/my/bussiness/StoreIntegerMarketSettingPage'),
-  pointsRechargeLog: to('pages/index/my/bussiness/StoreIntegerRechargeLogPage'),
-  pointsProducts: to('pages/index/my/bussiness/StoreIntegerProductMangerPage'),
-  applyAgent: to('pages/index/my/ApplyAgentPage'),
-  storeTools: to('pages/index/my/bussiness/StoreToolsPage'),
-  redPackets: to('pages/index/my/RedPoickPage'),
-  withdrawal: to('pages/index/my/WithdrawalPage'),
-  liveCentre: to('pages/index/live/LiveCenterPage'),
-  highCommission: to('pages/index/home/HeightCommissionProductPage'),
-  goodProducts: to('pages/index/home/GoodProductPage'),
-  profileEditor: to('pages/index/my/MyInfoEditorPage'),
-  settings: to('pages/index/my/SettingPage'),
-  messages: to('pages/index/home/MessagePage'),
-  accountSettings: to('pages/index/my/SettingAccountPage'),
-  forget: to('pages/index/ForgetPage'),
-  register: to('pages/index/RegisterPage'),
-  changeAccount: to('pages/index/my/ChangeAccountPage'),
-  article: to<{ title: string; queryType: string }>('pages/index/my/BaseWebPage'),
-  orderDetail: to<{ id: Id }>('pages/index/order/OrderDetailPage'),
-  afterSaleDetail: to<{ orderId: Id }>('pages/index/order/AfterOrderDetailPage'),
-  storeOrderDetail: to('pages/index/my/bussiness/StoreOrderDetailPage'),
-  storeAfterSaleDetail: to('pages/index/my/bussiness/StoreAfterOrderDetailPage'),
-  storeAfterSales: to('pages/index/my/bussiness/StoreAfterSalePage'),
-  realName: to('pages/index/my/RealNamePage'),
-  commission: to<{ money: Id }>('pages/index/my/CommissionPage'),
-  goldConfirmOrder: to<{ form: string }>('pages/index/product/GoldProductComfirnPage'),
-  goldOrders: to('pages/index/order/gold/MyGoldOrderPage'),
-  scanPay: to<{ shopId: string }>('pages/index/my/bussiness/ScanPay'),
-  video: to<{ url: string }>('pages/index/product/VideoPage'),
-}
-
-type QueryArgs<Q> = Record<never, never> extends Q ? [query?: Q] : [query: Q]
-
-/** The address that opens `target` with `query`, every value encoded. */
-export function link<Q extends LinkQuery>(target: Target<Q>, ...query: QueryArgs<Q>): string {
-  return route(`/${target}`, query[0] ?? {})
-}
+export const home = 'pages/index/index' as Target
+export const orderList = 'pages/index/order/MyOrderPage' as Target<{ page?: number }>
+export const storeCategories = 'pages/index/store/StoreClassfiyPage' as Target
+export const feedback = 'pages/index/my/FaceBackPage' as Target
+export const productDetail = 'pages/index/product/ProductDetailPage' as Target<{
+  productId: Id
+  active_type?: string
+}>
+export const messageList = 'pages/index/home/MessageListPage' as Target
+export const storeWx = 'pages/index/my/bussiness/StoreWxPage' as Target
+export const goldProductDetail = 'pages/index/product/GoldProductDetailPage' as Target
+export const confirmOrder = 'pages/index/product/ProductComfirnPage' as Target<{ form: string }>
+export const storeSearch = 'pages/index/store/StoreSearchPage' as Target
+export const addressList = 'pages/index/address/AddressManagerPage' as Target<{ choose?: 'true' }>
+export const addressEditor = 'pages/index/address/AddressEditorPage' as Target<{ address?: string }>
+export const favourites = 'pages/index/product/ProductCollectPage' as Target
+export const search = 'pages/index/product/ProductSearchPage' as Target
+export const afterSaleList = 'pages/index/order/MyAfterSalePage' as Target<{ page?: number }>
+export const categoryProducts = 'pages/index/home/HomeClassfiyPage' as Target<{ id: Id; title?: string }>
+export const goldMarket = 'pages/index/home/GoldMarketPage' as Target
+export const login = 'pages/index/login' as Target
+export const community = 'pages/index/home/SheQuPage' as Target
+export const flashSale = 'pages/index/home/LimitMarketPage' as Target
+export const storeActivities = 'pages/index/home/StoreActivePage' as Target
+export const storeActivityDetail = 'pages/index/home/StoreActiveDetailPage' as Target
+export const phoneTopUp = 'pages/index/home/RechagePhonePage' as Target
+export const storeDetail = 'pages/index/store/ShoreMainInfoPage' as Target<{ shopId: Id }>
+export const flashProductDetail = 'pages/index/product/LimitProductDetailPage' as Target
+export const goldInfo = 'pages/index/my/MyGoldInfoPage' as Target<{ queryType: 0 | 1 }>
+export const applyStore = 'pages/index/my/ApplyStorePage' as Target
+export const share = 'pages/index/my/SharePage' as Target
+export const team = 'pages/index/my/MyTeamPage' as Target
+export const teamMembers = 'pages/index/my/MyTeamMemberPage' as Target
+export const merchantCentre = 'pages/index/my/StoreCenterPage' as Target
+export const storeQrCode = 'pages/index/my/bussiness/StoreQrCodePage' as Target
+export const storeStatistics = 'pages/index/my/bussiness/StoreStatisticsPage' as Target
+export const storeOrders = 'pages/index/my/bussiness/StoreOrderPage' as Target
+export const storeIntroduction = 'pages/index/my/bussiness/StoreIntroducePage' as Target
+export const storeUpgrade = 'pages/index/my/bussiness/StoreUpgradePage' as Target
+export const storeCases = 'pages/index/my/bussiness/StoreCasePage' as Target
+export const storeCaseDetail = 'pages/index/my/bussiness/StoreCaseDetailPage' as Target
+export const pointsMarket = 'pages/index/my/bussiness/StoreIntegerMarketPage' as Target
+export const pointsMarketRecharge = 'pages/index/my/bussiness/StoreIntegerMarketRechargePage' as Target
+export const pointsMarketRefund = 'pages/index/my/bussiness/StoreIntegerMarketBackRechargePage' as Target
+export const pointsMarketSettings = 'pages/index/my/bussiness/StoreIntegerMarketSettingPage' as Target
+export const pointsRechargeLog = 'pages/index/my/bussiness/StoreIntegerRechargeLogPage' as Target
+export const pointsProducts = 'pages/index/my/bussiness/StoreIntegerProductMangerPage' as Target
+export const applyAgent = 'pages/index/my/ApplyAgentPage' as Target
+export const storeTools = 'pages/index/my/bussiness/StoreToolsPage' as Target
+export const redPackets = 'pages/index/my/RedPoickPage' as Target
+export const withdrawal = 'pages/index/my/WithdrawalPage' as Target
+export const liveCentre = 'pages/index/live/LiveCenterPage' as Target
+export const highCommission = 'pages/index/home/HeightCommissionProductPage' as Target
+export const goodProducts = 'pages/index/home/GoodProductPage' as Target
+export const profileEditor = 'pages/index/my/MyInfoEditorPage' as Target
+export const settings = 'pages/index/my/SettingPage' as Target
+export const messages = 'pages/index/home/MessagePage' as Target
+export const accountSettings = 'pages/index/my/SettingAccountPage' as Target
+export const forget = 'pages/index/ForgetPage' as Target
+export const register = 'pages/index/RegisterPage' as Target
+export const changeAccount = 'pages/index/my/ChangeAccountPage' as Target
+export const article = 'pages/index/my/BaseWebPage' as Target<{ title: string; queryType: string }>
+export const orderDetail = 'pages/index/order/OrderDetailPage' as Target<{ id: Id }>
+export const afterSaleDetail = 'pages/index/order/AfterOrderDetailPage' as Target<{ orderId: Id }>
+export const storeOrderDetail = 'pages/index/my/bussiness/StoreOrderDetailPage' as Target
+export const storeAfterSaleDetail = 'pages/index/my/bussiness/StoreAfterOrderDetailPage' as Target
+export const storeAfterSales = 'pages/index/my/bussiness/StoreAfterSalePage' as Target
+export const realName = 'pages/index/my/RealNamePage' as Target
+export const commission = 'pages/index/my/CommissionPage' as Target<{ money: Id }>
+export const goldConfirmOrder = 'pages/index/product/GoldProductComfirnPage' as Target<{ form: string }>
+export const goldOrders = 'pages/index/order/gold/MyGoldOrderPage' as Target
+export const scanPay = 'pages/index/my/bussiness/ScanPay' as Target<{ shopId: string }>
+export const video = 'pages/index/product/VideoPage' as Target<{ url: string }>
 
 /** Every page file, keyed by its path under src/ (`./pages/index/login.vue`). */
 export const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
@@ -113,76 +104,75 @@ function page(path: string, style: WindowStyle = {}): RouteDef {
   return load === undefined ? { path, style } : { path, style, load }
 }
 
-const p = pages
 export const routes: RouteDef[] = [
-  page(p.home, { quit: true }),
-  page(p.orderList, { title: '我的订单' }),
-  page(p.storeCategories, { title: '' }),
-  page(p.feedback, { title: '' }),
-  page(p.productDetail, overPicture('商品详情')),
-  page(p.messageList),
-  page(p.storeWx),
-  page(p.goldProductDetail, overPicture('商品详情')),
-  page(p.confirmOrder, { title: '确认订单' }),
-  page(p.storeSearch),
-  page(p.addressList, { title: '地址管理' }),
-  page(p.addressEditor, { title: '编辑地址' }),
-  page(p.favourites, { title: '商品收藏' }),
-  page(p.search, { title: '' }),
-  page(p.afterSaleList, { title: '售后服务' }),
-  page(p.categoryProducts, { title: '首页分类' }),
-  page(p.goldMarket, { title: '金豆商城' }),
-  page(p.login, { title: '登录' }),
-  page(p.community, { title: '优选社区' }),
-  page(p.flashSale, { title: '限时秒杀' }),
-  page(p.storeActivities, { title: '商家活动' }),
-  page(p.storeActivityDetail, overPicture('商家活动')),
-  page(p.phoneTopUp, { title: '话费充值' }),
-  page(p.storeDetail, { title: '店铺详情', systemBar: 'white', share: true }),
-  page(p.flashProductDetail, { title: '商品详情', systemBar: 'transparent' }),
-  page(p.goldInfo, { title: '金币金豆明细' }),
-  page(p.applyStore, { title: '商家入驻' }),
-  page(p.share, { title: '分享创富' }),
-  page(p.team, { title: '我的团队' }),
-  page(p.teamMembers, { title: '粉丝成员' }),
-  page(p.merchantCentre, { title: '商家中心' }),
-  page(p.storeQrCode, { title: '收银台' }),
-  page(p.storeStatistics, { title: '营业概况' }),
-  page(p.storeOrders, { title: '商家订单管理' }),
-  page(p.storeIntroduction, { title: '公司介绍' }),
-  page(p.storeUpgrade, { title: '升级企业版' }),
-  page(p.storeCases, { title: '行业案例' }),
-  page(p.storeCaseDetail, { title: '行业案例详情' }),
-  page(p.pointsMarket, { title: '门店积分商城' }),
-  page(p.pointsMarketRecharge, { title: '商家积分商城立即充值' }),
-  page(p.pointsMarketRefund, { title: '充值退还' }),
-  page(p.pointsMarketSettings, { title: '积分商城设置' }),
-  page(p.pointsRechargeLog, { title: '积分商城充值明细' }),
-  page(p.pointsProducts, { title: '线上金豆商城' }),
-  page(p.applyAgent, { title: '代理申请' }),
-  page(p.storeTools, { title: '营销工具' }),
-  page(p.redPackets, { title: '红包' }),
-  page(p.withdrawal),
-  page(p.liveCentre),
-  page(p.highCommission, { title: '' }),
-  page(p.goodProducts, { title: '' }),
-  page(p.profileEditor, { title: '' }),
-  page(p.settings, { title: '' }),
-  page(p.messages, { title: '' }),
-  page(p.accountSettings, { title: '' }),
-  page(p.forget, { title: '' }),
-  page(p.register, { title: '' }),
-  page(p.changeAccount, { title: '' }),
-  page(p.article, { title: '' }),
-  page(p.orderDetail, { title: '' }),
-  page(p.afterSaleDetail, { title: '' }),
-  page(p.storeOrderDetail, { title: '' }),
-  page(p.storeAfterSaleDetail, { title: '' }),
-  page(p.storeAfterSales, { title: '' }),
-  page(p.realName, { title: '' }),
-  page(p.commission),
-  page(p.goldConfirmOrder),
-  page(p.goldOrders),
-  page(p.scanPay, { title: '' }),
-  page(p.video, { title: '' }),
+  page(home, { quit: true }),
+  page(orderList, { title: '我的订单' }),
+  page(storeCategories, { title: '' }),
+  page(feedback, { title: '' }),
+  page(productDetail, overPicture('商品详情')),
+  page(messageList),
+  page(storeWx),
+  page(goldProductDetail, overPicture('商品详情')),
+  page(confirmOrder, { title: '确认订单' }),
+  page(storeSearch),
+  page(addressList, { title: '地址管理' }),
+  page(addressEditor, { title: '编辑地址' }),
+  page(favourites, { title: '商品收藏' }),
+  page(search, { title: '' }),
+  page(afterSaleList, { title: '售后服务' }),
+  page(categoryProducts, { title: '首页分类' }),
+  page(goldMarket, { title: '金豆商城' }),
+  page(login, { title: '登录' }),
+  page(community, { title: '优选社区' }),
+  page(flashSale, { title: '限时秒杀' }),
+  page(storeActivities, { title: '商家活动' }),
+  page(storeActivityDetail, overPicture('商家活动')),
+  page(phoneTopUp, { title: '话费充值' }),
+  page(storeDetail, { title: '店铺详情', systemBar: 'white', share: true }),
+  page(flashProductDetail, { title: '商品详情', systemBar: 'transparent' }),
+  page(goldInfo, { title: '金币金豆明细' }),
+  page(applyStore, { title: '商家入驻' }),
+  page(share, { title: '分享创富' }),
+  page(team, { title: '我的团队' }),
+  page(teamMembers, { title: '粉丝成员' }),
+  page(merchantCentre, { title: '商家中心' }),
+  page(storeQrCode, { title: '收银台' }),
+  page(storeStatistics, { title: '营业概况' }),
+  page(storeOrders, { title: '商家订单管理' }),
+  page(storeIntroduction, { title: '公司介绍' }),
+  page(storeUpgrade, { title: '升级企业版' }),
+  page(storeCases, { title: '行业案例' }),
+  page(storeCaseDetail, { title: '行业案例详情' }),
+  page(pointsMarket, { title: '门店积分商城' }),
+  page(pointsMarketRecharge, { title: '商家积分商城立即充值' }),
+  page(pointsMarketRefund, { title: '充值退还' }),
+  page(pointsMarketSettings, { title: '积分商城设置' }),
+  page(pointsRechargeLog, { title: '积分商城充值明细' }),
+  page(pointsProducts, { title: '线上金豆商城' }),
+  page(applyAgent, { title: '代理申请' }),
+  page(storeTools, { title: '营销工具' }),
+  page(redPackets, { title: '红包' }),
+  page(withdrawal),
+  page(liveCentre),
+  page(highCommission, { title: '' }),
+  page(goodProducts, { title: '' }),
+  page(profileEditor, { title: '' }),
+  page(settings, { title: '' }),
+  page(messages, { title: '' }),
+  page(accountSettings, { title: '' }),
+  page(forget, { title: '' }),
+  page(register, { title: '' }),
+  page(changeAccount, { title: '' }),
+  page(article, { title: '' }),
+  page(orderDetail, { title: '' }),
+  page(afterSaleDetail, { title: '' }),
+  page(storeOrderDetail, { title: '' }),
+  page(storeAfterSaleDetail, { title: '' }),
+  page(storeAfterSales, { title: '' }),
+  page(realName, { title: '' }),
+  page(commission),
+  page(goldConfirmOrder),
+  page(goldOrders),
+  page(scanPay, { title: '' }),
+  page(video, { title: '' }),
 ]

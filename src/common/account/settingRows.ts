@@ -1,4 +1,5 @@
-import { link, pages } from '@/pages'
+import { link } from '@/common/tools'
+import * as pages from '@/pages'
 
 export interface SettingRow {
   label: string

@@ -3,10 +3,10 @@ import { user } from '@/api'
 import { useBusy } from '@/common/busy'
 import { errorMessage, post } from '@/common/net'
 import { getAccount, saveLogin } from '@/common/session'
-import { goNext, goRedirectTo, showToast } from '@/common/tools'
+import { goNext, goRedirectTo, link, showToast } from '@/common/tools'
 import { loginFailure } from './checks'
 import { useCodeButton } from './useCodeButton'
-import { link, pages } from '@/pages'
+import * as pages from '@/pages'
 
 /** The login page: password or SMS-code login into a fresh home screen. */
 export function useLogin() {

@@ -3,9 +3,9 @@ import { paths } from '@/config'
 import { onLoad, usePlatform } from '@/platform'
 import { useScrolly } from '@/common/layout'
 import { setToken } from '@/common/session'
-import { formatSize, goNext, goRedirectTo } from '@/common/tools'
+import { formatSize, goNext, goRedirectTo, link } from '@/common/tools'
 import { settingRows } from './settingRows'
-import { link, pages } from '@/pages'
+import * as pages from '@/pages'
 
 /** The settings page: articles, cache cleaning, version and logout. */
 export function useSettings() {

@@ -1,7 +1,8 @@
 import type { AddressRecord } from '@/api'
 import { onShow, usePlatform } from '@/platform'
 import { ADDRESS_EVENT, isAddressRecord, normalizeAddress, withFullAddress } from './record'
-import { link, pages } from '@/pages'
+import { link } from '@/common/tools'
+import * as pages from '@/pages'
 
 export const CHOOSE_URL = link(pages.addressList, { choose: 'true' })
 

@@ -1,6 +1,6 @@
 import type { AddressRecord } from '@/api'
-import { buildFullAddress } from '@/common/tools'
-import { link, pages } from '@/pages'
+import { buildFullAddress, link } from '@/common/tools'
+import * as pages from '@/pages'
 
 /** The app-wide event that hands a chosen address back to the page that asked for it. */
 export const ADDRESS_EVENT = '地址'

@@ -3,7 +3,8 @@
 
 import type { CartGroup, CartRow, OrderForm } from '@/api'
 import { decimalSum } from './decimal'
-import { link, pages } from '@/pages'
+import { link } from '@/common/tools'
+import * as pages from '@/pages'
 
 /** 1 the ordinary cart, 2 the gold-bean cart. */
 export type CartType = 1 | 2

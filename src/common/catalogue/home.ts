@@ -1,6 +1,7 @@
 // The fixed parts of the home tab: its shortcut row and picture shortcuts.
 
-import { link, pages } from '@/pages'
+import { link } from '@/common/tools'
+import * as pages from '@/pages'
 
 export interface TopMenu {
   icon: string

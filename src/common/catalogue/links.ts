@@ -1,6 +1,7 @@
 import type { Id } from '@/api/core'
 import type { Category, OrderForm } from '@/api/goods'
-import { link, pages } from '@/pages'
+import { link } from '@/common/tools'
+import * as pages from '@/pages'
 
 export const SEARCH_PAGE = link(pages.search)
 export const LOGIN_PAGE = link(pages.login)

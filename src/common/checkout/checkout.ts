@@ -2,7 +2,8 @@
 // are missing, and the body of the order it creates.
 
 import type { AddressRecord, CreateOrderBody, OrderForm, OrderPreview, StoreGroup } from '@/api'
-import { link, pages } from '@/pages'
+import { link } from '@/common/tools'
+import * as pages from '@/pages'
 
 export const PICK_WAYS = ['快递配送', '到点自提'] as const
 /** 0 express delivery to an address, 1 pickup at the store. */

@@ -1,6 +1,7 @@
 // The tables and decisions of the Me tab, kept free of the page so they can be tested alone.
 
-import { link, pages } from '@/pages'
+import { link } from '@/common/tools'
+import * as pages from '@/pages'
 
 export interface Shortcut {
   id: string

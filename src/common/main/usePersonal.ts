@@ -5,7 +5,7 @@ import { usePlatform } from '@/platform'
 import { useBusy } from '@/common/busy'
 import { errorMessage, post } from '@/common/net'
 import { getToken } from '@/common/session'
-import { goNext, showToast } from '@/common/tools'
+import { goNext, link, showToast } from '@/common/tools'
 import {
   agentReaction,
   entryKind,
@@ -15,7 +15,7 @@ import {
   tabOrder,
   type Reaction,
 } from './personal'
-import { link, pages } from '@/pages'
+import * as pages from '@/pages'
 
 /** The Me tab: the profile with its balances and the entries into the user's pages. */
 export function usePersonal() {

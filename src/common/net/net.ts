@@ -4,7 +4,7 @@ import { usePlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
 import { currentRun } from '@/common/busy'
 import { getToken } from '@/common/session'
-import { pages } from '@/pages'
+import * as pages from '@/pages'
 
 export const REQUEST_TIMEOUT_MS = 60_000
 export const TIMEOUT_MESSAGE = '请求超时'

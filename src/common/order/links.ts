@@ -2,7 +2,8 @@ import type { Id } from '@/api'
 import { useBusy } from '@/common/busy'
 import { errorMessage } from '@/common/net'
 import { usePlatform } from '@/platform'
-import { link, pages } from '@/pages'
+import { link } from '@/common/tools'
+import * as pages from '@/pages'
 
 export const GOLD_ORDERS_PAGE = link(pages.goldOrders)
 

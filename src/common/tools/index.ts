@@ -1,2 +1,2 @@
 export { GO_BACK_DELAY_MS, goBack, goBackLater, goNext, goRedirectTo, showToast } from './navigation'
-export { buildFullAddress, formatSize, isNum, isNumber, isPhone, parseJSONArg, route } from './text'
+export { buildFullAddress, formatSize, isNum, isNumber, isPhone, link, parseJSONArg, route } from './text'
