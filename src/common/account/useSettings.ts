@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { paths } from '@/config'
 import { onLoad, usePlatform } from '@/platform'
-import { useScrolly } from '@/common/layout'
 import { setToken } from '@/common/session'
 import { formatSize, goNext, goRedirectTo, link } from '@/common/tools'
 import { settingRows } from './settingRows'
@@ -13,7 +12,6 @@ export function useSettings() {
   const versionName = paths.versionName
   const fileSizeString = ref('')
   const rows = settingRows()
-  const scrolly = useScrolly()
 
   async function showCacheSize() {
     fileSizeString.value = formatSize(await platform.cache.size())
@@ -39,5 +37,5 @@ export function useSettings() {
     showCacheSize().catch((e) => platform.log('cache size unavailable', e))
   })
 
-  return { versionName, fileSizeString, scrolly, rows, open: goNext, clearCache, loginOut }
+  return { versionName, fileSizeString, rows, open: goNext, clearCache, loginOut }
 }
