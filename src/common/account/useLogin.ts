@@ -3,9 +3,10 @@ import { user } from '@/api'
 import { useBusy } from '@/common/busy'
 import { request } from '@/common/net'
 import { getAccount, saveLogin } from '@/common/session'
-import { goNext, goRedirectTo, showToast } from '@/common/tools'
+import { goNext, goRedirectTo, link, showToast } from '@/common/tools'
 import { loginFailure } from './checks'
 import { useCodeButton } from './useCodeButton'
+import * as pages from '@/pages'
 
 /** The login page: password or SMS-code login into a fresh home screen. */
 export function useLogin() {
@@ -40,7 +41,7 @@ export function useLogin() {
       // A success without the user record is a failure that shows the reply's msg.
       if (!result.data?.userinfo) return showToast(result.msg)
       saveLogin(result.data, phone)
-      goRedirectTo('/pages/index/index')
+      goRedirectTo(link(pages.home))
     })
   }
 
@@ -55,7 +56,7 @@ export function useLogin() {
     logging: busy,
     switchMode,
     login,
-    goRegister: () => goNext('/pages/index/RegisterPage'),
-    goForget: () => goNext('/pages/index/ForgetPage'),
+    goRegister: () => goNext(link(pages.register)),
+    goForget: () => goNext(link(pages.forget)),
   }
 }

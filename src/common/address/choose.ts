@@ -1,8 +1,10 @@
 import type { AddressRecord } from '@/api'
 import { chooseFromPage } from '@/platform'
-import { ADDRESS_EVENT, ADDRESS_LIST, normalizeAddress, withFullAddress } from './record'
+import { ADDRESS_EVENT, normalizeAddress, withFullAddress } from './record'
+import { link } from '@/common/tools'
+import * as pages from '@/pages'
 
-export const CHOOSE_URL = `${ADDRESS_LIST}?choose=true`
+export const CHOOSE_URL = link(pages.addressList, { choose: 'true' })
 
 /**
  * Opens the address list in choose mode; resolves to the chosen address, its one-line address

@@ -62,7 +62,7 @@ describe('the address list', () => {
 
     expect(wrapper.findAll('.entry')).toHaveLength(0)
     expect(wrapper.get('.empty').attributes('src')).toBe('/static/home/icon_zanwudingdan.png')
-    expect(wrapper.get('.bar__add').text()).toBe('新增地址')
+    expect(wrapper.get('.pill-button').text()).toBe('新增地址')
   })
 
   it('asks again every time it is shown, keeping the last list after a failure', async () => {
@@ -101,7 +101,7 @@ describe('the address list', () => {
 
   it('opens the editor for a new address', async () => {
     const { wrapper } = await openList(MANAGER, both())
-    await wrapper.get('.bar__add').trigger('click')
+    await wrapper.get('.pill-button').trigger('click')
     await flushPromises()
 
     expect(top()?.route.path).toBe('pages/index/address/AddressEditorPage')

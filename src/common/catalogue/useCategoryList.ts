@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { goods, type ProductSummary } from '@/api'
-import { useScrolly } from '@/common/layout'
 import { usePagedList } from '@/common/list'
 import { request } from '@/common/net'
 import { goNext } from '@/common/tools'
@@ -16,7 +15,6 @@ export function useCategoryList() {
   const pageName = ref(DEFAULT_TITLE)
   const cateId = ref(DEFAULT_CATEGORY)
   const keyword = ref('')
-  const scolly = useScrolly()
 
   const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
     const body = { category_id: cateId.value, keyword: keyword.value, pages: page, pageSize }
@@ -37,7 +35,6 @@ export function useCategoryList() {
     keyword,
     pageData,
     list,
-    scolly,
     queryData,
     search: reload,
     openProduct: (row: ProductSummary) => goNext(detailLink(row.id)),

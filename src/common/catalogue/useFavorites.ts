@@ -1,6 +1,5 @@
 import { user, type FavoriteEntry } from '@/api'
 import { useBusy } from '@/common/busy'
-import { useScrolly } from '@/common/layout'
 import { usePagedList } from '@/common/list'
 import { request } from '@/common/net'
 import { goNext } from '@/common/tools'
@@ -9,7 +8,6 @@ import { listOf } from './rows'
 
 /** The user's favourites, each removable in place. */
 export function useFavorites() {
-  const scrolly = useScrolly()
   const removal = useBusy()
 
   const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
@@ -28,7 +26,6 @@ export function useFavorites() {
   return {
     pageData,
     list,
-    scrolly,
     queryData,
     cancel,
     open: (entry: FavoriteEntry) => goNext(detailLink(entry.goodid)),

@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { goods, type ProductSummary } from '@/api'
-import { useScrolly } from '@/common/layout'
 import { usePagedList } from '@/common/list'
 import { request } from '@/common/net'
 import { boundRef, goNext } from '@/common/tools'
@@ -11,7 +10,6 @@ import { listOf } from './rows'
 export function useSearch() {
   const keyword = ref('')
   const box = boundRef<{ blur(): void }>()
-  const scrolly = useScrolly()
 
   const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
     box.current?.blur()
@@ -25,7 +23,6 @@ export function useSearch() {
     keyword,
     pageData,
     list,
-    scrolly,
     queryData,
     search: reload,
     openProduct: (row: ProductSummary) => goNext(detailLink(row.id)),

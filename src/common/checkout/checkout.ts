@@ -12,13 +12,14 @@ import {
   type StoreGroup,
 } from '@/api'
 import type { PreviewProduct } from '@/api/order'
-import { isRecord, listOf } from '@/common/tools'
+import { isRecord, link, listOf } from '@/common/tools'
+import * as pages from '@/pages'
 
 export const PICK_WAYS = ['快递配送', '到点自提'] as const
 /** 0 express delivery to an address, 1 pickup at the store. */
 export type PickWayIndex = 0 | 1
 
-export const GOLD_MARKET_PAGE = '/pages/index/home/GoldMarketPage'
+export const GOLD_MARKET_PAGE = link(pages.goldMarket)
 export const ADDRESS_MISSING = '请选择后货地址'
 
 const isOneOf = (list: readonly unknown[], value: unknown) => list.includes(value)

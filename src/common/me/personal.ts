@@ -1,5 +1,8 @@
 // The tables and decisions of the Me tab, kept free of the page so they can be tested alone.
 
+import { link } from '@/common/tools'
+import * as pages from '@/pages'
+
 export interface Shortcut {
   id: string
   name: string
@@ -13,31 +16,31 @@ export const tabOrder: readonly Shortcut[] = [
     id: 'order1',
     name: '待付款',
     icon: '/static/home/icon_daifukuan.png',
-    url: '/pages/index/order/MyOrderPage?page=1',
+    url: link(pages.orderList, { page: 1 }),
   },
   {
     id: 'order2',
     name: '待发货',
     icon: '/static/home/icon_daifahuo.png',
-    url: '/pages/index/order/MyOrderPage?page=2',
+    url: link(pages.orderList, { page: 2 }),
   },
   {
     id: 'order3',
     name: '待收货',
     icon: '/static/home/icon_daishouhuo.png',
-    url: '/pages/index/order/MyOrderPage?page=3',
+    url: link(pages.orderList, { page: 3 }),
   },
   {
     id: 'order4',
     name: '已收货',
     icon: '/static/home/icon_yishouhuo.png',
-    url: '/pages/index/order/MyOrderPage?page=4',
+    url: link(pages.orderList, { page: 4 }),
   },
   {
     id: 'order5',
     name: '售后服务',
     icon: '/static/home/icon_shouhoufuwu.png',
-    url: '/pages/index/order/MyAfterSalePage?page=0',
+    url: link(pages.afterSaleList, { page: 0 }),
   },
 ].map((s) => ({ ...s, enable: true }))
 
@@ -46,37 +49,37 @@ export const menus: readonly Shortcut[] = [
     id: 'btnRedPoick',
     name: '红包',
     icon: '/static/home/icon_hongvbao.png',
-    url: '/pages/index/my/RedPoickPage',
+    url: link(pages.redPackets),
   },
   {
     id: 'businessCenter',
     name: '商家中心',
     icon: '/static/home/icon_shangjaizhongxinw.png',
-    url: '/pages/index/my/StoreCenterPage',
+    url: link(pages.merchantCentre),
   },
   {
     id: 'businessApply',
     name: '商家入驻',
     icon: '/static/home/icon_shangjiaruzhu.png',
-    url: '/pages/index/my/ApplyStorePage',
+    url: link(pages.applyStore),
   },
   {
     id: 'agentApply',
     name: '代理申请',
     icon: '/static/home/icon_dailishenqing.png',
-    url: '/pages/index/my/ApplyAgentPage',
+    url: link(pages.applyAgent),
   },
   {
     id: 'addressManager',
     name: '收货地址',
     icon: '/static/home/icon_shouhuodizhi.png',
-    url: '/pages/index/address/AddressManagerPage',
+    url: link(pages.addressList),
   },
   {
     id: 'extension',
     name: '我的资料',
     icon: '/static/home/icon_tuiguangzhongxin.png',
-    url: '/pages/index/my/MyInfoEditorPage',
+    url: link(pages.profileEditor),
   },
   { id: 'live', name: '直播专区', icon: '/static/home/icon_zhibozhuanqu.png' },
   { id: 'btnCall', name: '客服电话', icon: '/static/home/icon_kefudianhua.png' },
@@ -84,25 +87,25 @@ export const menus: readonly Shortcut[] = [
     id: 'businessOrder',
     name: '商家订单',
     icon: '/static/home/icon_shangjiadingdan.png',
-    url: '/pages/index/my/bussiness/StoreOrderPage',
+    url: link(pages.storeOrders),
   },
   {
     id: 'share',
     name: '分享创富',
     icon: '/static/home/icon_fenxiangchuangfuw.png',
-    url: '/pages/index/my/SharePage',
+    url: link(pages.share),
   },
   {
     id: 'btnCollect',
     name: '我的收藏',
     icon: '/static/home/icon_wodeshoucang.png',
-    url: '/pages/index/product/ProductCollectPage',
+    url: link(pages.favourites),
   },
   {
     id: 'setting',
     name: '设置',
     icon: '/static/home/icon_shehziwode.png',
-    url: '/pages/index/my/SettingPage',
+    url: link(pages.settings),
   },
 ].map((s) => ({ ...s, enable: true }))
 
@@ -138,7 +141,7 @@ export function entryKind(id: string): EntryKind {
   return 'plain'
 }
 
-const applyStore = '/pages/index/my/ApplyStorePage'
+const applyStore = link(pages.applyStore)
 
 /** The reaction of a merchant entry to the merchant status `shop_code`. */
 export function merchantReaction(id: string, shopCode: unknown, target?: string): Reaction {

@@ -5,7 +5,7 @@ import { onShow, usePlatform } from '@/platform'
 import { useBusy, useLatest } from '@/common/busy'
 import { request } from '@/common/net'
 import { getToken } from '@/common/session'
-import { goNext, route, showToast } from '@/common/tools'
+import { goNext, link, showToast } from '@/common/tools'
 import {
   agentReaction,
   entryKind,
@@ -15,6 +15,7 @@ import {
   tabOrder,
   type Reaction,
 } from './personal'
+import * as pages from '@/pages'
 
 /** The Me tab: the profile with its balances and the entries into the user's pages. */
 export function usePersonal() {
@@ -32,12 +33,12 @@ export function usePersonal() {
   const name = computed(() => user.value?.nickname || user.value?.username || '')
   const avatar = computed(() => user.value?.avatar || '/static/icon/my_head_img.png')
   const balances = computed(() => [
-    { label: '金币', value: user.value?.gold ?? 0, url: '/pages/index/my/MyGoldInfoPage?queryType=0' },
-    { label: '金豆', value: user.value?.fortunella ?? 0, url: '/pages/index/my/MyGoldInfoPage?queryType=1' },
+    { label: '金币', value: user.value?.gold ?? 0, url: link(pages.goldInfo, { queryType: 0 }) },
+    { label: '金豆', value: user.value?.fortunella ?? 0, url: link(pages.goldInfo, { queryType: 1 }) },
     {
       label: '佣金',
       value: `¥${user.value?.money ?? 0}`,
-      url: route('/pages/index/my/CommissionPage', { money: user.value?.money ?? 0 }),
+      url: link(pages.commission, { money: user.value?.money ?? 0 }),
     },
   ])
 
@@ -87,7 +88,7 @@ export function usePersonal() {
     const kind = entryKind(id)
     if (kind === 'call') return platform.dialler.call(config.servicePhone)
     // The token may have gone (logout) while this tab still shows the old profile.
-    if (!user.value || !getToken()) return goNext('/pages/index/login')
+    if (!user.value || !getToken()) return goNext(link(pages.login))
     if (kind === 'agent') return askAgent(target)
     if (kind === 'merchant') return askMerchant(id, target)
     if (target) goNext(target)
@@ -113,6 +114,6 @@ export function usePersonal() {
     menus: menus.filter((m) => m.enable),
     queryUserInfo,
     clickListener,
-    login: () => goNext('/pages/index/login'),
+    login: () => goNext(link(pages.login)),
   }
 }

@@ -3,11 +3,12 @@ import { paths } from '@/config'
 import { usePlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
 import { getToken } from '@/common/session'
+import * as pages from '@/pages'
 
 export const REQUEST_TIMEOUT_MS = 60_000
 export const TIMEOUT_MESSAGE = '请求超时'
 export const NETWORK_MESSAGE = '网络异常，请检查网络'
-const LOGIN_ROUTE = 'pages/index/login'
+const LOGIN_ROUTE = pages.login
 
 export type AnyEndpoint = Endpoint<unknown, unknown, object>
 

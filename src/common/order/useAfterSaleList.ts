@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { order as orders, type OrderListRow } from '@/api'
-import { useScrolly } from '@/common/layout'
 import { usePagedList } from '@/common/list'
 import { request } from '@/common/net'
 import { orderRowsOf } from './rows'
@@ -13,7 +12,6 @@ const OWN_CASES = 1
 /** The shopper's after-sale cases in two groups; the server sends a group whole. */
 export function useAfterSaleList() {
   const currTab = ref(0)
-  const scrolly = useScrolly()
   const open = useOpener()
 
   const { pageData, list, queryData, reload } = usePagedList(async (page) => {
@@ -35,7 +33,6 @@ export function useAfterSaleList() {
     currTab,
     pageData,
     list,
-    scrolly,
     queryData,
     selectTab,
     openCase: (row: OrderListRow) => open(afterSaleDetailLink(row.id)),

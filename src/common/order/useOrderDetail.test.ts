@@ -247,7 +247,7 @@ describe('the order detail page', () => {
         on(PAY, { code: 1, msg: '', data: { trade_no: 'T1' } }),
       ])
       await tap('立即支付')
-      expect(wrapper.get('.pay-sheet__title').text()).toBe('请选择支付方式')
+      expect(wrapper.get('.pay-sheet .bottom-sheet__title').text()).toBe('请选择支付方式')
       await tap('微信')
 
       expect(sentTo(PAY)).toEqual([{ order_id: 31, payment_id: 2 }])

@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
 import { ALL_STATUS, order as orders, type DeliveryType, type OrderListRow, type OrderType } from '@/api'
-import { useScrolly } from '@/common/layout'
 import { usePagedList } from '@/common/list'
 import { request } from '@/common/net'
 import { goNext } from '@/common/tools'
@@ -16,7 +15,6 @@ export function useOrderList() {
   const currType = ref<DeliveryType>(1)
   const currTab = ref(0)
   const cateId = ref<string>(ALL_STATUS)
-  const scrolly = useScrolly()
   const open = useOpener()
 
   const tabs = computed(() => statusTabs(currType.value))
@@ -68,7 +66,6 @@ export function useOrderList() {
     cateId,
     pageData,
     list,
-    scrolly,
     queryData,
     selectType,
     selectTab,

@@ -71,7 +71,7 @@ describe('the payment step', () => {
     pay.openMethods(9)
     await flushPromises()
 
-    expect(wrapper.get('.pay-sheet__title').text()).toBe('请选择支付方式')
+    expect(wrapper.get('.pay-sheet .bottom-sheet__title').text()).toBe('请选择支付方式')
     expect(wrapper.findAll('.pay-sheet__caption').map((c) => c.text())).toEqual(['微信', '支付宝'])
   })
 

@@ -6,6 +6,7 @@ export {
   isNumber,
   isPhone,
   isRecord,
+  link,
   listOf,
   parseJSONArg,
   route,

@@ -1,5 +1,7 @@
 // Formatting and checking rules shared by the forms and lists.
 
+import type { LinkQuery, Target } from '@/pages'
+
 /** The full address line: the region without commas, then the detail without its first repeat of it. */
 export function buildFullAddress(region?: string | null, detail?: string | null): string {
   const r = (region ?? '').replace(/,/g, '')
@@ -48,6 +50,13 @@ export function route(path: string, query: Record<string, string | number | unde
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
   if (pairs.length === 0) return path
   return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`
+}
+
+type QueryArgs<Q> = Record<never, never> extends Q ? [query?: Q] : [query: Q]
+
+/** The address that opens `target` with `query`, every value encoded. */
+export function link<Q extends LinkQuery>(target: Target<Q>, ...query: QueryArgs<Q>): string {
+  return route(`/${target}`, query[0] ?? {})
 }
 
 /** A record passed as JSON text in a query argument, or undefined when it is missing or malformed. */

@@ -6,6 +6,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
 import { on, serve } from '@/common/testing/testServer'
+import CarPage from '@/common/main/CarPage.vue'
 import HomePage from '@/common/main/HomePage.vue'
 import PersonalPage from '@/common/main/PersonalPage.vue'
 import TabFrame from './index.vue'
@@ -50,8 +51,11 @@ describe('the home screen', () => {
   it('shows only the selected tab with its selected icon and colour', async () => {
     const wrapper = openFrame()
     await tab(wrapper, '购物车').trigger('click')
+    // The cart view loads on first selection; let it arrive before the test ends.
+    await flushPromises()
 
     expect(wrapper.findComponent(HomePage).exists()).toBe(false)
+    expect(wrapper.findComponent(CarPage).exists()).toBe(true)
     expect(tab(wrapper, '购物车').classes()).toContain('selected')
     expect(tab(wrapper, '购物车').get('img').attributes('src')).toBe('/static/nav/icon_gwcx.png')
     expect(tab(wrapper, '首页').get('img').attributes('src')).toBe('/static/nav/icon_sym.png')

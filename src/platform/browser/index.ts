@@ -15,6 +15,7 @@ import { createShell } from '../shell/browser'
 import { createStorage } from '../storage/browser'
 import { registerHost } from './host'
 import { pendingCapabilities } from './pending'
+import { reshowOnRestore } from './restore'
 
 export interface BrowserPlatformOptions {
   /** Session history (the window's by default). */
@@ -72,6 +73,7 @@ export function createBrowserPlatform(
     log: consoleLog,
   }
   registerHost(platform, { stack, metrics, start })
+  reshowOnRestore(stack)
   return platform
 }
 

@@ -1,11 +1,11 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import HomePage from './HomePage.vue'
+import HomePage from '@/common/main/HomePage.vue'
 
 // Only the first tab is part of the home screen's first load; the others load when first selected.
-const ClassiftyPage = defineAsyncComponent(() => import('./ClassiftyPage.vue'))
-const StorePage = defineAsyncComponent(() => import('./StorePage.vue'))
-const CarPage = defineAsyncComponent(() => import('./CarPage.vue'))
-const PersonalPage = defineAsyncComponent(() => import('./PersonalPage.vue'))
+const ClassiftyPage = defineAsyncComponent(() => import('@/common/main/ClassiftyPage.vue'))
+const StorePage = defineAsyncComponent(() => import('@/common/main/StorePage.vue'))
+const CarPage = defineAsyncComponent(() => import('@/common/main/CarPage.vue'))
+const PersonalPage = defineAsyncComponent(() => import('@/common/main/PersonalPage.vue'))
 
 export interface TabDef {
   label: string
