@@ -2,6 +2,13 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
+// The browser reached past the platform seam: only the browser side of a capability may use these.
+const seam = 'Use a platform capability (src/platform/); see docs/platform.md.'
+const PHONE_GLOBALS = [
+  { name: 'localStorage', message: 'Use the platform storage.' },
+  ...['window', 'document', 'navigator', 'location', 'fetch'].map((name) => ({ name, message: seam })),
+]
+
 export default defineConfigWithVueTs(
   {
     ignores: [
@@ -21,11 +28,27 @@ export default defineConfigWithVueTs(
     rules: {
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the platform storage.' }],
+      'no-restricted-globals': ['error', ...PHONE_GLOBALS],
     },
   },
+  // Tests drive the DOM they render into; only the app's storage stays behind the seam for them.
   {
-    files: ['src/platform/browser/**', 'src/platform/**/*.test.ts', 'scripts/**', 'tests/**', 'server/**'],
+    files: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', PHONE_GLOBALS[0]] },
+  },
+  // The browser side of each capability; its interface, its fake part and the shared core stay DOM-free.
+  {
+    files: ['src/platform/**'],
+    ignores: [
+      'src/platform/*.ts',
+      'src/platform/*/types.ts',
+      'src/platform/*/fake.ts',
+      'src/platform/core/**',
+    ],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['src/platform/**/*.test.ts', 'scripts/**', 'tests/**', 'server/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

@@ -66,7 +66,12 @@ export default defineConfig({
     manifest: true,
     cssCodeSplit: true,
     chunkSizeWarningLimit: 400,
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // Page chunks fetch what they import themselves: listing it in the entry would cost the home
+      // screen the names of every page's shared chunks.
+      resolveDependencies: (_file, deps, { hostId }) => (/[\\/]index-[^/]*\.js$/.test(hostId) ? [] : deps),
+    },
   },
   server: { host: '127.0.0.1' },
 })

@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { addressBanner, choosePort, DEFAULT_PORT } from './lib/port.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const onWindows = process.platform === 'win32'
@@ -88,18 +89,47 @@ function buildApp() {
   run('npx', ['vite', 'build'], env)
 }
 
-function serve() {
+// The server's own lines go through as they come; its address waits until start-up has gone quiet.
+const QUIET_MS = 400
+
+function passAlong(from, to, onAddress) {
+  let rest = ''
+  from.on('data', (chunk) => {
+    const lines = (rest + chunk.toString()).split('\n')
+    rest = lines.pop() ?? ''
+    for (const line of lines) {
+      const address = /^Morvane is running at (\S+)/.exec(line)
+      if (address) onAddress(address[1])
+      else to.write(`${line}\n`)
+    }
+  })
+}
+
+async function serve() {
   const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs')
   if (!existsSync(tsx)) {
     console.error('tsx is missing from node_modules; run `npm ci`.')
     process.exit(1)
   }
+  const env = { ...process.env, MORVANE_DEMO: '1' }
+  env.MORVANE_PORT ??= String(await choosePort(env.MORVANE_HOST || '127.0.0.1'))
+  if (env.MORVANE_PORT === '0') console.log(`Port ${DEFAULT_PORT} is taken; using a free port instead.`)
   // Straight through node rather than npx, so Ctrl-C and kill reach the server without a layer between.
   const server = spawn(process.execPath, [tsx, 'server/main.ts'], {
     cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, MORVANE_DEMO: '1' },
+    stdio: ['inherit', 'pipe', 'pipe'],
+    env,
   })
+  let url
+  let timer
+  const printLater = () => {
+    clearTimeout(timer)
+    if (url) timer = setTimeout(() => console.log(addressBanner(url)), QUIET_MS)
+  }
+  passAlong(server.stdout, process.stdout, (address) => (url = address))
+  passAlong(server.stderr, process.stderr, () => {})
+  // Any line still coming (the demo accounts) pushes the address further down.
+  server.stdout.on('data', printLater)
   const forward = (signal) => {
     if (server.exitCode === null) server.kill(signal)
   }
@@ -110,4 +140,4 @@ function serve() {
 
 installPackages()
 buildApp()
-serve()
+await serve()

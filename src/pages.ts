@@ -1,137 +1,178 @@
-// The app's pages in registration order; the first is the entry page (the home screen).
+// The app's pages: named targets with the query each takes, and the route table in registration order
+// (the first is the entry page, the home screen). A page's file is `src/<path>.vue`.
 
+import type { Component } from 'vue'
 import type { RouteDef, WindowStyle } from '@/platform/types'
 
-type Load = RouteDef['load']
+export type LinkQuery = Record<string, string | number | undefined>
 
-function page(path: string, style: WindowStyle = {}, load?: Load): RouteDef {
-  return load === undefined ? { path, style } : { path, style, load }
-}
+declare const queryOf: unique symbol
+
+/** A page to open; at run time only its route path, the query type lives in the compiler. */
+export type Target<Q extends LinkQuery = Record<never, never>> = string & { readonly [queryOf]?: Q }
+
+/** The query a target takes, as `link` expects it. */
+export type QueryOf<T> = T extends Target<infer Q> ? Q : never
+
+type Id = string | number
+
+export const home = 'pages/index/index' as Target
+export const orderList = 'pages/index/order/MyOrderPage' as Target<{ page?: number }>
+export const storeCategories = 'pages/index/store/StoreClassfiyPage' as Target
+export const feedback = 'pages/index/my/FaceBackPage' as Target
+export const productDetail = 'pages/index/product/ProductDetailPage' as Target<{
+  productId: Id
+  active_type?: string
+}>
+export const messageList = 'pages/index/home/MessageListPage' as Target
+export const storeWx = 'pages/index/my/bussiness/StoreWxPage' as Target
+export const goldProductDetail = 'pages/index/product/GoldProductDetailPage' as Target
+export const confirmOrder = 'pages/index/product/ProductComfirnPage' as Target<{ form: string }>
+export const storeSearch = 'pages/index/store/StoreSearchPage' as Target
+export const addressList = 'pages/index/address/AddressManagerPage' as Target<{ choose?: 'true' }>
+export const addressEditor = 'pages/index/address/AddressEditorPage' as Target<{ address?: string }>
+export const favourites = 'pages/index/product/ProductCollectPage' as Target
+export const search = 'pages/index/product/ProductSearchPage' as Target
+export const afterSaleList = 'pages/index/order/MyAfterSalePage' as Target<{ page?: number }>
+export const categoryProducts = 'pages/index/home/HomeClassfiyPage' as Target<{ id: Id; title?: string }>
+export const goldMarket = 'pages/index/home/GoldMarketPage' as Target
+export const login = 'pages/index/login' as Target
+export const community = 'pages/index/home/SheQuPage' as Target
+export const flashSale = 'pages/index/home/LimitMarketPage' as Target
+export const storeActivities = 'pages/index/home/StoreActivePage' as Target
+export const storeActivityDetail = 'pages/index/home/StoreActiveDetailPage' as Target
+export const phoneTopUp = 'pages/index/home/RechagePhonePage' as Target
+export const storeDetail = 'pages/index/store/ShoreMainInfoPage' as Target<{ shopId: Id }>
+export const flashProductDetail = 'pages/index/product/LimitProductDetailPage' as Target
+export const goldInfo = 'pages/index/my/MyGoldInfoPage' as Target<{ queryType: 0 | 1 }>
+export const applyStore = 'pages/index/my/ApplyStorePage' as Target
+export const share = 'pages/index/my/SharePage' as Target
+export const team = 'pages/index/my/MyTeamPage' as Target
+export const teamMembers = 'pages/index/my/MyTeamMemberPage' as Target
+export const merchantCentre = 'pages/index/my/StoreCenterPage' as Target
+export const storeQrCode = 'pages/index/my/bussiness/StoreQrCodePage' as Target
+export const storeStatistics = 'pages/index/my/bussiness/StoreStatisticsPage' as Target
+export const storeOrders = 'pages/index/my/bussiness/StoreOrderPage' as Target
+export const storeIntroduction = 'pages/index/my/bussiness/StoreIntroducePage' as Target
+export const storeUpgrade = 'pages/index/my/bussiness/StoreUpgradePage' as Target
+export const storeCases = 'pages/index/my/bussiness/StoreCasePage' as Target
+export const storeCaseDetail = 'pages/index/my/bussiness/StoreCaseDetailPage' as Target
+export const pointsMarket = 'pages/index/my/bussiness/StoreIntegerMarketPage' as Target
+export const pointsMarketRecharge = 'pages/index/my/bussiness/StoreIntegerMarketRechargePage' as Target
+export const pointsMarketRefund = 'pages/index/my/bussiness/StoreIntegerMarketBackRechargePage' as Target
+export const pointsMarketSettings = 'pages/index/my/bussiness/StoreIntegerMarketSettingPage' as Target
+export const pointsRechargeLog = 'pages/index/my/bussiness/StoreIntegerRechargeLogPage' as Target
+export const pointsProducts = 'pages/index/my/bussiness/StoreIntegerProductMangerPage' as Target
+export const applyAgent = 'pages/index/my/ApplyAgentPage' as Target
+export const storeTools = 'pages/index/my/bussiness/StoreToolsPage' as Target
+export const redPackets = 'pages/index/my/RedPoickPage' as Target
+export const withdrawal = 'pages/index/my/WithdrawalPage' as Target
+export const liveCentre = 'pages/index/live/LiveCenterPage' as Target
+export const highCommission = 'pages/index/home/HeightCommissionProductPage' as Target
+export const goodProducts = 'pages/index/home/GoodProductPage' as Target
+export const profileEditor = 'pages/index/my/MyInfoEditorPage' as Target
+export const settings = 'pages/index/my/SettingPage' as Target
+export const messages = 'pages/index/home/MessagePage' as Target
+export const accountSettings = 'pages/index/my/SettingAccountPage' as Target
+export const forget = 'pages/index/ForgetPage' as Target
+export const register = 'pages/index/RegisterPage' as Target
+export const changeAccount = 'pages/index/my/ChangeAccountPage' as Target
+export const article = 'pages/index/my/BaseWebPage' as Target<{ title: string; queryType: string }>
+export const orderDetail = 'pages/index/order/OrderDetailPage' as Target<{ id: Id }>
+export const afterSaleDetail = 'pages/index/order/AfterOrderDetailPage' as Target<{ orderId: Id }>
+export const storeOrderDetail = 'pages/index/my/bussiness/StoreOrderDetailPage' as Target
+export const storeAfterSaleDetail = 'pages/index/my/bussiness/StoreAfterOrderDetailPage' as Target
+export const storeAfterSales = 'pages/index/my/bussiness/StoreAfterSalePage' as Target
+export const realName = 'pages/index/my/RealNamePage' as Target
+export const commission = 'pages/index/my/CommissionPage' as Target<{ money: Id }>
+export const goldConfirmOrder = 'pages/index/product/GoldProductComfirnPage' as Target<{ form: string }>
+export const goldOrders = 'pages/index/order/gold/MyGoldOrderPage' as Target
+export const scanPay = 'pages/index/my/bussiness/ScanPay' as Target<{ shopId: string }>
+export const video = 'pages/index/product/VideoPage' as Target<{ url: string }>
+
+/** Every page file, keyed by its path under src/ (`./pages/index/login.vue`). */
+export const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+/** The file a route's page lives in, as `pageFiles` keys it. */
+export const fileOf = (path: string) => `./${path}.vue`
 
 // Detail pages that open on a big picture: a see-through system bar with a share button.
 const overPicture = (title: string): WindowStyle => ({ title, systemBar: 'transparent', share: true })
 
+function page(path: string, style: WindowStyle = {}): RouteDef {
+  const load = pageFiles[fileOf(path)]
+  return load === undefined ? { path, style } : { path, style, load }
+}
+
 export const routes: RouteDef[] = [
-  page('pages/index/index', { quit: true }, () => import('./pages/index/index.vue')),
-  page(
-    'pages/index/order/MyOrderPage',
-    { title: '我的订单' },
-    () => import('./pages/index/order/MyOrderPage.vue'),
-  ),
-  page('pages/index/store/StoreClassfiyPage', { title: '' }),
-  page('pages/index/my/FaceBackPage', { title: '' }),
-  page(
-    'pages/index/product/ProductDetailPage',
-    overPicture('商品详情'),
-    () => import('./pages/index/product/ProductDetailPage.vue'),
-  ),
-  page('pages/index/home/MessageListPage'),
-  page('pages/index/my/bussiness/StoreWxPage'),
-  page('pages/index/product/GoldProductDetailPage', overPicture('商品详情')),
-  page(
-    'pages/index/product/ProductComfirnPage',
-    { title: '确认订单' },
-    () => import('./pages/index/product/ProductComfirnPage.vue'),
-  ),
-  page('pages/index/store/StoreSearchPage'),
-  page(
-    'pages/index/address/AddressManagerPage',
-    { title: '地址管理' },
-    () => import('./pages/index/address/AddressManagerPage.vue'),
-  ),
-  page(
-    'pages/index/address/AddressEditorPage',
-    { title: '编辑地址' },
-    () => import('./pages/index/address/AddressEditorPage.vue'),
-  ),
-  page(
-    'pages/index/product/ProductCollectPage',
-    { title: '商品收藏' },
-    () => import('./pages/index/product/ProductCollectPage.vue'),
-  ),
-  page(
-    'pages/index/product/ProductSearchPage',
-    { title: '' },
-    () => import('./pages/index/product/ProductSearchPage.vue'),
-  ),
-  page(
-    'pages/index/order/MyAfterSalePage',
-    { title: '售后服务' },
-    () => import('./pages/index/order/MyAfterSalePage.vue'),
-  ),
-  page(
-    'pages/index/home/HomeClassfiyPage',
-    { title: '首页分类' },
-    () => import('./pages/index/home/HomeClassfiyPage.vue'),
-  ),
-  page('pages/index/home/GoldMarketPage', { title: '金豆商城' }),
-  page('pages/index/login', { title: '登录' }, () => import('./pages/index/login.vue')),
-  page('pages/index/home/SheQuPage', { title: '优选社区' }),
-  page('pages/index/home/LimitMarketPage', { title: '限时秒杀' }),
-  page('pages/index/home/StoreActivePage', { title: '商家活动' }),
-  page('pages/index/home/StoreActiveDetailPage', overPicture('商家活动')),
-  page('pages/index/home/RechagePhonePage', { title: '话费充值' }),
-  page('pages/index/store/ShoreMainInfoPage', { title: '店铺详情', systemBar: 'white', share: true }),
-  page('pages/index/product/LimitProductDetailPage', { title: '商品详情', systemBar: 'transparent' }),
-  page('pages/index/my/MyGoldInfoPage', { title: '金币金豆明细' }),
-  page('pages/index/my/ApplyStorePage', { title: '商家入驻' }),
-  page('pages/index/my/SharePage', { title: '分享创富' }),
-  page('pages/index/my/MyTeamPage', { title: '我的团队' }),
-  page('pages/index/my/MyTeamMemberPage', { title: '粉丝成员' }),
-  page('pages/index/my/StoreCenterPage', { title: '商家中心' }),
-  page('pages/index/my/bussiness/StoreQrCodePage', { title: '收银台' }),
-  page('pages/index/my/bussiness/StoreStatisticsPage', { title: '营业概况' }),
-  page('pages/index/my/bussiness/StoreOrderPage', { title: '商家订单管理' }),
-  page('pages/index/my/bussiness/StoreIntroducePage', { title: '公司介绍' }),
-  page('pages/index/my/bussiness/StoreUpgradePage', { title: '升级企业版' }),
-  page('pages/index/my/bussiness/StoreCasePage', { title: '行业案例' }),
-  page('pages/index/my/bussiness/StoreCaseDetailPage', { title: '行业案例详情' }),
-  page('pages/index/my/bussiness/StoreIntegerMarketPage', { title: '门店积分商城' }),
-  page('pages/index/my/bussiness/StoreIntegerMarketRechargePage', { title: '商家积分商城立即充值' }),
-  page('pages/index/my/bussiness/StoreIntegerMarketBackRechargePage', { title: '充值退还' }),
-  page('pages/index/my/bussiness/StoreIntegerMarketSettingPage', { title: '积分商城设置' }),
-  page('pages/index/my/bussiness/StoreIntegerRechargeLogPage', { title: '积分商城充值明细' }),
-  page('pages/index/my/bussiness/StoreIntegerProductMangerPage', { title: '线上金豆商城' }),
-  page('pages/index/my/ApplyAgentPage', { title: '代理申请' }),
-  page('pages/index/my/bussiness/StoreToolsPage', { title: '营销工具' }),
-  page('pages/index/my/RedPoickPage', { title: '红包' }),
-  page('pages/index/my/WithdrawalPage'),
-  page('pages/index/live/LiveCenterPage'),
-  page('pages/index/home/HeightCommissionProductPage', { title: '' }),
-  page('pages/index/home/GoodProductPage', { title: '' }),
-  page('pages/index/my/MyInfoEditorPage', { title: '' }),
-  page('pages/index/my/SettingPage', { title: '' }, () => import('./pages/index/my/SettingPage.vue')),
-  page('pages/index/home/MessagePage', { title: '' }),
-  page(
-    'pages/index/my/SettingAccountPage',
-    { title: '' },
-    () => import('./pages/index/my/SettingAccountPage.vue'),
-  ),
-  page('pages/index/ForgetPage', { title: '' }, () => import('./pages/index/ForgetPage.vue')),
-  page('pages/index/RegisterPage', { title: '' }, () => import('./pages/index/RegisterPage.vue')),
-  page(
-    'pages/index/my/ChangeAccountPage',
-    { title: '' },
-    () => import('./pages/index/my/ChangeAccountPage.vue'),
-  ),
-  page('pages/index/my/BaseWebPage', { title: '' }),
-  page(
-    'pages/index/order/OrderDetailPage',
-    { title: '' },
-    () => import('./pages/index/order/OrderDetailPage.vue'),
-  ),
-  page(
-    'pages/index/order/AfterOrderDetailPage',
-    { title: '' },
-    () => import('./pages/index/order/AfterOrderDetailPage.vue'),
-  ),
-  page('pages/index/my/bussiness/StoreOrderDetailPage', { title: '' }),
-  page('pages/index/my/bussiness/StoreAfterOrderDetailPage', { title: '' }),
-  page('pages/index/my/bussiness/StoreAfterSalePage', { title: '' }),
-  page('pages/index/my/RealNamePage', { title: '' }),
-  page('pages/index/my/CommissionPage'),
-  page('pages/index/product/GoldProductComfirnPage'),
-  page('pages/index/order/gold/MyGoldOrderPage'),
-  page('pages/index/my/bussiness/ScanPay', { title: '' }),
-  page('pages/index/product/VideoPage', { title: '' }, () => import('./pages/index/product/VideoPage.vue')),
+  page(home, { quit: true }),
+  page(orderList, { title: '我的订单' }),
+  page(storeCategories, { title: '' }),
+  page(feedback, { title: '' }),
+  page(productDetail, overPicture('商品详情')),
+  page(messageList),
+  page(storeWx),
+  page(goldProductDetail, overPicture('商品详情')),
+  page(confirmOrder, { title: '确认订单' }),
+  page(storeSearch),
+  page(addressList, { title: '地址管理' }),
+  page(addressEditor, { title: '编辑地址' }),
+  page(favourites, { title: '商品收藏' }),
+  page(search, { title: '' }),
+  page(afterSaleList, { title: '售后服务' }),
+  page(categoryProducts, { title: '首页分类' }),
+  page(goldMarket, { title: '金豆商城' }),
+  page(login, { title: '登录' }),
+  page(community, { title: '优选社区' }),
+  page(flashSale, { title: '限时秒杀' }),
+  page(storeActivities, { title: '商家活动' }),
+  page(storeActivityDetail, overPicture('商家活动')),
+  page(phoneTopUp, { title: '话费充值' }),
+  page(storeDetail, { title: '店铺详情', systemBar: 'white', share: true }),
+  page(flashProductDetail, { title: '商品详情', systemBar: 'transparent' }),
+  page(goldInfo, { title: '金币金豆明细' }),
+  page(applyStore, { title: '商家入驻' }),
+  page(share, { title: '分享创富' }),
+  page(team, { title: '我的团队' }),
+  page(teamMembers, { title: '粉丝成员' }),
+  page(merchantCentre, { title: '商家中心' }),
+  page(storeQrCode, { title: '收银台' }),
+  page(storeStatistics, { title: '营业概况' }),
+  page(storeOrders, { title: '商家订单管理' }),
+  page(storeIntroduction, { title: '公司介绍' }),
+  page(storeUpgrade, { title: '升级企业版' }),
+  page(storeCases, { title: '行业案例' }),
+  page(storeCaseDetail, { title: '行业案例详情' }),
+  page(pointsMarket, { title: '门店积分商城' }),
+  page(pointsMarketRecharge, { title: '商家积分商城立即充值' }),
+  page(pointsMarketRefund, { title: '充值退还' }),
+  page(pointsMarketSettings, { title: '积分商城设置' }),
+  page(pointsRechargeLog, { title: '积分商城充值明细' }),
+  page(pointsProducts, { title: '线上金豆商城' }),
+  page(applyAgent, { title: '代理申请' }),
+  page(storeTools, { title: '营销工具' }),
+  page(redPackets, { title: '红包' }),
+  page(withdrawal),
+  page(liveCentre),
+  page(highCommission, { title: '' }),
+  page(goodProducts, { title: '' }),
+  page(profileEditor, { title: '' }),
+  page(settings, { title: '' }),
+  page(messages, { title: '' }),
+  page(accountSettings, { title: '' }),
+  page(forget, { title: '' }),
+  page(register, { title: '' }),
+  page(changeAccount, { title: '' }),
+  page(article, { title: '' }),
+  page(orderDetail, { title: '' }),
+  page(afterSaleDetail, { title: '' }),
+  page(storeOrderDetail, { title: '' }),
+  page(storeAfterSaleDetail, { title: '' }),
+  page(storeAfterSales, { title: '' }),
+  page(realName, { title: '' }),
+  page(commission),
+  page(goldConfirmOrder),
+  page(goldOrders),
+  page(scanPay, { title: '' }),
+  page(video, { title: '' }),
 ]

@@ -8,6 +8,9 @@ export * as cart from './cart'
 export * as address from './address'
 export * as order from './order'
 export * from './common'
+export { FORM_TYPES, ORDER_TYPES, type FormType, type OrderType } from './goods'
+export { ALL_STATUS, DELIVERY_TYPES, ORDER_STATUSES, type DeliveryType, type OrderStatus } from './order'
+export { SMS_EVENTS, type SmsEvent } from './messaging'
 export type { UserRecord, LoginData } from './user'
 export type {
   ProductSummary,
@@ -30,4 +33,5 @@ export type {
   PaymentId,
   PayData,
   CreateOrderBody,
+  PreviewBody,
 } from './order'

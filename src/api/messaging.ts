@@ -1,6 +1,6 @@
 import { endpoint } from './core'
 
-/** What an SMS code is for. */
+/** What an SMS code is for: logging in by code, registering, resetting the password. */
 export const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd'] as const
 export type SmsEvent = (typeof SMS_EVENTS)[number]
 

@@ -32,16 +32,18 @@ export interface OrderPreview {
 export const DELIVERY_TYPES = [1, 2] as const
 export type DeliveryType = (typeof DELIVERY_TYPES)[number]
 
-/** The kinds of order: the ordinary shop, flash sales, the gold-bean mall. */
-export const ORDER_TYPES = ['NORMAL_ORDER', 'SECKILL_ORDER', 'INTEGRAL_ORDER'] as const
-export type OrderType = (typeof ORDER_TYPES)[number]
+export { ORDER_TYPES, type OrderType } from './goods'
 
 export type CreateOrderBody = OrderForm & { delivery_type: DeliveryType; address_id?: Id }
+
+/** The preview asks with the way chosen, so pickup is previewed without freight. */
+export type PreviewBody = OrderForm & { delivery_type?: DeliveryType }
 
 /** 0 unpaid, 2 paid, 3 shipped, 4 received, 5 done, -1 closed. */
 export const ORDER_STATUSES = [0, 2, 3, 4, 5, -1] as const
 export type OrderStatus = (typeof ORDER_STATUSES)[number]
-/** The order list's filter value for every state. */
+
+/** The list filter `status` that asks for every status. */
 export const ALL_STATUS = '100'
 
 export interface OrderListRow {
@@ -105,10 +107,7 @@ export interface PayData {
   [field: string]: unknown
 }
 
-/** Without `delivery_type` the preview is for delivery to an address; 2 leaves the freight out. */
-export const confirmOrder = endpoint<OrderForm & { delivery_type?: DeliveryType }, OrderPreview>(
-  '/api/order/confirmOrder',
-)
+export const confirmOrder = endpoint<PreviewBody, OrderPreview>('/api/order/confirmOrder')
 /** The reply's `data` is the new order's id. */
 export const createOrder = endpoint<CreateOrderBody, Id>('/api/order/createOrder')
 export const payOrder = endpoint<{ order_id: Id; payment_id: PaymentId }, PayData>('/api/Order/payOrder')

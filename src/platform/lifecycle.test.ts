@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { createFakePlatform, type FakePlatform } from './fake'
+import { routes } from '@/pages'
 import { installPlatform, onHide, onLoad, onReady, onShow, onUnload, usePage } from '.'
 
 let fake: FakePlatform
@@ -22,7 +23,7 @@ const View = defineComponent({
 
 beforeEach(() => {
   calls = []
-  fake = createFakePlatform({ start: ['/pages/index/index', '/pages/index/my/SettingPage?from=me'] })
+  fake = createFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/my/SettingPage?from=me'] })
   installPlatform(fake)
 })
 

@@ -3,7 +3,7 @@ import { messaging } from '@/api'
 import type { SmsEvent } from '@/api/messaging'
 import { useBusy } from '@/common/busy'
 import { useCountdown } from '@/common/countdown'
-import { errorMessage, post } from '@/common/net'
+import { request } from '@/common/net'
 import { isPhone, showToast } from '@/common/tools'
 
 export interface CodeButtonOptions {
@@ -28,14 +28,9 @@ export function useCodeButton(options: CodeButtonOptions) {
       const mobile = options.account.value
       if (!isPhone(mobile)) return showToast('手机号格式不正确')
       if (!options.event) return start()
-      try {
-        const reply = await post(messaging.sendSms, { mobile, event: options.event })
-        // The countdown waits for the server, so a refused request can be retried at once.
-        if (reply.code === 1) start()
-        else showToast(reply.msg)
-      } catch (e) {
-        showToast(errorMessage(e))
-      }
+      // The countdown waits for the server, so a refused request can be retried at once.
+      const result = await request(messaging.sendSms, { mobile, event: options.event })
+      if (result.ok) start()
     })
   }
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { user } from '@/api'
 import { useBusy } from '@/common/busy'
-import { errorMessage, post } from '@/common/net'
+import { request } from '@/common/net'
 import { getAccount } from '@/common/session'
 import { goBackLater, showToast } from '@/common/tools'
 import { forgetFailure } from './checks'
@@ -20,17 +20,9 @@ export function useForget() {
       const fields = { account: account.value, code: code.value, password: password.value }
       const failure = forgetFailure(fields)
       if (failure) return showToast(failure)
-      try {
-        const reply = await post(user.resetPassword, {
-          mobile: fields.account,
-          captcha: fields.code,
-          newpassword: fields.password,
-        })
-        if (reply.code === 1) goBackLater(1, reply.msg)
-        else showToast(reply.msg)
-      } catch (e) {
-        showToast(errorMessage(e))
-      }
+      const body = { mobile: fields.account, captcha: fields.code, newpassword: fields.password }
+      const result = await request(user.resetPassword, body)
+      if (result.ok) goBackLater(1, result.msg)
     })
   }
 

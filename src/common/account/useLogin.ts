@@ -1,11 +1,12 @@
 import { ref } from 'vue'
 import { user } from '@/api'
 import { useBusy } from '@/common/busy'
-import { errorMessage, post } from '@/common/net'
+import { request } from '@/common/net'
 import { getAccount, saveLogin } from '@/common/session'
-import { goNext, goRedirectTo, showToast } from '@/common/tools'
+import { goNext, goRedirectTo, link, showToast } from '@/common/tools'
 import { loginFailure } from './checks'
 import { useCodeButton } from './useCodeButton'
+import * as pages from '@/pages'
 
 /** The login page: password or SMS-code login into a fresh home screen. */
 export function useLogin() {
@@ -29,19 +30,18 @@ export function useLogin() {
       })
       if (failure) return showToast(failure)
       const phone = account.value
-      try {
-        const reply = loginType.value
-          ? await post(user.accountLogin, { account: phone, password: password.value }, '登录中')
-          : await post(user.mobileLogin, { mobile: phone, captcha: password.value }, '登录中')
-        if (reply.code === 1 && reply.data?.userinfo) {
-          saveLogin(reply.data, phone)
-          goRedirectTo('/pages/index/index')
-        } else {
-          showToast(reply.msg)
-        }
-      } catch (e) {
-        showToast(errorMessage(e))
-      }
+      const result = loginType.value
+        ? await request(
+            user.accountLogin,
+            { account: phone, password: password.value },
+            { loading: '登录中' },
+          )
+        : await request(user.mobileLogin, { mobile: phone, captcha: password.value }, { loading: '登录中' })
+      if (!result.ok) return
+      // A success without the user record is a failure that shows the reply's msg.
+      if (!result.data?.userinfo) return showToast(result.msg)
+      saveLogin(result.data, phone)
+      goRedirectTo(link(pages.home))
     })
   }
 
@@ -56,7 +56,7 @@ export function useLogin() {
     logging: busy,
     switchMode,
     login,
-    goRegister: () => goNext('/pages/index/RegisterPage'),
-    goForget: () => goNext('/pages/index/ForgetPage'),
+    goRegister: () => goNext(link(pages.register)),
+    goForget: () => goNext(link(pages.forget)),
   }
 }

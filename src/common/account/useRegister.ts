@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { user } from '@/api'
 import { useBusy } from '@/common/busy'
-import { errorMessage, post } from '@/common/net'
+import { request } from '@/common/net'
 import { goBackLater, showToast } from '@/common/tools'
 import { registerFailure } from './checks'
 import { useCodeButton } from './useCodeButton'
@@ -26,19 +26,14 @@ export function useRegister() {
       }
       const failure = registerFailure(fields)
       if (failure) return showToast(failure)
-      try {
-        const reply = await post(user.register, {
-          mobile: fields.account,
-          code: fields.code,
-          password: fields.password,
-          repassword: fields.password1,
-          invitation_code: invitation_code.value,
-        })
-        if (reply.code === 1) goBackLater(1, '注册成功')
-        else showToast(reply.msg)
-      } catch (e) {
-        showToast(errorMessage(e))
-      }
+      const result = await request(user.register, {
+        mobile: fields.account,
+        code: fields.code,
+        password: fields.password,
+        repassword: fields.password1,
+        invitation_code: invitation_code.value,
+      })
+      if (result.ok) goBackLater(1, '注册成功')
     })
   }
 

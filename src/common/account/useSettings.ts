@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import { paths } from '@/config'
 import { onLoad, usePlatform } from '@/platform'
-import { useScrolly } from '@/common/layout'
 import { setToken } from '@/common/session'
-import { formatSize, goNext, goRedirectTo } from '@/common/tools'
+import { formatSize, goNext, goRedirectTo, link } from '@/common/tools'
 import { settingRows } from './settingRows'
+import * as pages from '@/pages'
 
 /** The settings page: articles, cache cleaning, version and logout. */
 export function useSettings() {
@@ -12,7 +12,6 @@ export function useSettings() {
   const versionName = paths.versionName
   const fileSizeString = ref('')
   const rows = settingRows()
-  const scrolly = useScrolly()
 
   async function showCacheSize() {
     fileSizeString.value = formatSize(await platform.cache.size())
@@ -31,12 +30,12 @@ export function useSettings() {
   function loginOut() {
     // Only the token goes: the profile and the last phone number stay for the next login.
     setToken('')
-    goRedirectTo('/pages/index/login')
+    goRedirectTo(link(pages.login))
   }
 
   onLoad(() => {
     showCacheSize().catch((e) => platform.log('cache size unavailable', e))
   })
 
-  return { versionName, fileSizeString, scrolly, rows, open: goNext, clearCache, loginOut }
+  return { versionName, fileSizeString, rows, open: goNext, clearCache, loginOut }
 }

@@ -1,10 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import type { AddressRecord } from '@/api'
+import { routes } from '@/pages'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { useAddressChooser } from './choose'
+import { chooseAddress } from './choose'
 import { ADDRESS_EVENT } from './record'
 
 const home = {
@@ -18,90 +18,44 @@ const home = {
   address: '科技园1号',
   fullAddress: 'stale',
 }
-const office = { ...home, id: 2, address: '福田区' }
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ start: ['/pages/index/index', '/pages/index/product/ProductComfirnPage'] })
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', '/pages/index/product/ProductComfirnPage'],
+  })
   installPlatform(fake)
 })
 
-/** The asking page: records every address it is handed. */
-function askingPage() {
-  const taken: AddressRecord[] = []
-  let chooser!: ReturnType<typeof useAddressChooser>
-  mount(
-    defineComponent({
-      setup() {
-        chooser = useAddressChooser()
-        chooser.onChosen((address) => taken.push(address))
-        return () => null
-      },
-    }),
-  )
-  fake.page.open()
-  const open = async () => {
-    chooser.open()
-    await flushPromises()
-  }
-  return { taken, open }
+async function ask() {
+  let result: AddressRecord | 'cancelled' | undefined
+  void chooseAddress().then((chosen) => (result = chosen))
+  await flushPromises()
+  return { result: async () => (await flushPromises(), result) }
 }
 
-const top = () => fake.nav.top()?.route.path
-
-describe('useAddressChooser', () => {
+describe('chooseAddress', () => {
   it('opens the address list in choose mode', async () => {
-    const { open } = askingPage()
-    await open()
+    await ask()
 
-    expect(top()).toBe('pages/index/address/AddressManagerPage')
+    expect(fake.nav.top()?.route.path).toBe('pages/index/address/AddressManagerPage')
     expect(fake.nav.top()?.query).toEqual({ choose: 'true' })
   })
 
-  it('ignores an address it did not ask for', () => {
-    const { taken } = askingPage()
+  it('resolves to the chosen address with its one-line address rebuilt', async () => {
+    const { result } = await ask()
     fake.events.emit(ADDRESS_EVENT, home)
 
-    expect(taken).toEqual([])
+    expect(await result()).toEqual({ ...home, fullAddress: '广东省深圳市南山区科技园1号' })
   })
 
-  it('takes only the first address after opening the list, with its one-line address rebuilt', async () => {
-    const { taken, open } = askingPage()
-    await open()
-    fake.events.emit(ADDRESS_EVENT, home)
-    fake.events.emit(ADDRESS_EVENT, office)
-
-    expect(taken).toEqual([{ ...home, fullAddress: '广东省深圳市南山区科技园1号' }])
-  })
-
-  it('takes nothing after the list was left without a choice', async () => {
-    const { taken, open } = askingPage()
-    await open()
+  it('resolves to cancelled when the list is left without a choice', async () => {
+    const { result } = await ask()
     fake.nav.back(1)
-    fake.events.emit(ADDRESS_EVENT, home)
 
-    expect(top()).toBe('pages/index/product/ProductComfirnPage')
-    expect(taken).toEqual([])
-  })
-
-  it('takes a new choice each time it opens the list again', async () => {
-    const { taken, open } = askingPage()
-    await open()
-    fake.events.emit(ADDRESS_EVENT, home)
-    fake.nav.back(1)
-    await open()
-    fake.events.emit(ADDRESS_EVENT, office)
-
-    expect(taken.map((a) => a.id)).toEqual([1, 2])
-  })
-
-  it('ignores a payload that is not an address', async () => {
-    const { taken, open } = askingPage()
-    await open()
-    fake.events.emit(ADDRESS_EVENT, 'x')
-    fake.events.emit(ADDRESS_EVENT, home)
-
-    expect(taken.map((a) => a.id)).toEqual([1])
+    expect(await result()).toBe('cancelled')
+    expect(fake.nav.top()?.route.path).toBe('pages/index/product/ProductComfirnPage')
   })
 })

@@ -1,4 +1,4 @@
 export * from './record'
-export { CHOOSE_URL, useAddressChooser } from './choose'
+export { CHOOSE_URL, chooseAddress } from './choose'
 export { useAddressList } from './useAddressList'
 export { useAddressEditor } from './useAddressEditor'

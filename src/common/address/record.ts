@@ -1,11 +1,11 @@
 import type { AddressRecord } from '@/api'
-import { buildFullAddress } from '@/common/tools'
+import { buildFullAddress, link } from '@/common/tools'
+import * as pages from '@/pages'
 
 /** The app-wide event that hands a chosen address back to the page that asked for it. */
 export const ADDRESS_EVENT = '地址'
 
-export const ADDRESS_LIST = '/pages/index/address/AddressManagerPage'
-export const ADDRESS_EDITOR = '/pages/index/address/AddressEditorPage'
+export const ADDRESS_EDITOR = link(pages.addressEditor)
 
 const TEXT_FIELDS = ['recipients', 'mobile', 'province', 'city', 'area', 'address'] as const
 

@@ -1,15 +1,17 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { held, serve } from '@/common/testing/testServer'
+import { type Route, file, held, on, serve } from '@/common/testing/testServer'
 import { REGION_LIST_URL, forgetRegionTree } from '@/common/region'
 import { testTree } from '@/common/region/testTree'
 import { route } from '@/common/tools'
 import AddressEditorPage from '@/pages/index/address/AddressEditorPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import { emptyAddress } from './record'
 
-const SAVE = '/api/Address/saveAddress'
+const SAVE = api.address.saveAddress
 const EDITOR = '/pages/index/address/AddressEditorPage'
 
 const saved = {
@@ -33,10 +35,13 @@ afterEach(() => {
   forgetRegionTree()
 })
 
-async function openEditor(url: string, answers: Record<string, unknown> = {}) {
-  fake = createFakePlatform({ start: ['/pages/index/index', '/pages/index/address/AddressManagerPage', url] })
+async function openEditor(url: string, answers: readonly Route[] = []) {
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', '/pages/index/address/AddressManagerPage', url],
+  })
   installPlatform(fake)
-  const server = serve(fake, { [REGION_LIST_URL]: testTree, ...answers })
+  const server = serve(fake, [file(REGION_LIST_URL, testTree), ...answers])
   const wrapper = mount(AddressEditorPage)
   fake.page.open()
   await flushPromises()
@@ -63,7 +68,7 @@ async function openEditor(url: string, answers: Record<string, unknown> = {}) {
     await wrapper.get('.submit').trigger('click')
     await flushPromises()
   }
-  const saves = () => server.sent.filter((r) => r.path === SAVE).map((r) => r.body)
+  const saves = () => server.sent.filter((r) => r.path === SAVE.path).map((r) => r.body)
   return { server, wrapper, row, type, pickRegion, submit, saves }
 }
 
@@ -100,9 +105,9 @@ describe('the address editor', () => {
 
   it('saves a new address with the chosen region and goes back half a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { type, pickRegion, row, submit, saves } = await openEditor(EDITOR, {
-      [SAVE]: { code: 1, msg: '保存成功', data: null },
-    })
+    const { type, pickRegion, row, submit, saves } = await openEditor(EDITOR, [
+      on(SAVE, { code: 1, msg: '保存成功', data: null }),
+    ])
     await type(typed)
     await pickRegion('广东省', '深圳市', '福田区')
     await row('默认设置').get('.van-switch').trigger('click')
@@ -128,10 +133,27 @@ describe('the address editor', () => {
     expect(fake.toasts).toEqual(['保存成功'])
   })
 
+  it('saves a new address once when 提交 is tapped again while the editor closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { type, pickRegion, submit, saves } = await openEditor(EDITOR, [
+      on(SAVE, { code: 1, msg: '保存成功', data: null }),
+    ])
+    await type(typed)
+    await pickRegion('广东省', '深圳市', '福田区')
+    await submit()
+    await vi.advanceTimersByTimeAsync(300)
+    await submit()
+    await vi.advanceTimersByTimeAsync(200)
+
+    expect(saves()).toHaveLength(1)
+    expect(fake.toasts).toEqual(['保存成功'])
+    expect(stack()).toEqual(['index', 'AddressManagerPage'])
+  })
+
   it('saves a city without districts with an empty district', async () => {
-    const { type, pickRegion, submit, saves } = await openEditor(EDITOR, {
-      [SAVE]: { code: 1, msg: '', data: null },
-    })
+    const { type, pickRegion, submit, saves } = await openEditor(EDITOR, [
+      on(SAVE, { code: 1, msg: '', data: null }),
+    ])
     await type(typed)
     await pickRegion('海南省', '三沙市')
     await submit()
@@ -140,9 +162,9 @@ describe('the address editor', () => {
   })
 
   it('edits an address under its own id, preset on its region, keeping the fields the server added', async () => {
-    const { wrapper, row, type, submit, saves } = await openEditor(editing, {
-      [SAVE]: { code: 1, msg: '保存成功', data: null },
-    })
+    const { wrapper, row, type, submit, saves } = await openEditor(editing, [
+      on(SAVE, { code: 1, msg: '保存成功', data: null }),
+    ])
 
     expect(wrapper.get('.title').text()).toBe('编辑地址')
     expect(wrapper.get('.remove').text()).toBe('删除')
@@ -176,9 +198,9 @@ describe('the address editor', () => {
 
   it('shows a refusal and stays with the input as typed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { row, submit } = await openEditor(editing, {
-      [SAVE]: { code: 0, msg: '最多保存50个地址', data: null },
-    })
+    const { row, submit } = await openEditor(editing, [
+      on(SAVE, { code: 0, msg: '最多保存50个地址', data: null }),
+    ])
     await submit()
     await vi.advanceTimersByTimeAsync(500)
 
@@ -189,7 +211,7 @@ describe('the address editor', () => {
 
   it('sends once when 提交 is tapped twice while the first save is in flight', async () => {
     const reply = held()
-    const { submit, saves } = await openEditor(editing, { [SAVE]: reply.answer })
+    const { submit, saves } = await openEditor(editing, [on(SAVE, reply.answer)])
     await submit()
     await submit()
     expect(saves()).toHaveLength(1)

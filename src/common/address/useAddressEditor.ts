@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { address as addressApi, type AddressRecord } from '@/api'
 import { useBusy } from '@/common/busy'
-import { errorMessage, post } from '@/common/net'
+import { request } from '@/common/net'
 import type { RegionNode } from '@/common/region'
 import { goBackLater, parseJSONArg, showToast } from '@/common/tools'
 import { onLoad } from '@/platform'
@@ -13,6 +13,8 @@ export function useAddressEditor() {
   /** The region names the picker starts on. */
   const def = ref<string[]>([])
   const { busy, run } = useBusy()
+  // Set by a successful save: the editor is closing and saves nothing more.
+  let saved = false
 
   // A query that cannot be read is taken as no query: the form starts as a new address.
   onLoad((query) => {
@@ -36,17 +38,17 @@ export function useAddressEditor() {
   }
 
   function submit() {
+    if (saved) return Promise.resolve()
     return run(async () => {
       const failure = addressFailure(address.value)
       if (failure) return showToast(failure)
-      try {
-        // The one-line address is rebuilt so it matches the region and detail being sent.
-        const reply = await post(addressApi.saveAddress, withFullAddress(address.value))
-        showToast(reply.msg)
-        if (reply.code === 1) goBackLater(1)
-      } catch (error) {
-        showToast(errorMessage(error))
-      }
+      // The one-line address is rebuilt so it matches the region and detail being sent.
+      const result = await request(addressApi.saveAddress, withFullAddress(address.value), {
+        succeeded: 'toast',
+      })
+      if (!result.ok) return
+      saved = true
+      goBackLater(1)
     })
   }
 

@@ -1,13 +1,15 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { serve } from '@/common/testing/testServer'
+import { type Route, on, serve } from '@/common/testing/testServer'
 import { NETWORK_MESSAGE } from '@/common/net'
 import AddressManagerPage from '@/pages/index/address/AddressManagerPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import { ADDRESS_EVENT } from './record'
 
-const LIST = '/api/Address/user_address'
+const LIST = api.address.userAddress
 const MANAGER = '/pages/index/address/AddressManagerPage'
 
 const home = {
@@ -25,8 +27,11 @@ const office = { ...home, id: 2, recipients: '李四', is_default: 0, address: '
 
 let fake: FakePlatform
 
-function openList(url: string, answers: Record<string, unknown>) {
-  fake = createFakePlatform({ start: ['/pages/index/index', '/pages/index/product/ProductComfirnPage', url] })
+function openList(url: string, answers: readonly Route[]) {
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', '/pages/index/product/ProductComfirnPage', url],
+  })
   installPlatform(fake)
   const server = serve(fake, answers)
   const wrapper = mount(AddressManagerPage)
@@ -35,14 +40,14 @@ function openList(url: string, answers: Record<string, unknown>) {
 }
 
 // A fresh table each time: a test may change the answers it was served.
-const both = () => ({ [LIST]: { code: 1, msg: '', data: [home, office] } })
+const both = () => [on(LIST, { code: 1, msg: '', data: [home, office] })]
 const top = () => fake.nav.top()
 
 describe('the address list', () => {
   it('shows every entry with its one-line address rebuilt, the default one tagged', async () => {
     const { server, wrapper } = await openList(MANAGER, both())
 
-    expect(server.sent.map((r) => [r.path, r.body])).toEqual([[LIST, {}]])
+    expect(server.sent.map((r) => [r.path, r.body])).toEqual([[LIST.path, {}]])
     expect(fake.loadingCalls).toEqual([])
     expect(wrapper.findAll('.entry__address').map((e) => e.text())).toEqual([
       '广东省深圳市南山区科技园1号',
@@ -53,27 +58,27 @@ describe('the address list', () => {
   })
 
   it('shows only the empty picture and the add button without addresses', async () => {
-    const { wrapper } = await openList(MANAGER, { [LIST]: { code: 1, msg: '', data: null } })
+    const { wrapper } = await openList(MANAGER, [on(LIST, { code: 1, msg: '', data: null })])
 
     expect(wrapper.findAll('.entry')).toHaveLength(0)
     expect(wrapper.get('.empty').attributes('src')).toBe('/static/home/icon_zanwudingdan.png')
-    expect(wrapper.get('.bar__add').text()).toBe('新增地址')
+    expect(wrapper.get('.pill-button').text()).toBe('新增地址')
   })
 
   it('asks again every time it is shown, keeping the last list after a failure', async () => {
     const { server, wrapper } = await openList(MANAGER, both())
-    server.answers[LIST] = { code: 0, msg: '请先登录', data: null }
+    server.on(LIST, { code: 0, msg: '请先登录', data: null })
     fake.page.hide()
     fake.page.show()
     await flushPromises()
 
-    expect(server.paths()).toEqual([LIST, LIST])
+    expect(server.paths()).toEqual([LIST.path, LIST.path])
     expect(fake.toasts).toEqual(['请先登录'])
     expect(wrapper.findAll('.entry')).toHaveLength(2)
   })
 
   it('tells a lost connection', async () => {
-    await openList(MANAGER, {})
+    await openList(MANAGER, [])
 
     expect(fake.toasts).toEqual([NETWORK_MESSAGE])
   })
@@ -96,7 +101,7 @@ describe('the address list', () => {
 
   it('opens the editor for a new address', async () => {
     const { wrapper } = await openList(MANAGER, both())
-    await wrapper.get('.bar__add').trigger('click')
+    await wrapper.get('.pill-button').trigger('click')
     await flushPromises()
 
     expect(top()?.route.path).toBe('pages/index/address/AddressEditorPage')

@@ -1,7 +1,8 @@
 import { ref, toRaw } from 'vue'
 import { address as addressApi, type AddressRecord } from '@/api'
-import { errorMessage, post } from '@/common/net'
-import { goBack, goNext, route, showToast } from '@/common/tools'
+import { useLatest } from '@/common/busy'
+import { request } from '@/common/net'
+import { goBack, goNext, route } from '@/common/tools'
 import { onLoad, onShow, usePlatform } from '@/platform'
 import { ADDRESS_EDITOR, ADDRESS_EVENT, isAddressRecord, normalizeAddress, withFullAddress } from './record'
 
@@ -12,7 +13,7 @@ export function useAddressList() {
   const pageData = ref<AddressRecord[]>([])
   let handedBack = false
   // Shows come quickly one after another (back from the editor): only the latest answer counts.
-  let latest = 0
+  const latest = useLatest()
 
   onLoad((query) => {
     choose.value = (query.choose ?? '') !== ''
@@ -20,20 +21,13 @@ export function useAddressList() {
   onShow(() => void queryData())
 
   async function queryData() {
-    const asked = ++latest
-    try {
-      const reply = await post(addressApi.userAddress, {})
-      if (asked !== latest) return
-      if (reply.code === 1) {
-        const rows: unknown[] = Array.isArray(reply.data) ? reply.data : []
-        pageData.value = rows.filter(isAddressRecord).map(normalizeAddress)
-      } else {
-        showToast(reply.msg)
-      }
-      pageData.value = pageData.value.map(withFullAddress)
-    } catch (error) {
-      if (asked === latest) showToast(errorMessage(error))
+    const result = await request(addressApi.userAddress, {}, { latest })
+    if (result.ok) {
+      const rows: unknown[] = Array.isArray(result.data) ? result.data : []
+      pageData.value = rows.filter(isAddressRecord).map(normalizeAddress)
     }
+    // Whatever the code, the one-line addresses are built anew.
+    if (result.ok || result.why === 'refused') pageData.value = pageData.value.map(withFullAddress)
   }
 
   function open(entry: AddressRecord) {

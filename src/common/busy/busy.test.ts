@@ -1,22 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { endpoint } from '@/api'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { RouteDef } from '@/platform/types'
-import { post } from '@/common/net'
-import { useBusy } from '.'
+import type { FakePlatform } from '@/platform/fake'
+import { request } from '@/common/net'
+import { installWithLogin } from '@/common/testing/testServer'
+import { useBusy, useLatest, type Held } from '.'
 
-const routes: RouteDef[] = [
-  { path: 'pages/index/index', style: {} },
-  { path: 'pages/index/login', style: {} },
-]
 const save = endpoint<object, unknown>('/api/test/save')
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes })
-  installPlatform(fake)
+  fake = installWithLogin()
 })
 
 function deferred() {
@@ -62,13 +56,27 @@ describe('useBusy', () => {
     expect(busy.value).toBe(false)
   })
 
-  it('is free again when its request became a login redirect, and the caller goes no further', async () => {
-    fake.fetch = vi.fn(async () => new Response(JSON.stringify({ code: 401, msg: '请登录', data: null })))
+  it.each([
+    ['before its first await', async (guard: Held) => void (await request(save, {}, { login: true, guard }))],
+    [
+      'after an earlier await',
+      async (guard: Held) => {
+        await request(save, {}, { refused: 'none' })
+        await request(save, {}, { login: true, guard })
+      },
+    ],
+  ])('is free again when its request became a login redirect %s', async (_case, step) => {
+    let calls = 0
+    fake.fetch = vi.fn(async () => {
+      calls += 1
+      const code = calls === 1 && _case.startsWith('after') ? 0 : 401
+      return new Response(JSON.stringify({ code, msg: '请登录', data: null }))
+    })
     const { busy, run } = useBusy()
     const after = vi.fn()
 
-    await run(async () => {
-      await post(save, {}, '提交中', true)
+    await run(async (guard) => {
+      await step(guard)
       after()
     })
 
@@ -84,9 +92,19 @@ describe('useBusy', () => {
     const work = deferred()
 
     void a.run(() => work.promise)
-    await b.run(() => post(save, {}, '', true))
+    await b.run((guard) => request(save, {}, { login: true, guard }))
 
     expect(a.busy.value).toBe(true)
     expect(b.busy.value).toBe(false)
+  })
+})
+
+describe('useLatest', () => {
+  it('makes every earlier ticket stale', () => {
+    const latest = useLatest()
+    const first = latest.take()
+    expect(first()).toBe(true)
+    const second = latest.take()
+    expect([first(), second()]).toEqual([false, true])
   })
 })

@@ -1,50 +1,30 @@
-import { ref } from 'vue'
+import { readonly, ref, type Ref } from 'vue'
 
-/** A piece of work that a request can hand back early when it turns into a login redirect. */
-export interface RunHandle {
-  redirected(): void
+/** The hold of one guarded run; a request that turns into a login redirect lets go of it early. */
+export interface Held {
+  /** Frees the guard now; the run's own end later changes nothing. */
+  release(): void
 }
 
-let current: RunHandle | undefined
-
-/** The run whose synchronous part is executing right now, if any. */
-export function currentRun(): RunHandle | undefined {
-  return current
+export interface Busy {
+  /** A run is in flight. */
+  readonly busy: Readonly<Ref<boolean>>
+  /**
+   * Calls `fn` unless a previous run is in flight (then the call is ignored). `fn` receives the
+   * hold to pass on to its requests; the guard is free again when `fn` settles or the hold is released.
+   */
+  run(fn: (held: Held) => unknown): Promise<void>
 }
 
-/**
- * Calls `fn` with `handle` as the current run, so that requests started before its first
- * `await` can report a login redirect to it (and to any run this one was started inside).
- */
-export function withRun<T>(handle: RunHandle, fn: () => T): T {
-  const outer = current
-  current = outer
-    ? {
-        redirected() {
-          handle.redirected()
-          outer.redirected()
-        },
-      }
-    : handle
-  try {
-    return fn()
-  } finally {
-    current = outer
-  }
-}
-
-/**
- * Guards an operation against double taps: `run` ignores a call while the previous one is in
- * flight. The returned promise settles with `fn` (or resolves at once when ignored or redirected).
- */
-export function useBusy() {
+/** Guards an operation against double taps. */
+export function useBusy(): Busy {
   const busy = ref(false)
 
-  function run(fn: () => unknown): Promise<void> {
+  function run(fn: (held: Held) => unknown): Promise<void> {
     if (busy.value) return Promise.resolve()
     busy.value = true
-    let finished = false
     return new Promise<void>((resolve, reject) => {
+      let finished = false
       const finish = (error?: { reason: unknown }) => {
         if (finished) return
         finished = true
@@ -54,8 +34,7 @@ export function useBusy() {
       }
       try {
         // A redirected request never settles, so its run would otherwise stay busy for good.
-        const result = withRun({ redirected: () => finish() }, fn)
-        Promise.resolve(result).then(
+        Promise.resolve(fn({ release: () => finish() })).then(
           () => finish(),
           (reason: unknown) => finish({ reason }),
         )
@@ -65,5 +44,20 @@ export function useBusy() {
     })
   }
 
-  return { busy, run }
+  return { busy: readonly(busy), run }
+}
+
+/** "Only the latest reply counts": each `take` makes every earlier ticket stale. */
+export interface Latest {
+  take(): () => boolean
+}
+
+export function useLatest(): Latest {
+  let last = 0
+  return {
+    take() {
+      const ticket = ++last
+      return () => ticket === last
+    },
+  }
 }

@@ -1,1 +1,1 @@
-export { currentRun, useBusy, withRun, type RunHandle } from './busy'
+export { useBusy, useLatest, type Busy, type Held, type Latest } from './busy'

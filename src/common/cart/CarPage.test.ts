@@ -1,14 +1,15 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { held, serve } from '@/common/testing/testServer'
+import { type Route, held, on, serve } from '@/common/testing/testServer'
 import CarPage from '@/common/main/CarPage.vue'
 import { routes } from '@/pages'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 
-const USER_CART = '/api/goods/userCart'
-const EDIT = '/api/Goods/editCart'
-const DELETE = '/api/Goods/delCart'
+const USER_CART = api.cart.userCart
+const EDIT = api.cart.editCart
+const DELETE = api.cart.delCart
 
 const row = (cart_id: number, business_id: number, shop_price: string, number: number) => ({
   cart_id,
@@ -24,7 +25,7 @@ const groups = [
   { business_name: '橙子铺', products: [row(12, 1, '19.90', 2), row(15, 1, '0.10', 1)] },
   { business_name: '', products: [row(20, 2, '8.00', 3)] },
 ]
-const ok = (data: unknown = null) => ({ code: 1, msg: '操作成功', data })
+const ok = <D = null>(data: D | null = null) => ({ code: 1, msg: '操作成功', data })
 
 let fake: FakePlatform
 
@@ -33,9 +34,9 @@ beforeEach(() => {
   installPlatform(fake)
 })
 
-async function mountCart(answers: Parameters<typeof serve>[1] = {}, token = 'tok') {
+async function mountCart(answers: readonly Route[] = [], token = 'tok') {
   if (token) fake.storage.setString('token', token)
-  const server = serve(fake, { [USER_CART]: ok(groups), ...answers })
+  const server = serve(fake, [on(USER_CART, ok(groups)), ...answers])
   const wrapper = mount(CarPage, { props: { centerHeight: 600, currentIndex: 3, tabIndex: 3 } })
   await flushPromises()
   const tap = async (selector: string, index = 0) => {
@@ -43,13 +44,13 @@ async function mountCart(answers: Parameters<typeof serve>[1] = {}, token = 'tok
     await flushPromises()
   }
   const text = (selector: string) => wrapper.get(selector).text()
-  const sentTo = (path: string) => server.sent.filter((r) => r.path === path).map((r) => r.body)
+  const sentTo = server.sentTo
   return { wrapper, server, tap, text, sentTo }
 }
 
 describe('the cart tab', () => {
   it('while logged out sends nothing and shows the empty picture', async () => {
-    const { wrapper, server } = await mountCart({}, '')
+    const { wrapper, server } = await mountCart([], '')
 
     expect(server.sent).toEqual([])
     expect(wrapper.find('.car__empty').exists()).toBe(true)
@@ -63,6 +64,17 @@ describe('the cart tab', () => {
     expect(wrapper.findAll('.cart-group__store').map((s) => s.text())).toEqual(['橙子铺', '商户'])
     expect(text('.car__total')).toBe('合计：￥0')
     expect(text('.car__action')).toBe('结算(0)')
+  })
+
+  it('loads again when its page is shown again, as after a payment', async () => {
+    const { wrapper, server, sentTo } = await mountCart()
+    server.on(USER_CART, ok([groups[1]]))
+    fake.page.hide()
+    fake.page.show()
+    await flushPromises()
+
+    expect(sentTo(USER_CART)).toHaveLength(2)
+    expect(wrapper.findAll('.cart-group__store').map((s) => s.text())).toEqual(['商户'])
   })
 
   it('adds up the selected rows exactly', async () => {
@@ -88,9 +100,9 @@ describe('the cart tab', () => {
   it('shows the cart chosen last even when the other one answers later', async () => {
     const ordinary = held()
     const goldBeans = [{ business_name: '金豆店', products: [row(30, 3, '5', 1)] }]
-    const { wrapper, tap } = await mountCart({
-      [USER_CART]: (body: Record<string, unknown>) => (body.type === 1 ? ordinary.answer() : ok(goldBeans)),
-    })
+    const { wrapper, tap } = await mountCart([
+      on(USER_CART, (body: Record<string, unknown>) => (body.type === 1 ? ordinary.answer() : ok(goldBeans))),
+    ])
     await tap('.car__switch-part', 1)
     ordinary.release(ok(groups))
     await flushPromises()
@@ -100,7 +112,7 @@ describe('the cart tab', () => {
 
   describe('in edit mode', () => {
     it('"-" at quantity 1 asks for 1 and the row stays at 1', async () => {
-      const { wrapper, tap, sentTo } = await mountCart({ [EDIT]: ok() })
+      const { wrapper, tap, sentTo } = await mountCart([on(EDIT, ok())])
       await tap('.car__mode')
       await tap('.stepper__button', 2)
 
@@ -109,7 +121,7 @@ describe('the cart tab', () => {
     })
 
     it('changes a quantity only when the server accepts it', async () => {
-      const { wrapper, tap } = await mountCart({ [EDIT]: { code: 0, msg: '库存不足', data: null } })
+      const { wrapper, tap } = await mountCart([on(EDIT, { code: 0, msg: '库存不足', data: null })])
       await tap('.car__mode')
       await tap('.stepper__button', 1)
 
@@ -119,7 +131,7 @@ describe('the cart tab', () => {
 
     it('a stepper ignores taps while its request is on its way, the others do not', async () => {
       const reply = held()
-      const { wrapper, tap, sentTo } = await mountCart({ [EDIT]: reply.answer })
+      const { wrapper, tap, sentTo } = await mountCart([on(EDIT, reply.answer)])
       await tap('.car__mode')
       await tap('.stepper__button', 1)
       await tap('.stepper__button', 1)
@@ -145,7 +157,7 @@ describe('the cart tab', () => {
 
     it('"删除" sends the selected ids once, however often it is tapped, then reloads', async () => {
       const reply = held()
-      const { tap, sentTo, wrapper } = await mountCart({ [DELETE]: reply.answer })
+      const { tap, sentTo, wrapper } = await mountCart([on(DELETE, reply.answer)])
       await tap('.car__all')
       await tap('.car__mode')
       await tap('.car__action')

@@ -2,8 +2,9 @@
 // form a checkout hands over. Plain functions over the loaded cart, mutated in place.
 
 import type { CartGroup, CartRow, OrderForm } from '@/api'
-import { route } from '@/common/tools'
+import { isRecord, link } from '@/common/tools'
 import { decimalSum } from './decimal'
+import * as pages from '@/pages'
 
 /** 1 the ordinary cart, 2 the gold-bean cart. */
 export type CartType = 1 | 2
@@ -15,13 +16,6 @@ export type CartGroupState = Omit<CartGroup, 'products'> & { products: CartRowSt
 export interface CartState {
   pageData: CartGroupState[]
   allpitch: boolean
-}
-
-export const CONFIRM_PAGE = '/pages/index/product/ProductComfirnPage'
-export const GOLD_CONFIRM_PAGE = '/pages/index/product/GoldProductComfirnPage'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The cart groups of a reply, every group and row unselected; anything but a list reads as empty. */
@@ -115,5 +109,5 @@ export function cartOrderForm(currType: CartType, rows: readonly CartRowState[])
 
 /** The confirmation page of the cart's kind, handed the form as JSON text. */
 export function checkoutLink(currType: CartType, form: OrderForm): string {
-  return route(currType === 1 ? CONFIRM_PAGE : GOLD_CONFIRM_PAGE, { form: JSON.stringify(form) })
+  return link(currType === 1 ? pages.confirmOrder : pages.goldConfirmOrder, { form: JSON.stringify(form) })
 }

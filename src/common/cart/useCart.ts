@@ -1,10 +1,10 @@
 import { computed, onMounted, reactive, ref } from 'vue'
 import { cart } from '@/api'
-import { useBusy } from '@/common/busy'
-import { errorMessage, post } from '@/common/net'
+import { useBusy, useLatest } from '@/common/busy'
+import { request } from '@/common/net'
 import { getToken } from '@/common/session'
 import { goNext, showToast } from '@/common/tools'
-import { usePlatform } from '@/platform'
+import { onShow, usePlatform } from '@/platform'
 import {
   cartGroups,
   cartIdsText,
@@ -34,22 +34,15 @@ export function useCart() {
   // Rows whose quantity change is on its way; their steppers wait for the reply.
   const editing = reactive(new Set<string>())
   const removing = useBusy()
-  let latest = 0
+  // Switching carts quickly must not let the slower, older cart overwrite the chosen one.
+  const latest = useLatest()
 
   const totals = computed(() => cartTotals(state.pageData))
 
   async function queryData() {
     if (!getToken()) return
-    // Switching carts quickly must not let the slower, older cart overwrite the chosen one.
-    const ticket = ++latest
-    try {
-      const reply = await post(cart.userCart, { type: currType.value })
-      if (ticket !== latest) return
-      if (reply.code === 1) state.pageData = cartGroups(reply.data)
-      else showToast(reply.msg)
-    } catch (error) {
-      if (ticket === latest) showToast(errorMessage(error))
-    }
+    const result = await request(cart.userCart, { type: currType.value }, { latest })
+    if (result.ok) state.pageData = cartGroups(result.data)
   }
 
   function switchCart(type: CartType) {
@@ -62,31 +55,21 @@ export function useCart() {
     if (editing.has(key)) return
     const number = stepQuantity(row.number, step)
     editing.add(key)
-    try {
-      const reply = await post(cart.editCart, { id: row.cart_id, number })
-      if (reply.code === 1) row.number = number
-      else showToast(reply.msg)
-    } catch (error) {
-      showToast(errorMessage(error))
-    } finally {
-      editing.delete(key)
-    }
+    const result = await request(cart.editCart, { id: row.cart_id, number })
+    if (result.ok) row.number = number
+    editing.delete(key)
   }
 
   function remove() {
-    return removing.run(async () => {
+    return removing.run(async (guard) => {
       const rows = selectedRows(state.pageData)
       const stop = deleteCheck(rows)
       if (stop) return showToast(stop)
-      try {
-        const reply = await post(cart.delCart, { ids: cartIdsText(rows) }, '', true)
-        showToast(reply.msg)
-        if (reply.code !== 1) return
-        state.allpitch = false
-        await queryData()
-      } catch (error) {
-        showToast(errorMessage(error))
-      }
+      const options = { login: true, guard, succeeded: 'toast' } as const
+      const result = await request(cart.delCart, { ids: cartIdsText(rows) }, options)
+      if (!result.ok) return
+      state.allpitch = false
+      await queryData()
     })
   }
 
@@ -101,6 +84,8 @@ export function useCart() {
     platform.metrics.setStatusBarStyle('dark')
     queryData()
   })
+  // Back from checkout or payment: paid rows have left the cart on the server.
+  onShow(() => void queryData())
 
   return {
     statusBar: platform.metrics.statusBar,

@@ -1,5 +1,8 @@
 // The fixed parts of the home tab: its shortcut row and picture shortcuts.
 
+import { link } from '@/common/tools'
+import * as pages from '@/pages'
+
 export interface TopMenu {
   icon: string
   title: string
@@ -15,34 +18,34 @@ export const topMenus: readonly TopMenu[] = [
   {
     icon: '/static/home/icon_gaoyongbangdan.png',
     title: '高佣榜单',
-    url: '/pages/index/home/HeightCommissionProductPage',
+    url: link(pages.highCommission),
   },
   {
     icon: '/static/home/icon_xianshimiaosha.png',
     title: '限时秒杀',
-    url: '/pages/index/home/LimitMarketPage',
+    url: link(pages.flashSale),
   },
   {
     icon: '/static/home/icon_shangjaihuodong.png',
     title: '商家活动',
-    url: '/pages/index/home/StoreActivePage',
+    url: link(pages.storeActivities),
   },
   {
     icon: '/static/home/icon_huafeichongzhi.png',
     title: '话费充值',
-    url: '/pages/index/home/RechagePhonePage',
+    url: link(pages.phoneTopUp),
   },
 ]
 
 export const WIDE_PICTURE = '/static/home/icon_ziyongshnegqian.png'
 
 export const pictureRowOfThree: readonly PictureLink[] = [
-  { image: '/static/home/icon_shequyouxuan.png', url: '/pages/index/home/SheQuPage' },
-  { image: '/static/home/icon_jindoushangcheng.png', url: '/pages/index/home/GoldMarketPage' },
-  { image: '/static/home/icon_yaoqinghaoli.png', url: '/pages/index/my/SharePage' },
+  { image: '/static/home/icon_shequyouxuan.png', url: link(pages.community) },
+  { image: '/static/home/icon_jindoushangcheng.png', url: link(pages.goldMarket) },
+  { image: '/static/home/icon_yaoqinghaoli.png', url: link(pages.share) },
 ]
 
 export const pictureRowOfTwo: readonly PictureLink[] = [
-  { image: '/static/home/icon_dangqihaowu.png', url: '/pages/index/home/GoodProductPage' },
-  { image: '/static/home/icon_jainkangketang.png', url: '/pages/index/live/LiveCenterPage' },
+  { image: '/static/home/icon_dangqihaowu.png', url: link(pages.goodProducts) },
+  { image: '/static/home/icon_jainkangketang.png', url: link(pages.liveCentre) },
 ]

@@ -1,10 +1,7 @@
 import type { FavoriteEntry } from '@/api/goods'
 import { paths } from '@/config'
 
-/** The list in a reply's `data`; anything else (absent, null, a record) counts as no rows. */
-export function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
-}
+export { listOf } from '@/common/tools'
 
 /** A favourite's picture: its path is relative to the server base address. */
 export function favoritePicture(entry: Pick<FavoriteEntry, 'img'>): string {

@@ -1,12 +1,14 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { serve } from '@/common/testing/testServer'
+import { type Route, on, serve } from '@/common/testing/testServer'
 import ClassiftyPage from '@/common/main/ClassiftyPage.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 
-const TREE = '/api/Goods/getCategoryList'
+const TREE = api.goods.getCategoryList
 
 const tree = [
   {
@@ -24,11 +26,11 @@ const tree = [
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform()
+  fake = createFakePlatform({ routes })
   installPlatform(fake)
 })
 
-async function mountTab(answers: Record<string, unknown>) {
+async function mountTab(answers: readonly Route[]) {
   const server = serve(fake, answers)
   const wrapper = mount(ClassiftyPage, { props: { centerHeight: 700, currentIndex: 1, tabIndex: 1 } })
   await flushPromises()
@@ -40,20 +42,20 @@ async function mountTab(answers: Record<string, unknown>) {
 
 describe('the categories tab', () => {
   it('darkens the status bar and asks for the product tree', async () => {
-    const { server } = await mountTab({ [TREE]: { code: 1, msg: '', data: tree } })
+    const { server } = await mountTab([on(TREE, { code: 1, msg: '', data: tree })])
     expect(fake.statusBarStyle).toBe('dark')
     expect(server.sent.map((r) => r.body)).toEqual([{ pid: 6 }])
   })
 
   it('selects the first category and shows its children', async () => {
-    const { left, children } = await mountTab({ [TREE]: { code: 1, msg: '', data: tree } })
+    const { left, children } = await mountTab([on(TREE, { code: 1, msg: '', data: tree })])
     expect(left().map((l) => l.text())).toEqual(['水果', '茶饮'])
     expect(left()[0].classes()).toContain('is-on')
     expect(children()).toEqual(['柑橘', '苹果'])
   })
 
   it('shows the empty picture for a category without children', async () => {
-    const { left, children, showsEmpty } = await mountTab({ [TREE]: { code: 1, msg: '', data: tree } })
+    const { left, children, showsEmpty } = await mountTab([on(TREE, { code: 1, msg: '', data: tree })])
     await left()[1].trigger('click')
 
     expect(children()).toEqual([])
@@ -61,7 +63,7 @@ describe('the categories tab', () => {
   })
 
   it('opens the product list of a second-level category', async () => {
-    const { wrapper } = await mountTab({ [TREE]: { code: 1, msg: '', data: tree } })
+    const { wrapper } = await mountTab([on(TREE, { code: 1, msg: '', data: tree })])
     await wrapper.findAll('.classify-grid__item')[1].trigger('click')
     await flushPromises()
 
@@ -70,8 +72,8 @@ describe('the categories tab', () => {
   })
 
   it.each([
-    ['a refusal', { [TREE]: { code: 0, msg: '维护中', data: tree } }, []],
-    ['a lost connection', {}, [NETWORK_MESSAGE]],
+    ['a refusal', [on(TREE, { code: 0, msg: '维护中', data: tree })], []],
+    ['a lost connection', [], [NETWORK_MESSAGE]],
   ])('after %s keeps an empty column and the empty picture', async (_c, answers, toasts) => {
     const { left, showsEmpty } = await mountTab(answers)
     expect(left()).toHaveLength(0)

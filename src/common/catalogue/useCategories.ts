@@ -1,7 +1,7 @@
-import { nextTick, onMounted, ref, useTemplateRef, watch } from 'vue'
+import { nextTick, onMounted, ref, watch } from 'vue'
 import { goods, type Category } from '@/api'
-import { errorMessage, post } from '@/common/net'
-import { goNext, showToast } from '@/common/tools'
+import { request } from '@/common/net'
+import { boundRef, goNext } from '@/common/tools'
 import { usePlatform } from '@/platform'
 import { categoryLink, SEARCH_PAGE } from './links'
 import { listOf } from './rows'
@@ -15,7 +15,7 @@ const PRODUCT_ROOT = 6
 /** The categories tab: first-level categories at the left, the chosen one's children at the right. */
 export function useCategories(props: { readonly centerHeight: number }) {
   const platform = usePlatform()
-  const root = useTemplateRef<HTMLElement>('root')
+  const root = boundRef<HTMLElement>()
   const categroy = ref<Category[]>([])
   const currCate = ref(0)
   const products = ref<Category[]>([])
@@ -24,7 +24,7 @@ export function useCategories(props: { readonly centerHeight: number }) {
   platform.metrics.setStatusBarStyle('dark')
 
   function measure() {
-    const top = platform.metrics.measure(CLASSIFY_TOP_ID, root.value)
+    const top = platform.metrics.measure(CLASSIFY_TOP_ID, root.current)
     scrolly.value = Math.max(0, props.centerHeight - (top?.height ?? 0))
   }
 
@@ -34,14 +34,11 @@ export function useCategories(props: { readonly centerHeight: number }) {
   }
 
   async function queryData() {
-    try {
-      const reply = await post(goods.getCategoryList, { pid: PRODUCT_ROOT })
-      if (reply.code !== 1) return
-      categroy.value = listOf<Category>(reply.data)
-      select(0)
-    } catch (error) {
-      showToast(errorMessage(error))
-    }
+    // A refused tree leaves the column empty without a word.
+    const result = await request(goods.getCategoryList, { pid: PRODUCT_ROOT }, { refused: 'none' })
+    if (!result.ok) return
+    categroy.value = listOf<Category>(result.data)
+    select(0)
   }
 
   onMounted(() => {
@@ -54,6 +51,7 @@ export function useCategories(props: { readonly centerHeight: number }) {
   )
 
   return {
+    root,
     statusBar: platform.metrics.statusBar,
     categroy,
     currCate,

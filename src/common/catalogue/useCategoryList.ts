@@ -1,9 +1,8 @@
-import { ref, useTemplateRef } from 'vue'
+import { ref } from 'vue'
 import { goods, type ProductSummary } from '@/api'
-import type { PagedListApi } from '@/common/components/PagedList.vue'
-import { useScrolly } from '@/common/layout'
-import { errorMessage, post } from '@/common/net'
-import { goNext, showToast } from '@/common/tools'
+import { usePagedList } from '@/common/list'
+import { request } from '@/common/net'
+import { goNext } from '@/common/tools'
 import { onLoad } from '@/platform'
 import { detailLink } from './links'
 import { listOf } from './rows'
@@ -16,40 +15,28 @@ export function useCategoryList() {
   const pageName = ref(DEFAULT_TITLE)
   const cateId = ref(DEFAULT_CATEGORY)
   const keyword = ref('')
-  const pageData = ref<ProductSummary[]>([])
-  const list = useTemplateRef<PagedListApi<ProductSummary>>('list')
-  const scolly = useScrolly()
 
-  async function queryData(page: number, pageSize: number) {
-    let rows: ProductSummary[] = []
-    try {
-      const reply = await post(goods.getGoodsList, {
-        category_id: cateId.value,
-        keyword: keyword.value,
-        pages: page,
-        pageSize,
-      })
-      if (reply.code === 1) rows = listOf<ProductSummary>(reply.data)
-    } catch (error) {
-      showToast(errorMessage(error))
-    }
-    list.value?.complete(rows)
-  }
+  const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
+    const body = { category_id: cateId.value, keyword: keyword.value, pages: page, pageSize }
+    // A refusal ends the list with no rows and no toast.
+    const result = await request(goods.getGoodsList, body, { refused: 'none' })
+    return result.ok ? listOf<ProductSummary>(result.data) : []
+  })
 
   // The list waits for the query: its first page must already ask for the right category.
   onLoad((query) => {
     pageName.value = query.title || DEFAULT_TITLE
     cateId.value = query.id || DEFAULT_CATEGORY
-    list.value?.reload()
+    reload()
   })
 
   return {
     pageName,
     keyword,
     pageData,
-    scolly,
+    list,
     queryData,
-    search: () => list.value?.reload(),
+    search: reload,
     openProduct: (row: ProductSummary) => goNext(detailLink(row.id)),
   }
 }

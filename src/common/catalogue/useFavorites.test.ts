@@ -1,25 +1,30 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { serve } from '@/common/testing/testServer'
+import { type Route, on, serve } from '@/common/testing/testServer'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { paths } from '@/config'
 import ProductCollectPage from '@/pages/index/product/ProductCollectPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 
-const MINE = '/api/user/myFavorite'
-const CANCEL = '/api/user/cancelFavorit'
+const MINE = api.user.myFavorite
+const CANCEL = api.user.cancelFavorit
 
 const entry = { goodid: 7, time: '2026-05-01 10:00', img: '/media/7.jpg', name: '赣南脐橙' }
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ start: ['/pages/index/index', '/pages/index/product/ProductCollectPage'] })
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', '/pages/index/product/ProductCollectPage'],
+  })
   installPlatform(fake)
 })
 
-async function openPage(answers: Record<string, unknown>) {
+async function openPage(answers: readonly Route[]) {
   const server = serve(fake, answers)
   const wrapper = mount(ProductCollectPage)
   fake.page.open()
@@ -29,7 +34,7 @@ async function openPage(answers: Record<string, unknown>) {
 
 describe('the favourites page', () => {
   it('lists the favourites with the picture from the server and 0 for a missing price', async () => {
-    const { server, wrapper } = await openPage({ [MINE]: { code: 1, msg: '', data: [entry] } })
+    const { server, wrapper } = await openPage([on(MINE, { code: 1, msg: '', data: [entry] })])
 
     expect(server.sent[0].body).toEqual({ page: 1, pageSize: 10 })
     expect(wrapper.get('.entry__picture img').attributes('src')).toBe(`${paths.api}/media/7.jpg`)
@@ -38,20 +43,20 @@ describe('the favourites page', () => {
 
   it('removes an entry without asking, without opening it, and reloads to the placeholder', async () => {
     let stored = [entry]
-    const { server, wrapper } = await openPage({
-      [MINE]: () => ({ code: 1, msg: '', data: stored }),
-      [CANCEL]: () => {
+    const { server, wrapper } = await openPage([
+      on(MINE, () => ({ code: 1, msg: '', data: stored })),
+      on(CANCEL, () => {
         stored = []
         return { code: 1, msg: '取消成功', data: null }
-      },
-    })
+      }),
+    ])
     await wrapper.get('.entry__cancel').trigger('click')
     await flushPromises()
 
     expect(server.sent.map((r) => [r.path, r.body])).toEqual([
-      [MINE, { page: 1, pageSize: 10 }],
-      [CANCEL, { id: 7 }],
-      [MINE, { page: 1, pageSize: 10 }],
+      [MINE.path, { page: 1, pageSize: 10 }],
+      [CANCEL.path, { id: 7 }],
+      [MINE.path, { page: 1, pageSize: 10 }],
     ])
     expect(fake.modals).toEqual([])
     expect(fake.nav.top()?.route.path).toBe('pages/index/product/ProductCollectPage')
@@ -59,10 +64,10 @@ describe('the favourites page', () => {
   })
 
   it('keeps the entry when the removal is refused', async () => {
-    const { wrapper } = await openPage({
-      [MINE]: { code: 1, msg: '', data: [entry] },
-      [CANCEL]: { code: 0, msg: '操作失败', data: null },
-    })
+    const { wrapper } = await openPage([
+      on(MINE, { code: 1, msg: '', data: [entry] }),
+      on(CANCEL, { code: 0, msg: '操作失败', data: null }),
+    ])
     await wrapper.get('.entry__cancel').trigger('click')
     await flushPromises()
 
@@ -71,7 +76,7 @@ describe('the favourites page', () => {
   })
 
   it('opens the product of an entry', async () => {
-    const { wrapper } = await openPage({ [MINE]: { code: 1, msg: '', data: [entry] } })
+    const { wrapper } = await openPage([on(MINE, { code: 1, msg: '', data: [entry] })])
     await wrapper.get('.entry').trigger('click')
     await flushPromises()
 
@@ -80,7 +85,7 @@ describe('the favourites page', () => {
   })
 
   it('shows a refused list as the placeholder with the reason', async () => {
-    const { wrapper } = await openPage({ [MINE]: { code: 401, msg: '请先登录', data: null } })
+    const { wrapper } = await openPage([on(MINE, { code: 401, msg: '请先登录', data: null })])
     expect(fake.toasts).toEqual(['请先登录'])
     expect(wrapper.findComponent(EmptyView).exists()).toBe(true)
   })

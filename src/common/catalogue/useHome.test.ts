@@ -1,16 +1,18 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { held, serve } from '@/common/testing/testServer'
+import { held, on, raw, serve, type Route } from '@/common/testing/testServer'
 import EmptyView from '@/common/components/EmptyView.vue'
 import HomePage from '@/common/main/HomePage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import type { ScanOutcome } from '@/platform/types'
 import { HOME_HEAD_ID } from './useHome'
 
-const TOP_CATE = '/api/Goods/getTopCate'
-const TOP_GOODS = '/api/Goods/getTopGoods'
-const ADS = '/api/content/getadsList'
+const TOP_CATE = api.goods.getTopCate
+const TOP_GOODS = api.goods.getTopGoods
+const ADS = api.content.getadsList
 
 const categories = [
   { id: 3, title: '精选', describe: '猜你喜欢' },
@@ -28,15 +30,15 @@ const row = (id: number) => ({
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform()
+  fake = createFakePlatform({ routes })
   installPlatform(fake)
 })
 
-async function mountHome(answers: Record<string, unknown>) {
-  const server = serve(fake, { [ADS]: { code: 1, msg: '', data: [] }, ...answers })
+async function mountHome(answers: readonly Route[]) {
+  const server = serve(fake, [on(ADS, { code: 1, msg: '', data: [] }), ...answers])
   const wrapper = mount(HomePage, { props: { centerHeight: 700, currentIndex: 0, tabIndex: 0 } })
   await flushPromises()
-  const goodsAsked = () => server.sent.filter((r) => r.path === TOP_GOODS).map((r) => r.body)
+  const goodsAsked = () => server.sent.filter((r) => r.path === TOP_GOODS.path).map((r) => r.body)
   const tabs = () => wrapper.findAll('.home-strip__tab')
   return { server, wrapper, goodsAsked, tabs }
 }
@@ -48,7 +50,7 @@ describe('the home tab', () => {
     ['a refusal without data', { code: 0, msg: '维护中', data: null }],
     ['a lost connection', undefined],
   ])('takes categories answered with %s as none: no tab, no request, no placeholder', async (_c, reply) => {
-    const { wrapper, goodsAsked, tabs } = await mountHome(reply === undefined ? {} : { [TOP_CATE]: reply })
+    const { wrapper, goodsAsked, tabs } = await mountHome(reply === undefined ? [] : [raw(TOP_CATE, reply)])
 
     expect(tabs()).toHaveLength(0)
     expect(goodsAsked()).toEqual([])
@@ -56,12 +58,24 @@ describe('the home tab', () => {
     expect(fake.toasts).toEqual([])
   })
 
+  it('skips the entries of its lists that are not records', async () => {
+    const { wrapper } = await mountHome([
+      raw(TOP_CATE, { code: 1, msg: '', data: [null, categories[0], 'x'] }),
+      raw(TOP_GOODS, { code: 1, msg: '', data: [row(1), null, 7, row(2)] }),
+      raw(ADS, { code: 1, msg: '', data: [null, { image: '/a.jpg' }] }),
+    ])
+
+    expect(wrapper.findAll('.home-strip__tab')).toHaveLength(1)
+    expect(wrapper.text()).toContain('商品1')
+    expect(wrapper.text()).toContain('商品2')
+  })
+
   it('answers the first page empty until the categories arrive, then loads the first one', async () => {
     const topCate = held()
-    const { wrapper, goodsAsked } = await mountHome({
-      [TOP_CATE]: topCate.answer,
-      [TOP_GOODS]: { code: 1, msg: '', data: [row(1), row(2)] },
-    })
+    const { wrapper, goodsAsked } = await mountHome([
+      on(TOP_CATE, topCate.answer),
+      on(TOP_GOODS, { code: 1, msg: '', data: [row(1), row(2)] }),
+    ])
     expect(goodsAsked()).toEqual([])
 
     topCate.release({ code: 1, msg: '', data: categories })
@@ -73,10 +87,10 @@ describe('the home tab', () => {
   })
 
   it('uses a category list whatever the code', async () => {
-    const { goodsAsked } = await mountHome({
-      [TOP_CATE]: { code: 0, msg: '', data: categories },
-      [TOP_GOODS]: { code: 1, msg: '', data: [] },
-    })
+    const { goodsAsked } = await mountHome([
+      on(TOP_CATE, { code: 0, msg: '', data: categories }),
+      on(TOP_GOODS, { code: 1, msg: '', data: [] }),
+    ])
     expect(goodsAsked()).toEqual([{ type: 3, pages: 1, pageSize: 10 }])
   })
 
@@ -84,10 +98,10 @@ describe('the home tab', () => {
     [1, { type: 4, pages: 1, pageSize: 10 }],
     [0, { type: 3, pages: 1, pageSize: 10 }],
   ])('reloads page 1 when tab %s is tapped, also the selected one', async (index, body) => {
-    const { goodsAsked, tabs } = await mountHome({
-      [TOP_CATE]: { code: 1, msg: '', data: categories },
-      [TOP_GOODS]: { code: 1, msg: '', data: [row(1)] },
-    })
+    const { goodsAsked, tabs } = await mountHome([
+      on(TOP_CATE, { code: 1, msg: '', data: categories }),
+      on(TOP_GOODS, { code: 1, msg: '', data: [row(1)] }),
+    ])
     await tabs()[index].trigger('click')
     await flushPromises()
 
@@ -98,7 +112,7 @@ describe('the home tab', () => {
 
   it('gives the list the tab height less the header', async () => {
     fake.boxes[HOME_HEAD_ID] = { top: 0, bottom: 68, left: 0, right: 375, width: 375, height: 68 }
-    const { wrapper } = await mountHome({ [TOP_CATE]: { code: 1, msg: '', data: [] } })
+    const { wrapper } = await mountHome([on(TOP_CATE, { code: 1, msg: '', data: [] })])
     expect(wrapper.get('.paged-list').attributes('style')).toContain('height: 632px')
 
     await wrapper.setProps({ centerHeight: 600 })
@@ -107,11 +121,11 @@ describe('the home tab', () => {
   })
 
   it('shows the banners of the home slot', async () => {
-    const { server, wrapper } = await mountHome({
-      [TOP_CATE]: { code: 1, msg: '', data: [] },
-      [ADS]: { code: 1, msg: '', data: [{ image: '/media/b1.jpg' }, { image: '/media/b2.jpg' }] },
-    })
-    expect(server.sent.find((r) => r.path === ADS)?.body).toEqual({ cate_id: '1' })
+    const { server, wrapper } = await mountHome([
+      on(TOP_CATE, { code: 1, msg: '', data: [] }),
+      on(ADS, { code: 1, msg: '', data: [{ image: '/media/b1.jpg' }, { image: '/media/b2.jpg' }] }),
+    ])
+    expect(server.sent.find((r) => r.path === ADS.path)?.body).toEqual({ cate_id: '1' })
     expect(wrapper.findAll('.home-banner img').map((img) => img.attributes('src'))).toEqual([
       '/media/b1.jpg',
       '/media/b2.jpg',
@@ -132,7 +146,7 @@ describe('the home tab', () => {
 
     it('opens scan-to-pay with the scanned text as it is', async () => {
       const calls = scanning({ kind: 'ok', text: 'shop 9&x=1' })
-      const { wrapper } = await mountHome({ [TOP_CATE]: { code: 1, msg: '', data: [] } })
+      const { wrapper } = await mountHome([on(TOP_CATE, { code: 1, msg: '', data: [] })])
       await wrapper.get('.home-head__action').trigger('click')
       await flushPromises()
 
@@ -145,7 +159,7 @@ describe('the home tab', () => {
       'does nothing after %o',
       async (outcome) => {
         scanning(outcome)
-        const { wrapper } = await mountHome({ [TOP_CATE]: { code: 1, msg: '', data: [] } })
+        const { wrapper } = await mountHome([on(TOP_CATE, { code: 1, msg: '', data: [] })])
         await wrapper.get('.home-head__action').trigger('click')
         await flushPromises()
 

@@ -1,9 +1,9 @@
-import { computed, nextTick, onMounted, ref, useTemplateRef, watch } from 'vue'
+import { computed, nextTick, onMounted, ref, watch } from 'vue'
 import { content, goods, type Advert, type Id, type ProductSummary, type TopCategory } from '@/api'
-import type { PagedListApi } from '@/common/components/PagedList.vue'
-import { errorMessage, post } from '@/common/net'
+import { usePagedList } from '@/common/list'
+import { request } from '@/common/net'
 import { bannerSlides } from '@/common/product'
-import { goNext } from '@/common/tools'
+import { boundRef, goNext } from '@/common/tools'
 import { usePlatform } from '@/platform'
 import { pictureRowOfThree, pictureRowOfTwo, topMenus, WIDE_PICTURE } from './home'
 import { detailLink, MESSAGE_PAGE, scanPayLink, SEARCH_PAGE } from './links'
@@ -16,18 +16,16 @@ export const HOME_HEAD_ID = 'homeHead'
 /** The home tab: banners, the top-category strip and the products of the chosen category. */
 export function useHome(props: { readonly centerHeight: number }) {
   const platform = usePlatform()
-  const root = useTemplateRef<HTMLElement>('root')
-  const list = useTemplateRef<PagedListApi<ProductSummary>>('list')
+  const root = boundRef<HTMLElement>()
   const banner = ref<Advert[]>([])
   const menus = ref<TopCategory[]>([])
   const menuIndex = ref(0)
   /** The chosen top category; empty until the categories arrive. */
   const currTab = ref<Id>('')
-  const products = ref<ProductSummary[]>([])
   const scrolly = ref(0)
 
   function measure() {
-    const head = platform.metrics.measure(HOME_HEAD_ID, root.value)
+    const head = platform.metrics.measure(HOME_HEAD_ID, root.current)
     scrolly.value = Math.max(0, props.centerHeight - (head?.height ?? 0))
   }
 
@@ -36,42 +34,35 @@ export function useHome(props: { readonly centerHeight: number }) {
     if (menu === undefined) return
     currTab.value = menu.id
     menuIndex.value = index
-    list.value?.reload()
+    reload()
   }
 
   // A reply that is not a category list leaves the strip empty: nothing is selected, no rows load.
   async function queryTopCate() {
-    let arrived: TopCategory[] = []
-    try {
-      arrived = listOf<TopCategory>((await post(goods.getTopCate, {})).data)
-    } catch (error) {
-      platform.log(`top categories unavailable: ${errorMessage(error)}`)
-    }
+    // The strip reads the list whatever the code; failures only go to the log.
+    const result = await request(goods.getTopCate, {}, { refused: 'none', failed: 'log' })
+    const arrived = 'reply' in result ? listOf<TopCategory>(result.reply.data) : []
     menus.value = arrived
     if (arrived.length > 0) selectTab(0)
   }
 
   async function queryBanner() {
-    try {
-      const reply = await post(content.getadsList, { cate_id: '1' })
-      if (reply.code === 1) banner.value = listOf<Advert>(reply.data)
-      else platform.log(`banners refused: ${reply.msg}`)
-    } catch (error) {
-      platform.log(`banners unavailable: ${errorMessage(error)}`)
-    }
+    const result = await request(content.getadsList, { cate_id: '1' }, { refused: 'log', failed: 'log' })
+    if (result.ok) banner.value = listOf<Advert>(result.data)
   }
 
-  async function queryData(page: number, pageSize: number) {
-    if (currTab.value === '') return list.value?.complete([])
-    let rows: ProductSummary[] = []
-    try {
-      const reply = await post(goods.getTopGoods, { type: currTab.value, pages: page, pageSize })
-      rows = listOf<ProductSummary>(reply.data)
-    } catch (error) {
-      platform.log(`products unavailable: ${errorMessage(error)}`)
-    }
-    list.value?.complete(rows)
-  }
+  const {
+    pageData: products,
+    list,
+    queryData,
+    reload,
+  } = usePagedList(async (page, pageSize) => {
+    if (currTab.value === '') return []
+    // The rows are read whatever the code; failures only go to the log.
+    const body = { type: currTab.value, pages: page, pageSize }
+    const result = await request(goods.getTopGoods, body, { refused: 'none', failed: 'log' })
+    return 'reply' in result ? listOf<ProductSummary>(result.reply.data) : []
+  })
 
   async function scan() {
     const text = await scanWithCamera()
@@ -89,6 +80,7 @@ export function useHome(props: { readonly centerHeight: number }) {
   )
 
   return {
+    root,
     statusBar: platform.metrics.statusBar,
     topMenus,
     wide: WIDE_PICTURE,
@@ -99,6 +91,7 @@ export function useHome(props: { readonly centerHeight: number }) {
     menus,
     menuIndex,
     products,
+    list,
     scrolly,
     queryData,
     selectTab,

@@ -1,18 +1,20 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Product } from '@/api'
-import { held, serve } from '@/common/testing/testServer'
+import { type Route, held, on, serve } from '@/common/testing/testServer'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import SpecSheet from '@/common/product/SpecSheet.vue'
 import ShareSheet from '@/common/product/ShareSheet.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import ProductDetailPage from '@/pages/index/product/ProductDetailPage.vue'
 
-const DETAIL = '/api/Goods/detail'
-const ADD_CART = '/api/Goods/addCart'
-const ADD_FAVORITE = '/api/user/addFavorit'
-const CANCEL_FAVORITE = '/api/user/cancelFavorit'
+const DETAIL = api.goods.detail
+const ADD_CART = api.goods.addCart
+const ADD_FAVORITE = api.user.addFavorit
+const CANCEL_FAVORITE = api.user.cancelFavorit
 
 const product = (extra: Partial<Product> = {}): Partial<Product> => ({
   id: 7,
@@ -34,6 +36,7 @@ let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake = createFakePlatform({
+    routes,
     start: ['/pages/index/index', '/pages/index/product/ProductDetailPage?productId=7'],
   })
   installPlatform(fake)
@@ -43,7 +46,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(answers: Record<string, unknown>) {
+async function open(answers: readonly Route[]) {
   const server = serve(fake, answers)
   const wrapper = mount(ProductDetailPage)
   fake.page.open()
@@ -61,9 +64,9 @@ const topPath = () => fake.nav.top()?.route.path
 
 describe('the product detail page', () => {
   it('asks for the product with a loading text and shows it', async () => {
-    const { server, wrapper } = await open({ [DETAIL]: { code: 1, msg: '', data: product() } })
+    const { server, wrapper } = await open([on(DETAIL, { code: 1, msg: '', data: product() })])
 
-    expect(server.sent[0]).toMatchObject({ path: DETAIL, body: { goods_id: '7', active_type: '' } })
+    expect(server.sent[0]).toMatchObject({ path: DETAIL.path, body: { goods_id: '7', active_type: '' } })
     expect(fake.loadingCalls).toEqual(['加载中', null])
     expect(wrapper.get('.title-block__name').text()).toBe('赣南脐橙 5斤装')
     expect(wrapper.get('.row__value').text()).toBe('5斤')
@@ -74,7 +77,7 @@ describe('the product detail page', () => {
       ['a refusal', { code: 0, msg: '商品不存在', data: null }],
       ['a success without a product', { code: 1, msg: '', data: null }],
     ])('after %s says it may be gone and goes back once "返回" is pressed', async (_case, reply) => {
-      await open({ [DETAIL]: reply })
+      await open([on(DETAIL, reply)])
 
       expect(fake.modals).toEqual([
         { title: '提示', content: '该商品可能已下架', confirmText: '返回', showCancel: false },
@@ -87,7 +90,7 @@ describe('the product detail page', () => {
     })
 
     it('after a lost connection shows the error and goes back without a dialog', async () => {
-      await open({})
+      await open([])
 
       expect(fake.toasts).toEqual([NETWORK_MESSAGE])
       expect(fake.modals).toEqual([])
@@ -98,25 +101,27 @@ describe('the product detail page', () => {
 
   describe('the favourite button', () => {
     it('adds the product without asking for a login', async () => {
-      const { server, wrapper, tap } = await open({
-        [DETAIL]: { code: 1, msg: '', data: product() },
-        [ADD_FAVORITE]: { code: 1, msg: '收藏成功', data: null },
-      })
+      const { server, wrapper, tap } = await open([
+        on(DETAIL, { code: 1, msg: '', data: product() }),
+        on(ADD_FAVORITE, { code: 1, msg: '收藏成功', data: null }),
+      ])
       await tap('.bar__icon')
 
-      expect(server.sent[1]).toMatchObject({ path: ADD_FAVORITE, body: { id: '7', type: 1 } })
+      expect(server.sent[1]).toMatchObject({ path: ADD_FAVORITE.path, body: { id: '7', type: 1 } })
       expect(wrapper.get('.bar__icon').text()).toBe('已收藏')
     })
 
     it('removes a favourite', async () => {
-      const { server, wrapper, tap } = await open({
-        [DETAIL]: { code: 1, msg: '', data: product({ favorite: 1 }) },
-        [CANCEL_FAVORITE]: { code: 1, msg: '', data: null },
-      })
+      const { server, wrapper, tap } = await open([
+        on(DETAIL, { code: 1, msg: '', data: product({ favorite: 1 }) }),
+        on(CANCEL_FAVORITE, { code: 1, msg: '', data: null }),
+      ])
       expect(wrapper.get('.bar__icon').text()).toBe('已收藏')
       await tap('.bar__icon')
 
-      expect(server.sent[1]).toEqual(expect.objectContaining({ path: CANCEL_FAVORITE, body: { id: '7' } }))
+      expect(server.sent[1]).toEqual(
+        expect.objectContaining({ path: CANCEL_FAVORITE.path, body: { id: '7' } }),
+      )
       expect(wrapper.get('.bar__icon').text()).toBe('收藏')
     })
 
@@ -124,10 +129,10 @@ describe('the product detail page', () => {
       [0, ADD_FAVORITE, '收藏'],
       [1, CANCEL_FAVORITE, '已收藏'],
     ])('with favorite %s shows the refusal and stays as it was', async (favorite, path, caption) => {
-      const { wrapper, tap } = await open({
-        [DETAIL]: { code: 1, msg: '', data: product({ favorite }) },
-        [path]: { code: 0, msg: '操作失败', data: null },
-      })
+      const { wrapper, tap } = await open([
+        on(DETAIL, { code: 1, msg: '', data: product({ favorite }) }),
+        on(path, { code: 0, msg: '操作失败', data: null }),
+      ])
       await tap('.bar__icon')
 
       expect(fake.toasts).toEqual(['操作失败'])
@@ -136,30 +141,30 @@ describe('the product detail page', () => {
 
     it('sends one request for a double tap', async () => {
       const reply = held()
-      const { server, wrapper, tap } = await open({
-        [DETAIL]: { code: 1, msg: '', data: product() },
-        [ADD_FAVORITE]: reply.answer,
-      })
+      const { server, wrapper, tap } = await open([
+        on(DETAIL, { code: 1, msg: '', data: product() }),
+        on(ADD_FAVORITE, reply.answer),
+      ])
       await tap('.bar__icon')
       await tap('.bar__icon')
       reply.release({ code: 1, msg: '', data: null })
       await flushPromises()
 
-      expect(server.paths().filter((p) => p === ADD_FAVORITE)).toHaveLength(1)
+      expect(server.sentTo(ADD_FAVORITE)).toHaveLength(1)
       expect(wrapper.get('.bar__icon').text()).toBe('已收藏')
     })
   })
 
   describe('adding to the cart', () => {
     it('without a login opens the login page, sends nothing and leaves the sheet open', async () => {
-      const { server, openSheet, tap, sheet } = await open({
-        [DETAIL]: { code: 1, msg: '', data: product() },
-      })
+      const { server, openSheet, tap, sheet } = await open([
+        on(DETAIL, { code: 1, msg: '', data: product() }),
+      ])
       await openSheet()
       await tap('.spec-sheet__action--cart')
 
       expect(topPath()).toBe('pages/index/login')
-      expect(server.paths()).toEqual([DETAIL])
+      expect(server.paths()).toEqual([DETAIL.path])
       expect(sheet().props('show')).toBe(true)
     })
 
@@ -168,15 +173,15 @@ describe('the product detail page', () => {
       [0, '库存不足', true],
     ])('with code %s shows "%s" (sheet still open: %s)', async (code, msg, stillOpen) => {
       fake.storage.setString('token', 't1')
-      const { server, openSheet, tap, sheet } = await open({
-        [DETAIL]: { code: 1, msg: '', data: product() },
-        [ADD_CART]: { code, msg, data: null },
-      })
+      const { server, openSheet, tap, sheet } = await open([
+        on(DETAIL, { code: 1, msg: '', data: product() }),
+        on(ADD_CART, { code, msg, data: null }),
+      ])
       await openSheet()
       await tap('.spec-sheet__action--cart')
 
       expect(server.sent[1]).toMatchObject({
-        path: ADD_CART,
+        path: ADD_CART.path,
         body: { goods_id: 7, price_id: 71, number: 1, type: '1' },
         token: 't1',
       })
@@ -186,7 +191,7 @@ describe('the product detail page', () => {
   })
 
   it('buys now with the order as JSON in the route', async () => {
-    const { openSheet, tap, sheet } = await open({ [DETAIL]: { code: 1, msg: '', data: product() } })
+    const { openSheet, tap, sheet } = await open([on(DETAIL, { code: 1, msg: '', data: product() })])
     await openSheet()
     await tap('.spec-sheet__step:last-child')
     await tap('.spec-sheet__action--buy')
@@ -204,7 +209,7 @@ describe('the product detail page', () => {
   })
 
   it('opens a video with its whole address', async () => {
-    const { tap } = await open({ [DETAIL]: { code: 1, msg: '', data: product() } })
+    const { tap } = await open([on(DETAIL, { code: 1, msg: '', data: product() })])
     await tap('.carousel__slide:nth-child(2)')
 
     expect(topPath()).toBe('pages/index/product/VideoPage')
@@ -212,7 +217,7 @@ describe('the product detail page', () => {
   })
 
   it('opens the share sheet from the title bar', async () => {
-    const { wrapper } = await open({ [DETAIL]: { code: 1, msg: '', data: product() } })
+    const { wrapper } = await open([on(DETAIL, { code: 1, msg: '', data: product() })])
     fake.page.share()
     await flushPromises()
 

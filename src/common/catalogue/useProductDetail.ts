@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { goods, user, type Product, type SpecPrice } from '@/api'
 import { useBusy } from '@/common/busy'
-import { errorMessage, post } from '@/common/net'
+import { request } from '@/common/net'
 import {
   buildCartBody,
   buildOrderForm,
@@ -15,8 +15,9 @@ import {
   type SheetButton,
 } from '@/common/product'
 import { getToken } from '@/common/session'
-import { goBackLater, goNext, showToast } from '@/common/tools'
+import { goBackLater, goNext } from '@/common/tools'
 import { onLoad, onShareTap, usePlatform } from '@/platform'
+import { productOf } from './product'
 import { confirmLink, LOGIN_PAGE, storeLink, videoLink } from './links'
 
 function isProduct(data: unknown): data is Product {
@@ -39,43 +40,32 @@ export function useProductDetail() {
   const favorite = useBusy()
 
   async function queryDetail() {
-    try {
-      const reply = await post(
-        goods.detail,
-        { goods_id: productId.value, active_type: activeType.value },
-        '加载中',
-      )
-      if (reply.code === 1 && isProduct(reply.data)) {
-        // Fields the server leaves out keep their empty values, so the page never reads a missing list.
-        product.value = { ...emptyProduct(), ...reply.data }
-        collect.value = Number(reply.data.favorite) === 1
-        currSpec.value = initialSpec(product.value)
-        return
-      }
+    const body = { goods_id: productId.value, active_type: activeType.value }
+    // A refusal is told by the modal below instead of a toast.
+    const result = await request(goods.detail, body, { loading: '加载中', refused: 'none' })
+    if (result.ok && isProduct(result.data)) {
+      product.value = productOf(result.data)
+      collect.value = Number(result.data.favorite) === 1
+      currSpec.value = initialSpec(product.value)
+      return
+    }
+    if (result.ok || result.why === 'refused') {
       await platform.feedback.modal({
         title: '提示',
         content: '该商品可能已下架',
         confirmText: '返回',
         showCancel: false,
       })
-      goBackLater(1)
-    } catch (error) {
-      showToast(errorMessage(error))
-      goBackLater(1)
     }
+    goBackLater(1)
   }
 
   function addCart() {
     if (getToken() === '') return goNext(LOGIN_PAGE)
-    return cart.run(async () => {
-      try {
-        const body = buildCartBody(product.value, currSpec.value, productCount.value, '1')
-        const reply = await post(goods.addCart, body, '', true)
-        showToast(reply.msg)
-        if (reply.code === 1) showSpec.value = false
-      } catch (error) {
-        showToast(errorMessage(error))
-      }
+    return cart.run(async (guard) => {
+      const body = buildCartBody(product.value, currSpec.value, productCount.value, '1')
+      const result = await request(goods.addCart, body, { login: true, guard, succeeded: 'toast' })
+      if (result.ok) showSpec.value = false
     })
   }
 
@@ -92,19 +82,13 @@ export function useProductDetail() {
 
   // Only a refused removal leads to the login page; a refused addition shows the server's message.
   function toggleFavorite() {
-    return favorite.run(async () => {
-      try {
-        if (collect.value) {
-          const reply = await post(user.cancelFavorit, { id: productId.value }, '', true)
-          if (reply.code === 1) collect.value = false
-          else showToast(reply.msg)
-        } else {
-          const reply = await post(user.addFavorit, { id: productId.value, type: 1 })
-          if (reply.code === 1) collect.value = true
-          else showToast(reply.msg)
-        }
-      } catch (error) {
-        showToast(errorMessage(error))
+    return favorite.run(async (guard) => {
+      if (collect.value) {
+        const result = await request(user.cancelFavorit, { id: productId.value }, { login: true, guard })
+        if (result.ok) collect.value = false
+      } else {
+        const result = await request(user.addFavorit, { id: productId.value, type: 1 })
+        if (result.ok) collect.value = true
       }
     })
   }

@@ -1,14 +1,16 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { serve } from '@/common/testing/testServer'
+import { type Route, on, serve } from '@/common/testing/testServer'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import HomeClassfiyPage from '@/pages/index/home/HomeClassfiyPage.vue'
 import ProductSearchPage from '@/pages/index/product/ProductSearchPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 
-const GOODS = '/api/Goods/getGoodsList'
+const GOODS = api.goods.getGoodsList
 const row = {
   id: 5,
   original_image: '',
@@ -21,11 +23,11 @@ const row = {
 let fake: FakePlatform
 
 function start(url: string) {
-  fake = createFakePlatform({ start: ['/pages/index/index', url] })
+  fake = createFakePlatform({ routes, start: ['/pages/index/index', url] })
   installPlatform(fake)
 }
 
-async function openPage(page: typeof ProductSearchPage, answers: Record<string, unknown>) {
+async function openPage(page: typeof ProductSearchPage, answers: readonly Route[]) {
   const server = serve(fake, answers)
   const wrapper = mount(page)
   fake.page.open()
@@ -44,7 +46,7 @@ describe('the product search', () => {
   beforeEach(() => start('/pages/index/product/ProductSearchPage'))
 
   it('opens on the placeholder and sends nothing for an empty box', async () => {
-    const { server, search, showsEmpty } = await openPage(ProductSearchPage, {})
+    const { server, search, showsEmpty } = await openPage(ProductSearchPage, [])
     expect(showsEmpty()).toBe(true)
 
     await search('')
@@ -55,9 +57,9 @@ describe('the product search', () => {
   it.each(['button', 'key'] as const)(
     'searches all categories by the %s, paging with `page`',
     async (how) => {
-      const { server, wrapper, search } = await openPage(ProductSearchPage, {
-        [GOODS]: { code: 1, msg: '', data: [row] },
-      })
+      const { server, wrapper, search } = await openPage(ProductSearchPage, [
+        on(GOODS, { code: 1, msg: '', data: [row] }),
+      ])
       await search('茶', how)
 
       expect(server.sent.map((r) => r.body)).toEqual([{ page: 1, pageSize: 10, keyword: '茶' }])
@@ -66,8 +68,8 @@ describe('the product search', () => {
   )
 
   it.each([
-    ['a refusal', { [GOODS]: { code: 0, msg: '搜索太频繁', data: null } }, '搜索太频繁'],
-    ['a lost connection', {}, NETWORK_MESSAGE],
+    ['a refusal', [on(GOODS, { code: 0, msg: '搜索太频繁', data: null })], '搜索太频繁'],
+    ['a lost connection', [], NETWORK_MESSAGE],
   ])('after %s shows why and lists nothing', async (_c, answers, toast) => {
     const { search, showsEmpty } = await openPage(ProductSearchPage, answers)
     await search('茶')
@@ -83,7 +85,7 @@ describe('the category product list', () => {
     ['/pages/index/home/HomeClassfiyPage', '分类', '13'],
   ])('opened as %s lists category %s under its title', async (url, title, categoryId) => {
     start(url)
-    const { server, wrapper } = await openPage(HomeClassfiyPage, { [GOODS]: { code: 1, msg: '', data: [] } })
+    const { server, wrapper } = await openPage(HomeClassfiyPage, [on(GOODS, { code: 1, msg: '', data: [] })])
 
     expect(wrapper.get('.title').text()).toBe(title)
     expect(server.sent.map((r) => r.body)).toEqual([
@@ -93,9 +95,9 @@ describe('the category product list', () => {
 
   it('narrows the same category by the keyword and lists it whole again once the box is cleared', async () => {
     start('/pages/index/home/HomeClassfiyPage?id=2')
-    const { server, search } = await openPage(HomeClassfiyPage, {
-      [GOODS]: { code: 1, msg: '', data: [row] },
-    })
+    const { server, search } = await openPage(HomeClassfiyPage, [
+      on(GOODS, { code: 1, msg: '', data: [row] }),
+    ])
     await search('绿')
     await search('')
 
@@ -104,8 +106,8 @@ describe('the category product list', () => {
   })
 
   it.each([
-    ['a refusal', { [GOODS]: { code: 0, msg: '维护中', data: [row] } }, []],
-    ['a lost connection', {}, [NETWORK_MESSAGE]],
+    ['a refusal', [on(GOODS, { code: 0, msg: '维护中', data: [row] })], []],
+    ['a lost connection', [], [NETWORK_MESSAGE]],
   ])('after %s shows the placeholder (toasts: %o)', async (_c, answers, toasts) => {
     start('/pages/index/home/HomeClassfiyPage?id=2')
     const { wrapper } = await openPage(HomeClassfiyPage, answers)

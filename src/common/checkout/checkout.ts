@@ -1,17 +1,28 @@
 // The confirmation page's own rules: which forms it accepts, what the preview shows when fields
 // are missing, and the body of the order it creates.
 
-import type { AddressRecord, CreateOrderBody, OrderForm, OrderPreview, StoreGroup } from '@/api'
+import {
+  FORM_TYPES,
+  ORDER_TYPES,
+  type AddressRecord,
+  type CreateOrderBody,
+  type OrderForm,
+  type OrderPreview,
+  type PreviewBody,
+  type StoreGroup,
+} from '@/api'
+import type { PreviewProduct } from '@/api/order'
+import { isRecord, link, listOf } from '@/common/tools'
+import * as pages from '@/pages'
 
 export const PICK_WAYS = ['快递配送', '到点自提'] as const
 /** 0 express delivery to an address, 1 pickup at the store. */
 export type PickWayIndex = 0 | 1
 
-export const GOLD_MARKET_PAGE = '/pages/index/home/GoldMarketPage'
+export const GOLD_MARKET_PAGE = link(pages.goldMarket)
 export const ADDRESS_MISSING = '请选择后货地址'
 
-const FORM_TYPES: readonly unknown[] = ['goods', 'carts']
-const ORDER_TYPES: readonly unknown[] = ['NORMAL_ORDER', 'SECKILL_ORDER', 'INTEGRAL_ORDER']
+const isOneOf = (list: readonly unknown[], value: unknown) => list.includes(value)
 
 const isId = (value: unknown) => typeof value === 'string' || typeof value === 'number'
 
@@ -20,8 +31,8 @@ export function isOrderForm(value: unknown): value is OrderForm {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
   const form = value as Record<string, unknown>
   return (
-    FORM_TYPES.includes(form.type) &&
-    ORDER_TYPES.includes(form.order_type) &&
+    isOneOf(FORM_TYPES, form.type) &&
+    isOneOf(ORDER_TYPES, form.order_type) &&
     isId(form.goods_id) &&
     isId(form.number) &&
     isId(form.price_id) &&
@@ -33,10 +44,6 @@ export function emptyPreview(): OrderPreview {
   return { businessGoods: [], orderAmount: 0, give_fortunella: 0 }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The preview of a reply; missing lists read as empty so the page never draws from undefined. */
 export function previewOf(data: unknown): OrderPreview {
   if (!isRecord(data)) return emptyPreview()
@@ -46,7 +53,7 @@ export function previewOf(data: unknown): OrderPreview {
     ...(data as Partial<OrderPreview>),
     businessGoods: groups.map((group) => ({
       ...(group as unknown as StoreGroup),
-      products: Array.isArray(group.products) ? group.products : [],
+      products: listOf<PreviewProduct>(group.products),
     })),
   }
 }
@@ -77,4 +84,9 @@ export function createOrderBody(
 ): CreateOrderBody {
   if (pickWay === 1) return { ...form, delivery_type: 2 }
   return { ...form, delivery_type: 1, address_id: address?.id ?? '' }
+}
+
+/** The preview body: the form as received plus the delivery way, so freight follows the way. */
+export function previewBody(form: OrderForm, pickWay: PickWayIndex): PreviewBody {
+  return { ...form, delivery_type: pickWay === 1 ? 2 : 1 }
 }

@@ -1,7 +1,8 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderForm } from '@/api'
-import { held, serve } from '@/common/testing/testServer'
+import { type Route, held, on, serve } from '@/common/testing/testServer'
 import PayMethodSheet from '@/common/payment/PayMethodSheet.vue'
 import { route } from '@/common/tools'
 import { routes } from '@/pages'
@@ -9,9 +10,9 @@ import ProductComfirnPage from '@/pages/index/product/ProductComfirnPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 
-const PROFILE = '/api/user/getUserInfo'
-const CONFIRM = '/api/order/confirmOrder'
-const CREATE = '/api/order/createOrder'
+const PROFILE = api.user.getUserInfo
+const CONFIRM = api.order.confirmOrder
+const CREATE = api.order.createOrder
 const PAGE = 'pages/index/product/ProductComfirnPage'
 
 const form: OrderForm = {
@@ -48,8 +49,9 @@ const address = {
   city: '南昌市',
   area: '东湖区',
   address: '八一大道1号',
+  is_default: 0,
 }
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
+const ok = <D>(data: D) => ({ code: 1, msg: '', data })
 
 let fake: FakePlatform
 
@@ -63,7 +65,7 @@ afterEach(() => {
 
 async function openPage(
   query: Record<string, string | undefined>,
-  answers: Parameters<typeof serve>[1] = {},
+  answers: readonly Route[] = [],
   token = 'tok',
 ) {
   fake = createFakePlatform({
@@ -72,7 +74,7 @@ async function openPage(
   })
   installPlatform(fake)
   if (token) fake.storage.setString('token', token)
-  const server = serve(fake, { [PROFILE]: ok({ gold: 30 }), [CONFIRM]: ok(preview), ...answers })
+  const server = serve(fake, [on(PROFILE, ok({ gold: 30 })), on(CONFIRM, ok(preview)), ...answers])
   const wrapper = mount(ProductComfirnPage)
   fake.page.open()
   await flushPromises()
@@ -80,7 +82,7 @@ async function openPage(
     await wrapper.findAll(selector)[index].trigger('click')
     await flushPromises()
   }
-  const sentTo = (path: string) => server.sent.filter((r) => r.path === path).map((r) => r.body)
+  const sentTo = server.sentTo
   return { wrapper, server, tap, sentTo }
 }
 
@@ -99,11 +101,11 @@ describe('the order confirmation', () => {
     expect(server.sent).toEqual([])
   })
 
-  it('asks for the profile, then for the preview of the form as received, and shows it', async () => {
+  it('asks for the profile, then for the express preview of the form as received, and shows it', async () => {
     const { wrapper, server } = await openPage({ form: json })
 
-    expect(server.paths()).toEqual([PROFILE, CONFIRM])
-    expect(server.sent[1].body).toEqual(form)
+    expect(server.paths()).toEqual([PROFILE.path, CONFIRM.path])
+    expect(server.sent[1].body).toEqual({ ...form, delivery_type: 1 })
     expect(fake.loadingCalls).toEqual(['加载中', null])
     const rows = wrapper.findAll('.store-order__row').map((r) => r.text())
     expect(rows).toEqual(['商品金额¥59.70', '抵扣金币0可用：30', '配送包邮', '下单增送6金豆 立即去使用'])
@@ -112,28 +114,69 @@ describe('the order confirmation', () => {
   })
 
   it('without a login asks only for the preview', async () => {
-    const { server } = await openPage({ form: json }, {}, '')
+    const { server } = await openPage({ form: json }, [], '')
 
-    expect(server.paths()).toEqual([CONFIRM])
+    expect(server.paths()).toEqual([CONFIRM.path])
   })
 
   it('ignores a failed profile request', async () => {
-    const { wrapper } = await openPage(
-      { form: json },
-      { [PROFILE]: { code: 401, msg: '请登录', data: null } },
-    )
+    const { wrapper } = await openPage({ form: json }, [
+      on(PROFILE, { code: 401, msg: '请登录', data: null }),
+    ])
 
     expect(fake.toasts).toEqual([])
     expect(wrapper.findAll('.store-order__row')[1].text()).toBe('抵扣金币0可用：0')
   })
 
   it('after a refused preview shows why and closes itself 500 ms later', async () => {
-    await openPage({ form: json }, { [CONFIRM]: { code: 0, msg: '商品已下架', data: null } })
+    await openPage({ form: json }, [on(CONFIRM, { code: 0, msg: '商品已下架', data: null })])
 
     expect(fake.toasts).toEqual(['商品已下架'])
     expect(topPath()).toBe(PAGE)
     vi.advanceTimersByTime(500)
     expect(topPath()).toBe('pages/index/index')
+  })
+
+  describe('changing the way', () => {
+    const withFreight = { ...preview, orderAmount: '67.70' }
+    const byWay = (body: { delivery_type?: number }) => ok(body.delivery_type === 2 ? preview : withFreight)
+
+    it('asks again with each way and shows what that way is charged', async () => {
+      const { wrapper, tap, sentTo } = await openPage({ form: json }, [on(CONFIRM, byWay)])
+      expect(wrapper.get('.confirm__due').text()).toBe('还需支付:¥67.70')
+
+      await tap('.confirm__way', 1)
+      expect(wrapper.get('.confirm__due').text()).toBe('还需支付:¥59.70')
+      await tap('.confirm__way', 1)
+      await tap('.confirm__way', 0)
+
+      expect(sentTo(CONFIRM).map((body) => body.delivery_type)).toEqual([1, 2, 1])
+      expect(wrapper.get('.confirm__due').text()).toBe('还需支付:¥67.70')
+    })
+
+    it('after a refused later preview shows why, keeps the earlier preview and stays', async () => {
+      const { wrapper, tap, server } = await openPage({ form: json }, [on(CONFIRM, byWay)])
+      server.on(CONFIRM, { code: 0, msg: '该商品不支持自提', data: null })
+      await tap('.confirm__way', 1)
+      vi.advanceTimersByTime(500)
+
+      expect(fake.toasts).toEqual(['该商品不支持自提'])
+      expect(wrapper.get('.confirm__due').text()).toBe('还需支付:¥67.70')
+      expect(topPath()).toBe(PAGE)
+    })
+
+    it('counts only the preview of the way chosen last', async () => {
+      const slow = held()
+      let calls = 0
+      const answer = (body: { delivery_type?: number }) => (++calls === 2 ? slow.answer() : byWay(body))
+      const { wrapper, tap } = await openPage({ form: json }, [on(CONFIRM, answer)])
+      await tap('.confirm__way', 1)
+      await tap('.confirm__way', 0)
+      slow.release(ok(preview))
+      await flushPromises()
+
+      expect(wrapper.get('.confirm__due').text()).toBe('还需支付:¥67.70')
+    })
   })
 
   it('shows the first store for pickup', async () => {
@@ -153,7 +196,7 @@ describe('the order confirmation', () => {
     })
 
     it('sends the chosen address for express delivery and opens the method sheet', async () => {
-      const { wrapper, tap, sentTo } = await openPage({ form: json }, { [CREATE]: ok(88) })
+      const { wrapper, tap, sentTo } = await openPage({ form: json }, [on(CREATE, ok(88))])
       await tap('.delivery')
       fake.events.emit('地址', address)
       fake.nav.back()
@@ -167,7 +210,7 @@ describe('the order confirmation', () => {
     })
 
     it('for pickup sends no address, even one chosen before', async () => {
-      const { tap, sentTo } = await openPage({ form: json }, { [CREATE]: ok(88) })
+      const { tap, sentTo } = await openPage({ form: json }, [on(CREATE, ok(88))])
       await tap('.delivery')
       fake.events.emit('地址', address)
       fake.nav.back()
@@ -179,7 +222,7 @@ describe('the order confirmation', () => {
 
     it('creates one order for a double tap, and a new one for a press after the reply', async () => {
       const reply = held()
-      const { tap, sentTo } = await openPage({ form: json }, { [CREATE]: reply.answer })
+      const { tap, sentTo } = await openPage({ form: json }, [on(CREATE, reply.answer)])
       await tap('.confirm__way', 1)
       await tap('.confirm__pay')
       await tap('.confirm__pay')
@@ -192,10 +235,9 @@ describe('the order confirmation', () => {
     })
 
     it('after a refused order shows why and stays', async () => {
-      const { wrapper, tap } = await openPage(
-        { form: json },
-        { [CREATE]: { code: 0, msg: '库存不足', data: null } },
-      )
+      const { wrapper, tap } = await openPage({ form: json }, [
+        on(CREATE, { code: 0, msg: '库存不足', data: null }),
+      ])
       await tap('.confirm__way', 1)
       await tap('.confirm__pay')
 

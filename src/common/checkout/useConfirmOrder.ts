@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import { order, user as userApi, type AddressRecord, type Id, type OrderForm, type UserRecord } from '@/api'
-import { useAddressChooser } from '@/common/address'
-import { useBusy } from '@/common/busy'
-import { errorMessage, post } from '@/common/net'
+import { chooseAddress } from '@/common/address'
+import { useBusy, useLatest } from '@/common/busy'
+import { request } from '@/common/net'
 import { usePayment } from '@/common/payment'
 import { getToken } from '@/common/session'
 import { goBack, goBackLater, goNext, parseJSONArg, showToast } from '@/common/tools'
@@ -14,6 +14,7 @@ import {
   isOrderForm,
   pickupStore,
   PICK_WAYS,
+  previewBody,
   previewOf,
   submitCheck,
   type PickWayIndex,
@@ -28,50 +29,54 @@ export function useConfirmOrder() {
   const user = ref<UserRecord>()
   const payOrderId = ref<Id>('')
   const submitting = useBusy()
+  // Ways switched quickly: only the preview of the way now chosen counts.
+  const previews = useLatest()
+  let previewed = false
   const payment = usePayment()
-  const chooser = useAddressChooser()
-
-  chooser.onChosen((chosen) => {
-    address.value = chosen
-  })
 
   // The profile only adds the coins on hand, so any failure just leaves them at 0.
   async function queryUserInfo() {
     if (!getToken()) return
-    try {
-      const reply = await post(userApi.getUserInfo, {})
-      if (reply.code === 1) user.value = reply.data
-    } catch {
-      // ignored on purpose
+    const result = await request(userApi.getUserInfo, {}, { refused: 'none', failed: 'none' })
+    if (result.ok) user.value = result.data
+  }
+
+  // Without a first preview there is nothing to confirm; a later refusal keeps the earlier preview.
+  async function queryData(form: OrderForm) {
+    const body = previewBody(form, pickWayIndex.value)
+    const options = {
+      loading: '加载中',
+      login: true,
+      latest: previews,
+      refused: previewed ? 'toast' : 'none',
+    } as const
+    const result = await request(order.confirmOrder, body, options)
+    if (result.ok) {
+      previewed = true
+      tmpOrder.value = previewOf(result.data)
+    } else if (result.why === 'refused' && !previewed) {
+      goBackLater(1, result.msg)
     }
   }
 
-  async function queryData(form: OrderForm) {
-    try {
-      const reply = await post(order.confirmOrder, form, '加载中', true)
-      if (reply.code === 1) tmpOrder.value = previewOf(reply.data)
-      else goBackLater(1, reply.msg)
-    } catch (error) {
-      showToast(errorMessage(error))
-    }
+  function selectPickWay(index: PickWayIndex) {
+    if (index === pickWayIndex.value) return
+    pickWayIndex.value = index
+    if (orderForm.value) void queryData(orderForm.value)
   }
 
   // Each accepted press creates a new order on the server, so a press waits for the previous reply.
   function submit() {
-    return submitting.run(async () => {
+    return submitting.run(async (guard) => {
       const form = orderForm.value
       if (!form) return
       const stop = submitCheck(pickWayIndex.value, address.value)
       if (stop) return showToast(stop)
-      try {
-        const body = createOrderBody(form, pickWayIndex.value, address.value)
-        const reply = await post(order.createOrder, body, '支付中', true)
-        if (reply.code !== 1) return showToast(reply.msg)
-        payOrderId.value = reply.data
-        payment.openMethods(reply.data)
-      } catch (error) {
-        showToast(errorMessage(error))
-      }
+      const body = createOrderBody(form, pickWayIndex.value, address.value)
+      const result = await request(order.createOrder, body, { loading: '支付中', login: true, guard })
+      if (!result.ok) return
+      payOrderId.value = result.data
+      payment.openMethods(result.data)
     })
   }
 
@@ -92,8 +97,11 @@ export function useConfirmOrder() {
     pickup: computed(() => pickupStore(tmpOrder.value)),
     submitting: submitting.busy,
     payment,
-    selectPickWay: (index: PickWayIndex) => (pickWayIndex.value = index),
-    chooseAddress: () => chooser.open(),
+    selectPickWay,
+    async chooseAddress() {
+      const chosen = await chooseAddress()
+      if (chosen !== 'cancelled') address.value = chosen
+    },
     openGoldMarket: () => goNext(GOLD_MARKET_PAGE),
     submit,
   }

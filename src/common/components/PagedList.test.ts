@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { endpoint } from '@/api'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { post } from '@/common/net'
+import { request } from '@/common/net'
 import PagedList, { type PagedListApi } from './PagedList.vue'
 
 interface Row {
@@ -27,7 +27,7 @@ function layOut() {
     const box = this.closest('.paged-list')
     const scrolled = box ? box.scrollTop : 0
     let bottom = 0
-    if (this.classList.contains('paged-list')) bottom = LIST_HEIGHT
+    if (this.classList.contains('paged-list')) bottom = parseFloat((this as HTMLElement).style.height)
     else if (this.classList.contains('van-list__placeholder')) {
       bottom = (box?.querySelectorAll('.row').length ?? 0) * ROW_HEIGHT - scrolled
     }
@@ -38,6 +38,7 @@ function layOut() {
 function mountList(
   props: { auto?: boolean; emptyView?: boolean } = {},
   onQuery: (page: number, size: number) => void = () => {},
+  height = ref(LIST_HEIGHT),
 ) {
   const pageData = ref<Row[]>([])
   const queries: number[] = []
@@ -49,7 +50,7 @@ function mountList(
           PagedList as Component,
           {
             ref: list,
-            height: LIST_HEIGHT,
+            height: height.value,
             pageSize: PAGE_SIZE,
             modelValue: pageData.value,
             'onUpdate:modelValue': (rows: Row[]) => (pageData.value = rows),
@@ -150,6 +151,27 @@ describe('PagedList', () => {
     expect(queries).toEqual([1, 2])
   })
 
+  // The page's top block is measured after the first draw, so the reply may come while the box is 0 px.
+  it('asks for the next page once its height is known and again when it grows', async () => {
+    layOut()
+    const height = ref(0)
+    const { queries, api, flush } = mountList({}, undefined, height)
+    await flush()
+    api().complete(rowsOf(1, 10))
+    await flush()
+    expect(queries).toEqual([1])
+
+    height.value = LIST_HEIGHT
+    await flush()
+    expect(queries).toEqual([1, 2])
+
+    api().complete(rowsOf(11, 10))
+    await flush()
+    height.value = 2 * LIST_HEIGHT
+    await flush()
+    expect(queries).toEqual([1, 2, 3])
+  })
+
   it('asks for the next page only after the previous one arrived', async () => {
     layOut()
     const { queries, api, flush, scrollToEnd } = mountList()
@@ -240,7 +262,10 @@ describe('PagedList', () => {
     fake.fetch = vi.fn(async () => new Response(JSON.stringify({ code: 401, msg: '请登录', data: null })))
     const orders = endpoint<{ pages: number; pageSize: number }, Row[]>('/api/test/orders')
     const { queries, api, flush, scrollToEnd } = mountList({}, (page, size) => {
-      void post(orders, { pages: page, pageSize: size }, '', true).then((reply) => api().complete(reply.data))
+      const guard = { release: () => api().halt() }
+      void request(orders, { pages: page, pageSize: size }, { login: true, guard }).then((result) =>
+        api().complete(result.ok ? result.data : []),
+      )
     })
     await vi.waitFor(() => expect(fake.nav.top()?.route.path).toBe('pages/index/login'))
     await flush()

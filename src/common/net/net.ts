@@ -2,15 +2,15 @@ import { formUploadPath, type BodyOf, type Endpoint, type ReplyOf } from '@/api'
 import { paths } from '@/config'
 import { usePlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
-import { currentRun } from '@/common/busy'
 import { getToken } from '@/common/session'
+import * as pages from '@/pages'
 
 export const REQUEST_TIMEOUT_MS = 60_000
 export const TIMEOUT_MESSAGE = '请求超时'
 export const NETWORK_MESSAGE = '网络异常，请检查网络'
-const LOGIN_ROUTE = 'pages/index/login'
+const LOGIN_ROUTE = pages.login
 
-type AnyEndpoint = Endpoint<unknown, unknown, object>
+export type AnyEndpoint = Endpoint<unknown, unknown, object>
 
 /**
  * Posts `data` as JSON to the shop server and delivers whatever body comes back, whatever its
@@ -24,8 +24,20 @@ export function post<E extends AnyEndpoint>(
   loadingTitle = '',
   redirectOn401 = false,
 ): Promise<ReplyOf<E>> {
+  return send(ep, data, loadingTitle, redirectOn401 ? () => {} : undefined)
+}
+
+/**
+ * `post` for the request helper: with `onRedirect`, a 401 reply opens the login page, calls
+ * `onRedirect` and the promise never settles.
+ */
+export function send<E extends AnyEndpoint>(
+  ep: E,
+  data: BodyOf<E>,
+  loadingTitle: string,
+  onRedirect: (() => void) | undefined,
+): Promise<ReplyOf<E>> {
   const platform = usePlatform()
-  const run = currentRun()
   const showsLoading = loadingTitle !== ''
   if (showsLoading) platform.feedback.showLoading(loadingTitle)
   const init: RequestInit = {
@@ -40,10 +52,10 @@ export function post<E extends AnyEndpoint>(
     exchange(platform, paths.api + ep.path, init).then(
       (body) => {
         done()
-        if (redirectOn401 && isRecord(body) && body.code === 401) {
+        if (onRedirect && isRecord(body) && body.code === 401) {
           openLogin(platform)
-          // The caller waits for good, so its busy guard must be released here.
-          run?.redirected()
+          // The caller waits for good, so whatever it holds must be let go here.
+          onRedirect()
           return
         }
         resolve(body as ReplyOf<E>)

@@ -1,14 +1,14 @@
 import type { Id } from '@/api'
 import { useBusy } from '@/common/busy'
 import { errorMessage } from '@/common/net'
-import { route } from '@/common/tools'
 import { usePlatform } from '@/platform'
+import { link } from '@/common/tools'
+import * as pages from '@/pages'
 
-export const GOLD_ORDERS_PAGE = '/pages/index/order/gold/MyGoldOrderPage'
+export const GOLD_ORDERS_PAGE = link(pages.goldOrders)
 
-export const orderDetailLink = (id: Id) => route('/pages/index/order/OrderDetailPage', { id })
-export const afterSaleDetailLink = (id: Id) =>
-  route('/pages/index/order/AfterOrderDetailPage', { orderId: id })
+export const orderDetailLink = (id: Id) => link(pages.orderDetail, { id })
+export const afterSaleDetailLink = (id: Id) => link(pages.afterSaleDetail, { orderId: id })
 
 /**
  * Opens a page from a list row. A second tap while the first page is still opening is ignored,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ALL_STATUS, DELIVERY_TYPES, ORDER_STATUSES } from '@/api'
 import { addressLine, freightText, orderButtons, paidText, statusTabs, tabFromQuery } from './orders'
 
 const texts = (status: unknown, type: unknown, where: 'list' | 'detail') =>
@@ -54,6 +55,11 @@ describe('the status tabs', () => {
       ['已完成', '5'],
       ['已关闭', '-1'],
     ])
+  })
+
+  it.each(DELIVERY_TYPES)('of delivery type %s ask for all or for one status the server knows', (type) => {
+    const known = [ALL_STATUS, ...ORDER_STATUSES.map(String)]
+    for (const tab of statusTabs(type)) expect(known).toContain(tab.status)
   })
 
   it.each([

@@ -1,8 +1,7 @@
 // The rules of the order screens: which tabs a list shows, which buttons an order offers, how
 // the detail rows read.
 
-import type { OrderDetail } from '@/api'
-import type { DeliveryType } from '@/api/order'
+import { ALL_STATUS, type DeliveryType, type OrderDetail } from '@/api'
 import { isNumber } from '@/common/tools'
 
 export interface StatusTab {
@@ -11,13 +10,14 @@ export interface StatusTab {
   status: string
 }
 
-export const ORDER_TYPES: readonly { name: string; type: DeliveryType }[] = [
+/** The two lists of the order page, one per delivery way. */
+export const DELIVERY_WAYS: readonly { name: string; type: DeliveryType }[] = [
   { name: '配送订单', type: 1 },
   { name: '到店自提', type: 2 },
 ]
 
 export const DELIVERY_TABS: readonly StatusTab[] = [
-  { name: '全部', status: '100' },
+  { name: '全部', status: ALL_STATUS },
   { name: '待付款', status: '0' },
   { name: '待发货', status: '2' },
   { name: '待收货', status: '3' },
@@ -27,7 +27,7 @@ export const DELIVERY_TABS: readonly StatusTab[] = [
 ]
 
 export const PICKUP_TABS: readonly StatusTab[] = [
-  { name: '全部', status: '100' },
+  { name: '全部', status: ALL_STATUS },
   { name: '待付款', status: '0' },
   { name: '待自提', status: '2' },
   { name: '已完成', status: '5' },

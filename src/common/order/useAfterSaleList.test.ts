@@ -1,12 +1,14 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { serve } from '@/common/testing/testServer'
+import { type Route, on, serve } from '@/common/testing/testServer'
 import EmptyView from '@/common/components/EmptyView.vue'
 import MyAfterSalePage from '@/pages/index/order/MyAfterSalePage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 
-const LIST = '/api/order/afterSaleList'
+const LIST = api.order.afterSaleList
 
 const cases = (count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -23,11 +25,14 @@ const cases = (count: number) =>
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ start: ['/pages/index/index', '/pages/index/order/MyAfterSalePage?page=1'] })
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', '/pages/index/order/MyAfterSalePage?page=1'],
+  })
   installPlatform(fake)
 })
 
-async function openPage(answers: Record<string, unknown>) {
+async function openPage(answers: readonly Route[]) {
   const server = serve(fake, answers)
   const wrapper = mount(MyAfterSalePage)
   fake.page.open()
@@ -37,7 +42,7 @@ async function openPage(answers: Record<string, unknown>) {
 
 describe('the after-sale list', () => {
   it('opens on "待同意" whatever the query and asks for the shopper\'s own cases without paging', async () => {
-    const { server, wrapper } = await openPage({ [LIST]: { code: 1, msg: '', data: cases(1) } })
+    const { server, wrapper } = await openPage([on(LIST, { code: 1, msg: '', data: cases(1) })])
 
     expect(wrapper.get('.order-tabs__tab--on').text()).toBe('待同意')
     expect(server.sent.map((r) => r.body)).toEqual([{ type: 1, status: '1' }])
@@ -45,7 +50,7 @@ describe('the after-sale list', () => {
   })
 
   it('asks for the other group when it is tapped', async () => {
-    const { server, wrapper } = await openPage({ [LIST]: { code: 1, msg: '', data: [] } })
+    const { server, wrapper } = await openPage([on(LIST, { code: 1, msg: '', data: [] })])
     await wrapper.findAll('.order-tabs__tab')[1].trigger('click')
     await flushPromises()
 
@@ -54,7 +59,7 @@ describe('the after-sale list', () => {
   })
 
   it('shows each case of a group longer than a page once, with one request', async () => {
-    const { server, wrapper } = await openPage({ [LIST]: { code: 1, msg: '', data: cases(12) } })
+    const { server, wrapper } = await openPage([on(LIST, { code: 1, msg: '', data: cases(12) })])
     // The list asks for page 2 once it sees a full first page.
     await wrapper.findComponent({ name: 'VanList' }).vm.$emit('load')
     await flushPromises()
@@ -64,7 +69,7 @@ describe('the after-sale list', () => {
   })
 
   it('opens a case once, by its id', async () => {
-    const { wrapper } = await openPage({ [LIST]: { code: 1, msg: '', data: cases(2) } })
+    const { wrapper } = await openPage([on(LIST, { code: 1, msg: '', data: cases(2) })])
     const before = fake.nav.stack.length
     await wrapper.findAll('.order-card__picture')[1].trigger('click')
     await wrapper.findAll('.order-card__picture')[1].trigger('click')
@@ -76,7 +81,7 @@ describe('the after-sale list', () => {
   })
 
   it('tells a refusal and shows the placeholder', async () => {
-    const { wrapper } = await openPage({ [LIST]: { code: 0, msg: '售后状态不正确', data: null } })
+    const { wrapper } = await openPage([on(LIST, { code: 0, msg: '售后状态不正确', data: null })])
 
     expect(fake.toasts).toEqual(['售后状态不正确'])
     expect(wrapper.findComponent(EmptyView).exists()).toBe(true)

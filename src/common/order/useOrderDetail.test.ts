@@ -1,20 +1,22 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderDetail } from '@/api'
-import { held, serve } from '@/common/testing/testServer'
+import { type Route, held, on, serve } from '@/common/testing/testServer'
 import PaySuccessDialog from '@/common/payment/PaySuccessDialog.vue'
 import OrderDetailPage from '@/pages/index/order/OrderDetailPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import AfterSaleDialog from './AfterSaleDialog.vue'
 import { detailOf } from './testOrders'
 
-const DETAIL = '/api/order/orderDetail'
-const CANCEL = '/api/order/cancelOrder'
-const SIGN = '/api/order/signOrder'
-const APPLY = '/api/order/getApply'
-const COMMENT = '/api/order/commentOrders'
-const PAY = '/api/Order/payOrder'
+const DETAIL = api.order.orderDetail
+const CANCEL = api.order.cancelOrder
+const SIGN = api.order.signOrder
+const APPLY = api.order.getApply
+const COMMENT = api.order.commentOrders
+const PAY = api.order.payOrder
 
 const done = (msg: string) => ({ code: 1, msg, data: null })
 
@@ -23,6 +25,7 @@ let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake = createFakePlatform({
+    routes,
     start: [
       '/pages/index/index',
       '/pages/index/order/MyOrderPage',
@@ -36,8 +39,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openPage(extra: Partial<OrderDetail>, answers: Record<string, unknown> = {}) {
-  const server = serve(fake, { [DETAIL]: { code: 1, msg: '', data: detailOf(extra) }, ...answers })
+async function openPage(extra: Partial<OrderDetail>, answers: readonly Route[] = []) {
+  const server = serve(fake, [on(DETAIL, { code: 1, msg: '', data: detailOf(extra) }), ...answers])
   const wrapper = mount(OrderDetailPage)
   fake.page.open()
   await flushPromises()
@@ -48,7 +51,7 @@ async function openPage(extra: Partial<OrderDetail>, answers: Record<string, unk
     await target.trigger('click')
     await flushPromises()
   }
-  const sentTo = (path: string) => server.sent.filter((r) => r.path === path).map((r) => r.body)
+  const sentTo = server.sentTo
   return { server, wrapper, buttons, tap, sentTo }
 }
 
@@ -59,7 +62,7 @@ describe('the order detail page', () => {
   it('asks for the order with a loading text and shows an unpaid order as "待支付" twice', async () => {
     const { server, wrapper } = await openPage({})
 
-    expect(server.sent[0]).toMatchObject({ path: DETAIL, body: { order_id: '31' } })
+    expect(server.sent[0]).toMatchObject({ path: DETAIL.path, body: { order_id: '31' } })
     expect(fake.loadingCalls).toEqual(['加载中', null])
     const rows = wrapper.findAll('.info-card__row').map((row) => row.text())
     expect(rows).toEqual([
@@ -72,6 +75,19 @@ describe('the order detail page', () => {
       '支付方式待支付',
     ])
     expect(wrapper.get('.goods-card').text()).toContain('赣南脐橙5斤¥39.90x2商品金额¥79.80')
+  })
+
+  it.each([
+    [
+      'carries the coins deducted',
+      { goods_amount: '758.00', freight: '8.00', use_gold: 75, order_amount: '691.00' },
+      ['配送8.00', '抵扣金币75', '订单金额¥691.00'],
+    ],
+    ['carries no coins', { freight: '8.00', order_amount: '87.80' }, ['配送8.00', '订单金额¥87.80']],
+  ])('shows the coins row only when the reply %s', async (_case, fields, shown) => {
+    const { wrapper } = await openPage(fields)
+    const rows = wrapper.findAll('.info-card__row').map((row) => row.text())
+    expect(rows.slice(2, 2 + shown.length)).toEqual(shown)
   })
 
   it('shows the store to pick up from for a pickup order', async () => {
@@ -95,10 +111,10 @@ describe('the order detail page', () => {
   })
 
   it.each([
-    ['a refusal', { [DETAIL]: { code: 0, msg: '订单不存在', data: null } }, '订单不存在'],
-    ['a lost connection', { [DETAIL]: undefined }, '网络异常，请检查网络'],
+    ['a refusal', [on(DETAIL, { code: 0, msg: '订单不存在', data: null })], '订单不存在'],
+    ['a lost connection', [], '网络异常，请检查网络'],
   ])('after %s tells why and closes 500 ms later', async (_case, answers, message) => {
-    const server = serve(fake, answers[DETAIL] === undefined ? {} : answers)
+    const server = serve(fake, answers)
     mount(OrderDetailPage)
     fake.page.open()
     await flushPromises()
@@ -111,7 +127,7 @@ describe('the order detail page', () => {
 
   describe('its actions', () => {
     it('cancels with a loading text, tells the lists and closes', async () => {
-      const { tap, sentTo } = await openPage({}, { [CANCEL]: done('订单已取消') })
+      const { tap, sentTo } = await openPage({}, [on(CANCEL, done('订单已取消'))])
       await tap('取消订单')
 
       expect(sentTo(CANCEL)).toEqual([{ order_id: 31 }])
@@ -124,10 +140,9 @@ describe('the order detail page', () => {
     })
 
     it('confirms a pickup with a loading text and closes without telling the lists', async () => {
-      const { tap, sentTo } = await openPage(
-        { order_status: 2, delivery_type: 2 },
-        { [SIGN]: done('确认提货成功') },
-      )
+      const { tap, sentTo } = await openPage({ order_status: 2, delivery_type: 2 }, [
+        on(SIGN, done('确认提货成功')),
+      ])
       await tap('确认提货')
 
       expect(sentTo(SIGN)).toEqual([{ order_id: 31 }])
@@ -139,10 +154,9 @@ describe('the order detail page', () => {
     })
 
     it('keeps the page after a refusal', async () => {
-      const { tap } = await openPage(
-        { order_status: 3 },
-        { [SIGN]: { code: 0, msg: '订单状态不允许该操作', data: null } },
-      )
+      const { tap } = await openPage({ order_status: 3 }, [
+        on(SIGN, { code: 0, msg: '订单状态不允许该操作', data: null }),
+      ])
       await tap('确认收货')
       afterBack()
 
@@ -164,7 +178,7 @@ describe('the order detail page', () => {
     })
 
     it('applies for after-sale without a loading text, hides the dialog and closes', async () => {
-      const { wrapper, tap, sentTo } = await openPage({ order_status: 4 }, { [APPLY]: done('申请已提交') })
+      const { wrapper, tap, sentTo } = await openPage({ order_status: 4 }, [on(APPLY, done('申请已提交'))])
       await tap('申请售后')
       await wrapper.get('.after-sale-dialog__reason').setValue('坏了两个')
       await tap('提交')
@@ -178,7 +192,7 @@ describe('the order detail page', () => {
     })
 
     it('sends a review left untouched as 5 stars and an empty text, then tells the lists', async () => {
-      const { wrapper, tap, sentTo } = await openPage({ order_status: 4 }, { [COMMENT]: done('评价成功') })
+      const { wrapper, tap, sentTo } = await openPage({ order_status: 4 }, [on(COMMENT, done('评价成功'))])
       await tap('评价')
 
       expect(wrapper.get('.review-sheet__score').text()).toBe('5分')
@@ -191,7 +205,7 @@ describe('the order detail page', () => {
     })
 
     it('sends the stars and text chosen', async () => {
-      const { wrapper, tap, sentTo } = await openPage({ order_status: 4 }, { [COMMENT]: done('评价成功') })
+      const { wrapper, tap, sentTo } = await openPage({ order_status: 4 }, [on(COMMENT, done('评价成功'))])
       await tap('评价')
       await wrapper.findComponent({ name: 'VanRate' }).vm.$emit('update:modelValue', 3)
       await wrapper.get('.review-sheet__input').setValue('很甜')
@@ -212,7 +226,7 @@ describe('the order detail page', () => {
       'sends %s once, while it is out and after it succeeded',
       async (_name, caption, extra, path, before) => {
         const reply = held()
-        const { wrapper, tap, sentTo } = await openPage(extra, { [path]: reply.answer })
+        const { wrapper, tap, sentTo } = await openPage(extra, [on(path, reply.answer)])
         for (const opener of before) await tap(opener)
         if (path === APPLY) await wrapper.get('.after-sale-dialog__reason').setValue('坏了')
         await tap(caption)
@@ -229,12 +243,11 @@ describe('the order detail page', () => {
   describe('paying', () => {
     it('opens the method sheet, pays with WeChat Pay and stays with the success dialog', async () => {
       fake.nextPayment = 'success'
-      const { wrapper, tap, sentTo } = await openPage(
-        {},
-        { [PAY]: { code: 1, msg: '', data: { trade_no: 'T1' } } },
-      )
+      const { wrapper, tap, sentTo } = await openPage({}, [
+        on(PAY, { code: 1, msg: '', data: { trade_no: 'T1' } }),
+      ])
       await tap('立即支付')
-      expect(wrapper.get('.pay-sheet__title').text()).toBe('请选择支付方式')
+      expect(wrapper.get('.pay-sheet .bottom-sheet__title').text()).toBe('请选择支付方式')
       await tap('微信')
 
       expect(sentTo(PAY)).toEqual([{ order_id: 31, payment_id: 2 }])
@@ -246,7 +259,7 @@ describe('the order detail page', () => {
 
     it('hides the success dialog with its close icon without leaving', async () => {
       fake.nextPayment = 'success'
-      const { wrapper, tap } = await openPage({}, { [PAY]: { code: 1, msg: '', data: {} } })
+      const { wrapper, tap } = await openPage({}, [on(PAY, { code: 1, msg: '', data: {} })])
       await tap('立即支付')
       await tap('支付宝')
       await wrapper.get('.pay-success .van-popup__close-icon').trigger('click')
@@ -259,7 +272,7 @@ describe('the order detail page', () => {
 
     it('tells a failed payment and keeps the order as it was', async () => {
       fake.nextPayment = 'cancelled'
-      const { wrapper, tap, buttons } = await openPage({}, { [PAY]: { code: 1, msg: '', data: {} } })
+      const { wrapper, tap, buttons } = await openPage({}, [on(PAY, { code: 1, msg: '', data: {} })])
       await tap('立即支付')
       await tap('支付宝')
 

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
-import { order as orders, type ApiResponse, type Id } from '@/api'
-import { useBusy } from '@/common/busy'
-import { errorMessage, post } from '@/common/net'
+import { order as orders, type Id } from '@/api'
+import { useBusy, type Held } from '@/common/busy'
+import { request } from '@/common/net'
 import { usePayment } from '@/common/payment'
 import { goBackLater, showToast } from '@/common/tools'
 import { usePlatform } from '@/platform'
@@ -25,18 +25,17 @@ export function useOrderDetail() {
   const leaving = ref(false)
 
   /** One action at a time; a tap while one is in flight or after one succeeded is ignored. */
-  function act(request: (id: Id) => Promise<ApiResponse>, succeeded: (msg: string) => void) {
+  function act(
+    send: (id: Id, guard: Held) => Promise<{ ok: boolean; msg: string }>,
+    succeeded: (msg: string) => void,
+  ) {
     const current = order.value
     if (current === undefined || leaving.value) return Promise.resolve()
-    return action.run(async () => {
-      try {
-        const reply = await request(current.id)
-        if (reply.code !== 1) return showToast(reply.msg)
-        leaving.value = true
-        succeeded(reply.msg)
-      } catch (error) {
-        showToast(errorMessage(error))
-      }
+    return action.run(async (guard) => {
+      const result = await send(current.id, guard)
+      if (!result.ok) return
+      leaving.value = true
+      succeeded(result.msg)
     })
   }
 
@@ -44,7 +43,7 @@ export function useOrderDetail() {
 
   const cancel = () =>
     act(
-      (id) => post(orders.cancelOrder, { order_id: id }, '取消中', true),
+      (id, guard) => request(orders.cancelOrder, { order_id: id }, { loading: '取消中', login: true, guard }),
       (msg) => {
         refreshLists()
         goBackLater(1, msg)
@@ -53,7 +52,7 @@ export function useOrderDetail() {
 
   const sign = () =>
     act(
-      (id) => post(orders.signOrder, { order_id: id }, '确认中', true),
+      (id, guard) => request(orders.signOrder, { order_id: id }, { loading: '确认中', login: true, guard }),
       (msg) => goBackLater(1, msg),
     )
 
@@ -61,7 +60,7 @@ export function useOrderDetail() {
     if (resaon.value.trim() === '') return showToast('请填写售后原因')
     const content = resaon.value
     return act(
-      (id) => post(orders.getApply, { order_id: id, content }),
+      (id) => request(orders.getApply, { order_id: id, content }),
       (msg) => {
         aterSaleView.value = false
         goBackLater(1, msg)
@@ -72,7 +71,7 @@ export function useOrderDetail() {
   function submitReview() {
     const body = { score: rateSync.value, content: evaluateContent.value }
     return act(
-      (id) => post(orders.commentOrders, { order_id: id, ...body }),
+      (id) => request(orders.commentOrders, { order_id: id, ...body }),
       (msg) => {
         reviewView.value = false
         refreshLists()

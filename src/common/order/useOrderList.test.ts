@@ -1,13 +1,15 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { serve } from '@/common/testing/testServer'
+import { type Route, on, serve } from '@/common/testing/testServer'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import MyOrderPage from '@/pages/index/order/MyOrderPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 
-const LIST = '/api/order/userOrderList'
+const LIST = api.order.userOrderList
 
 const row = (id: number, status = 0, type = 1) => ({
   id,
@@ -22,10 +24,13 @@ const row = (id: number, status = 0, type = 1) => ({
 
 let fake: FakePlatform
 
-const listed = { [LIST]: { code: 1, msg: '', data: [row(1)] } }
+const listed = [on(LIST, { code: 1, msg: '', data: [row(1)] })]
 
-async function openPage(query: string, answers: Record<string, unknown> = listed) {
-  fake = createFakePlatform({ start: ['/pages/index/index', `/pages/index/order/MyOrderPage${query}`] })
+async function openPage(query: string, answers: readonly Route[] = listed) {
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', `/pages/index/order/MyOrderPage${query}`],
+  })
   installPlatform(fake)
   const server = serve(fake, answers)
   const wrapper = mount(MyOrderPage)
@@ -110,8 +115,8 @@ describe('my orders', () => {
   })
 
   it.each([
-    ['a refusal, silently', { [LIST]: { code: 0, msg: '请先登录', data: null } }, []],
-    ['a lost connection, with its message', {}, [NETWORK_MESSAGE]],
+    ['a refusal, silently', [on(LIST, { code: 0, msg: '请先登录', data: null })], []],
+    ['a lost connection, with its message', [], [NETWORK_MESSAGE]],
   ])('shows the placeholder after %s', async (_case, answers, toasts) => {
     const { wrapper } = await openPage('', answers)
 

@@ -1,45 +1,36 @@
-import { computed, ref, useTemplateRef } from 'vue'
-import { order as orders, type OrderListRow } from '@/api'
-import type { DeliveryType } from '@/api/order'
-import type { PagedListApi } from '@/common/components/PagedList.vue'
-import { useScrolly } from '@/common/layout'
-import { errorMessage, post } from '@/common/net'
-import { goNext, showToast } from '@/common/tools'
+import { computed, ref } from 'vue'
+import { ALL_STATUS, order as orders, type DeliveryType, type OrderListRow, type OrderType } from '@/api'
+import { usePagedList } from '@/common/list'
+import { request } from '@/common/net'
+import { goNext } from '@/common/tools'
 import { onLoad, usePlatform } from '@/platform'
+import { orderRowsOf } from './rows'
 import { GOLD_ORDERS_PAGE, orderDetailLink, useOpener } from './links'
-import { ORDER_TYPES, orderButtons, statusTabs, tabFromQuery } from './orders'
-import { listOf } from '@/common/catalogue'
+import { DELIVERY_WAYS, orderButtons, statusTabs, tabFromQuery } from './orders'
 
-const ORDER_TYPE = 'NORMAL_ORDER'
+const ORDER_TYPE: OrderType = 'NORMAL_ORDER'
 
 /** The shopper's orders of the ordinary shop, by delivery way and status. */
 export function useOrderList() {
   const currType = ref<DeliveryType>(1)
   const currTab = ref(0)
-  const cateId = ref('100')
-  const pageData = ref<OrderListRow[]>([])
-  const list = useTemplateRef<PagedListApi<OrderListRow>>('list')
-  const scrolly = useScrolly()
+  const cateId = ref<string>(ALL_STATUS)
   const open = useOpener()
 
   const tabs = computed(() => statusTabs(currType.value))
 
-  async function queryData(page: number, pageSize: number) {
-    let rows: OrderListRow[] = []
-    try {
-      const reply = await post(orders.userOrderList, {
-        status: cateId.value,
-        order_type: ORDER_TYPE,
-        delivery_type: currType.value,
-        pages: page,
-        pageSize,
-      })
-      if (reply.code === 1) rows = listOf<OrderListRow>(reply.data)
-    } catch (error) {
-      showToast(errorMessage(error))
+  const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
+    const body = {
+      status: cateId.value,
+      order_type: ORDER_TYPE,
+      delivery_type: currType.value,
+      pages: page,
+      pageSize,
     }
-    list.value?.complete(rows)
-  }
+    // A refusal ends the list quietly; only a lost connection is told.
+    const result = await request(orders.userOrderList, body, { refused: 'none' })
+    return result.ok ? orderRowsOf(result.data) : []
+  })
 
   // The highlighted tab and the status asked for always change together.
   function selectTab(index: number) {
@@ -47,11 +38,11 @@ export function useOrderList() {
     if (tab === undefined) return
     currTab.value = index
     cateId.value = tab.status
-    list.value?.reload()
+    reload()
   }
 
   function selectType(index: number) {
-    const type = ORDER_TYPES[index]
+    const type = DELIVERY_WAYS[index]
     if (type === undefined) return
     currType.value = type.type
     selectTab(0)
@@ -62,19 +53,19 @@ export function useOrderList() {
     const index = tabFromQuery(query.page)
     currTab.value = index
     cateId.value = statusTabs(1)[index].status
-    list.value?.reload()
+    reload()
   })
-  usePlatform().events.on('refreshOrder', () => list.value?.reload())
+  usePlatform().events.on('refreshOrder', reload)
 
   return {
-    typeNames: ORDER_TYPES.map((type) => type.name),
-    typeIndex: computed(() => ORDER_TYPES.findIndex((type) => type.type === currType.value)),
+    typeNames: DELIVERY_WAYS.map((type) => type.name),
+    typeIndex: computed(() => DELIVERY_WAYS.findIndex((type) => type.type === currType.value)),
     tabNames: computed(() => tabs.value.map((tab) => tab.name)),
     currType,
     currTab,
     cateId,
     pageData,
-    scrolly,
+    list,
     queryData,
     selectType,
     selectTab,

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { order as orders, type OrderDetail } from '@/api'
-import { errorMessage, post } from '@/common/net'
+import { request } from '@/common/net'
 import { goBackLater } from '@/common/tools'
 import { onLoad } from '@/platform'
-import { recordOf } from './rows'
+import { orderDetailOf } from './rows'
 
 /**
  * One order in detail form, asked for when the page opens with the id under `queryKey`; a detail
@@ -13,14 +13,12 @@ export function useOrderRecord(queryKey: 'id' | 'orderId') {
   const order = ref<OrderDetail>()
 
   async function queryDetail(id: string) {
-    try {
-      const reply = await post(orders.orderDetail, { order_id: id }, '加载中', true)
-      const record = reply.code === 1 ? recordOf<OrderDetail>(reply.data) : undefined
-      if (record) order.value = record
-      else goBackLater(1, reply.msg)
-    } catch (error) {
-      goBackLater(1, errorMessage(error))
-    }
+    // Every failure closes the page after its message, which goBackLater shows.
+    const options = { loading: '加载中', login: true, refused: 'none', failed: 'none' } as const
+    const result = await request(orders.orderDetail, { order_id: id }, options)
+    const record = result.ok ? orderDetailOf(result.data) : undefined
+    if (record) order.value = record
+    else goBackLater(1, result.msg)
   }
 
   onLoad((query) => queryDetail(query[queryKey] ?? ''))

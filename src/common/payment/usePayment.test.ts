@@ -1,7 +1,8 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { held, serve } from '@/common/testing/testServer'
+import { type Route, held, on, serve } from '@/common/testing/testServer'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import { routes } from '@/pages'
 import { installPlatform } from '@/platform'
@@ -10,7 +11,7 @@ import PayMethodSheet from './PayMethodSheet.vue'
 import PaySuccessDialog from './PaySuccessDialog.vue'
 import { usePayment } from './usePayment'
 
-const PAY = '/api/Order/payOrder'
+const PAY = api.order.payOrder
 const PAGE = '/pages/index/order/OrderDetailPage?id=9'
 
 let fake: FakePlatform
@@ -29,7 +30,7 @@ afterEach(() => {
 })
 
 // A page that pays one order through the step, with the sheet and the dialog driven by its state.
-function mountStep(answers: Parameters<typeof serve>[1], closable = false) {
+function mountStep(answers: readonly Route[], closable = false) {
   const server = serve(fake, answers)
   const onSuccess = vi.fn()
   let pay!: ReturnType<typeof usePayment>
@@ -66,11 +67,11 @@ const topPath = () => fake.nav.top()?.route.path
 
 describe('the payment step', () => {
   it('opens the method sheet for the order with both methods', async () => {
-    const { wrapper, pay } = mountStep({})
+    const { wrapper, pay } = mountStep([])
     pay.openMethods(9)
     await flushPromises()
 
-    expect(wrapper.get('.pay-sheet__title').text()).toBe('请选择支付方式')
+    expect(wrapper.get('.pay-sheet .bottom-sheet__title').text()).toBe('请选择支付方式')
     expect(wrapper.findAll('.pay-sheet__caption').map((c) => c.text())).toEqual(['微信', '支付宝'])
   })
 
@@ -81,13 +82,13 @@ describe('the payment step', () => {
     '"%s" closes the sheet, asks with payment_id %s and hands %s its order information',
     async (caption, id, method, info) => {
       fake.nextPayment = 'success'
-      const { server, pay, choose } = mountStep({ [PAY]: reply })
+      const { server, pay, choose } = mountStep([on(PAY, reply)])
       pay.openMethods(9)
       await choose(caption)
 
       expect(pay.showMethods.value).toBe(false)
       expect(server.sent).toEqual([
-        expect.objectContaining({ path: PAY, body: { order_id: 9, payment_id: id } }),
+        expect.objectContaining({ path: PAY.path, body: { order_id: 9, payment_id: id } }),
       ])
       expect(fake.payments).toEqual([{ method, orderInfo: info }])
       expect(fake.loadingCalls).toEqual([])
@@ -96,7 +97,7 @@ describe('the payment step', () => {
 
   it('opens the success dialog when the service reports success', async () => {
     fake.nextPayment = 'success'
-    const { wrapper, pay, choose, onSuccess } = mountStep({ [PAY]: reply })
+    const { wrapper, pay, choose, onSuccess } = mountStep([on(PAY, reply)])
     pay.openMethods(9)
     await choose('微信')
 
@@ -109,7 +110,7 @@ describe('the payment step', () => {
 
   it.each(['failed', 'cancelled'] as const)('says "交易失败" when the payment %s', async (outcome) => {
     fake.nextPayment = outcome
-    const { pay, choose, onSuccess } = mountStep({ [PAY]: reply })
+    const { pay, choose, onSuccess } = mountStep([on(PAY, reply)])
     pay.openMethods(9)
     await choose('支付宝')
 
@@ -119,8 +120,8 @@ describe('the payment step', () => {
   })
 
   it.each([
-    ['a refusal', { [PAY]: { code: 0, msg: '订单已支付', data: null } }, '订单已支付'],
-    ['a lost connection', {}, NETWORK_MESSAGE],
+    ['a refusal', [on(PAY, { code: 0, msg: '订单已支付', data: null })], '订单已支付'],
+    ['a lost connection', [], NETWORK_MESSAGE],
   ])('after %s shows the message and calls no payment service', async (_case, answers, toast) => {
     const { pay, choose } = mountStep(answers)
     pay.openMethods(9)
@@ -130,9 +131,41 @@ describe('the payment step', () => {
     expect(fake.payments).toEqual([])
   })
 
+  it('raises refreshOrder once the payment succeeded, and not otherwise', async () => {
+    const refreshed = vi.fn()
+    fake.events.on('refreshOrder', refreshed)
+    const { pay, choose } = mountStep([on(PAY, reply)])
+    pay.openMethods(9)
+    await choose('微信')
+    expect(refreshed).not.toHaveBeenCalled()
+
+    fake.nextPayment = 'success'
+    pay.openMethods(9)
+    await choose('微信')
+    expect(refreshed).toHaveBeenCalledOnce()
+  })
+
+  it('takes choices again when its page is shown again after leaving for the payment page', async () => {
+    // The live path leaves the app for the payment page, so its promise never settles.
+    vi.spyOn(fake.payment, 'pay').mockImplementation(() => new Promise(() => {}))
+    const { server, pay, choose } = mountStep([on(PAY, reply)])
+    fake.page.open()
+    pay.openMethods(9)
+    await choose('微信')
+    expect(pay.paying.value).toBe(true)
+
+    fake.page.hide()
+    fake.page.show()
+    await flushPromises()
+    expect(pay.paying.value).toBe(false)
+    pay.openMethods(9)
+    await choose('支付宝')
+    expect(server.paths()).toEqual([PAY.path, PAY.path])
+  })
+
   it('takes one choice while a payment is on its way', async () => {
     const answer = held()
-    const { server, pay, choose } = mountStep({ [PAY]: answer.answer })
+    const { server, pay, choose } = mountStep([on(PAY, answer.answer)])
     pay.openMethods(9)
     await choose('微信')
     pay.openMethods(9)
@@ -140,7 +173,7 @@ describe('the payment step', () => {
     answer.release(reply)
     await flushPromises()
 
-    expect(server.paths()).toEqual([PAY])
+    expect(server.paths()).toEqual([PAY.path])
     expect(fake.payments.map((p) => p.method)).toEqual(['wechat'])
   })
 })
@@ -148,7 +181,7 @@ describe('the payment step', () => {
 describe('the success dialog', () => {
   async function paid(closable = false) {
     fake.nextPayment = 'success'
-    const step = mountStep({ [PAY]: reply }, closable)
+    const step = mountStep([on(PAY, reply)], closable)
     step.pay.openMethods(9)
     await step.choose('微信')
     return step

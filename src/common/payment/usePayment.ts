@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { order, type Id, type PaymentId } from '@/api'
-import { useBusy } from '@/common/busy'
-import { errorMessage, post } from '@/common/net'
+import { useBusy, type Held } from '@/common/busy'
+import { errorMessage, request } from '@/common/net'
 import { showToast } from '@/common/tools'
-import { usePlatform } from '@/platform'
+import { onShow, usePlatform } from '@/platform'
 import type { PayMethod } from '@/platform/types'
 
 export interface PayChoice {
@@ -35,6 +35,9 @@ export function usePayment(options: PaymentOptions = {}) {
   const showSuccess = ref(false)
   const orderId = ref<Id>('')
   const paying = useBusy()
+  let inFlight: Held | undefined
+  // A payment that left for the payment page never answers here; coming back settles it.
+  onShow(() => inFlight?.release())
 
   function openMethods(id: Id) {
     orderId.value = id
@@ -42,21 +45,29 @@ export function usePayment(options: PaymentOptions = {}) {
   }
 
   function choose(choice: PayChoice) {
-    return paying.run(async () => {
-      showMethods.value = false
-      try {
-        const reply = await post(order.payOrder, { order_id: orderId.value, payment_id: choice.paymentId })
-        if (reply.code !== 1) return showToast(reply.msg)
+    return paying
+      .run(async (guard) => {
+        inFlight = guard
+        showMethods.value = false
+        const result = await request(order.payOrder, {
+          order_id: orderId.value,
+          payment_id: choice.paymentId,
+        })
+        if (!result.ok) return
         // WeChat Pay reads its parameters from the whole reply, Alipay from its data.
-        const orderInfo = choice.method === 'wechat' ? reply : reply.data
-        const outcome = await platform.payment.pay(choice.method, orderInfo)
+        const orderInfo = choice.method === 'wechat' ? result.reply : result.data
+        const outcome = await platform.payment.pay(choice.method, orderInfo).catch((error: unknown) => {
+          showToast(errorMessage(error))
+          return undefined
+        })
+        if (outcome === undefined) return
         if (outcome !== 'success') return showToast(PAY_FAILED)
         showSuccess.value = true
+        // The order lists show the order as unpaid until they reload.
+        platform.events.emit('refreshOrder')
         options.onSuccess?.()
-      } catch (error) {
-        showToast(errorMessage(error))
-      }
-    })
+      })
+      .finally(() => (inFlight = undefined))
   }
 
   return {

@@ -2,13 +2,14 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import CateNavSwiper from './CateNavSwiper.vue'
 
 const list = Array.from({ length: 9 }, (_, i) => ({ image: `/static/cate/${i}.png`, title: `分类${i}` }))
 
 describe('CateNavSwiper', () => {
   beforeEach(() => {
-    const fake = createFakePlatform()
+    const fake = createFakePlatform({ routes })
     vi.spyOn(fake.metrics, 'windowWidth').mockReturnValue(400)
     installPlatform(fake)
   })

@@ -2,18 +2,19 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
 import ShareSheet from './ShareSheet.vue'
 
 describe('ShareSheet', () => {
   let fake: ReturnType<typeof createFakePlatform>
   beforeEach(() => {
-    fake = createFakePlatform()
+    fake = createFakePlatform({ routes })
     installPlatform(fake)
   })
 
   it('lists its targets under "分享到"', () => {
     const sheet = mount(ShareSheet, { props: { show: true } })
-    expect(sheet.get('.share-sheet__title').text()).toBe('分享到')
+    expect(sheet.get('.bottom-sheet__title').text()).toBe('分享到')
     expect(sheet.findAll('.share-sheet__text').map((target) => target.text())).toEqual([
       '微信好友',
       '朋友圈',
@@ -31,7 +32,7 @@ describe('ShareSheet', () => {
 
   it('closes on "取消" without a toast', async () => {
     const sheet = mount(ShareSheet, { props: { show: true } })
-    await sheet.get('.share-sheet__cancel').trigger('click')
+    await sheet.get('.bottom-sheet__cancel').trigger('click')
     expect(fake.toasts).toEqual([])
     expect(sheet.emitted('update:show')).toEqual([[false]])
   })

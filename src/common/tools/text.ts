@@ -1,5 +1,7 @@
 // Formatting and checking rules shared by the forms and lists.
 
+import type { LinkQuery, Target } from '@/pages'
+
 /** The full address line: the region without commas, then the detail without its first repeat of it. */
 export function buildFullAddress(region?: string | null, detail?: string | null): string {
   const r = (region ?? '').replace(/,/g, '')
@@ -50,6 +52,13 @@ export function route(path: string, query: Record<string, string | number | unde
   return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`
 }
 
+type QueryArgs<Q> = Record<never, never> extends Q ? [query?: Q] : [query: Q]
+
+/** The address that opens `target` with `query`, every value encoded. */
+export function link<Q extends LinkQuery>(target: Target<Q>, ...query: QueryArgs<Q>): string {
+  return route(`/${target}`, query[0] ?? {})
+}
+
 /** A record passed as JSON text in a query argument, or undefined when it is missing or malformed. */
 export function parseJSONArg<T>(
   text: string | undefined,
@@ -62,4 +71,17 @@ export function parseJSONArg<T>(
   } catch {
     return undefined
   }
+}
+
+/** A JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The records of a list the server sent; anything else (absent, null, a record) counts as no rows,
+ * and entries that are not records (null, text) are skipped, so a drawn row never reads from null.
+ */
+export function listOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []
 }

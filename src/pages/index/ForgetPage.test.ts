@@ -1,17 +1,18 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
-import { serve } from '@/common/testing/testServer'
+import { type Route, on, serve } from '@/common/testing/testServer'
 import ForgetPage from './ForgetPage.vue'
 
 const routes: RouteDef[] = ['index', 'login', 'ForgetPage'].map((name) => ({
   path: `pages/index/${name}`,
   style: {},
 }))
-const SMS = '/api/messaging/sendSms'
-const RESET = '/api/user/resetpwd'
+const SMS = api.messaging.sendSms
+const RESET = api.user.resetPassword
 
 let fake: FakePlatform
 
@@ -25,7 +26,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(fields: Record<string, string>, answers: Parameters<typeof serve>[1] = {}) {
+async function open(fields: Record<string, string>, answers: readonly Route[] = []) {
   const server = serve(fake, answers)
   const wrapper = mount(ForgetPage)
   fake.page.open()
@@ -65,10 +66,9 @@ describe('the password reset', () => {
 
   it('sets the new password, shows the reply and goes back half a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { press, server } = await open(
-      { 验证码: '1234', 新密码: 'new-pw' },
-      { [RESET]: { code: 1, msg: '密码已重置', data: null } },
-    )
+    const { press, server } = await open({ 验证码: '1234', 新密码: 'new-pw' }, [
+      on(RESET, { code: 1, msg: '密码已重置', data: null }),
+    ])
     await press('修改')
 
     expect(server.sent[0].body).toEqual({ mobile: '13800000001', captcha: '1234', newpassword: 'new-pw' })
@@ -79,10 +79,9 @@ describe('the password reset', () => {
 
   it('asks for a reset code and empties the typed code when the countdown ends', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const { press, field, server } = await open(
-      { 验证码: '1234' },
-      { [SMS]: { code: 1, msg: '', data: null } },
-    )
+    const { press, field, server } = await open({ 验证码: '1234' }, [
+      on(SMS, { code: 1, msg: '', data: null }),
+    ])
     await press('获取验证码')
     expect(server.sent[0].body).toEqual({ mobile: '13800000001', event: 'resetpwd' })
 

@@ -1,17 +1,18 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
-import { serve } from '@/common/testing/testServer'
+import { type Route, on, serve } from '@/common/testing/testServer'
 import RegisterPage from './RegisterPage.vue'
 
 const routes: RouteDef[] = ['index', 'login', 'RegisterPage'].map((name) => ({
   path: `pages/index/${name}`,
   style: {},
 }))
-const SMS = '/api/messaging/sendSms'
-const REGISTER = '/api/user/register'
+const SMS = api.messaging.sendSms
+const REGISTER = api.user.register
 const filled = { 手机号码: '13800000009', 验证码: '123456', 登录密码: 'pw1', 确认密码: 'pw1' }
 
 let fake: FakePlatform
@@ -25,7 +26,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(fields: Record<string, string>, answers: Parameters<typeof serve>[1] = {}) {
+async function open(fields: Record<string, string>, answers: readonly Route[] = []) {
   const server = serve(fake, answers)
   const wrapper = mount(RegisterPage)
   fake.page.open()
@@ -59,7 +60,7 @@ describe('the registration form', () => {
 
   it('registers with an empty invitation code and goes back half a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { press, server } = await open(filled, { [REGISTER]: { code: 1, msg: 'ok', data: null } })
+    const { press, server } = await open(filled, [on(REGISTER, { code: 1, msg: 'ok', data: null })])
     await press('注册')
 
     expect(server.sent[0].body).toEqual({
@@ -79,7 +80,7 @@ describe('the registration form', () => {
 
   it('shows a refusal and stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { press } = await open(filled, { [REGISTER]: { code: 0, msg: '手机号已注册', data: null } })
+    const { press } = await open(filled, [on(REGISTER, { code: 0, msg: '手机号已注册', data: null })])
     await press('注册')
     await vi.advanceTimersByTimeAsync(500)
 
@@ -89,7 +90,7 @@ describe('the registration form', () => {
 
   it('asks for a registration code and empties the typed code when the countdown ends', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const { press, field, server } = await open(filled, { [SMS]: { code: 1, msg: '', data: null } })
+    const { press, field, server } = await open(filled, [on(SMS, { code: 1, msg: '', data: null })])
     await press('获取验证码')
     expect(server.sent[0].body).toEqual({ mobile: '13800000009', event: 'register' })
 

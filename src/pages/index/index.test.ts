@@ -1,10 +1,12 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
-import { serve } from '@/common/testing/testServer'
+import { on, serve } from '@/common/testing/testServer'
+import CarPage from '@/common/main/CarPage.vue'
 import HomePage from '@/common/main/HomePage.vue'
 import PersonalPage from '@/common/main/PersonalPage.vue'
 import TabFrame from './index.vue'
@@ -13,7 +15,7 @@ const routes: RouteDef[] = [
   { path: 'pages/index/index', style: {} },
   { path: 'pages/index/login', style: {} },
 ]
-const PROFILE = '/api/user/getUserInfo'
+const PROFILE = api.user.getUserInfo
 const stored = { nickname: '小橙', username: 'u1', gold: 3 }
 
 let fake: FakePlatform
@@ -49,8 +51,11 @@ describe('the home screen', () => {
   it('shows only the selected tab with its selected icon and colour', async () => {
     const wrapper = openFrame()
     await tab(wrapper, '购物车').trigger('click')
+    // The cart view loads on first selection; let it arrive before the test ends.
+    await flushPromises()
 
     expect(wrapper.findComponent(HomePage).exists()).toBe(false)
+    expect(wrapper.findComponent(CarPage).exists()).toBe(true)
     expect(tab(wrapper, '购物车').classes()).toContain('selected')
     expect(tab(wrapper, '购物车').get('img').attributes('src')).toBe('/static/nav/icon_gwcx.png')
     expect(tab(wrapper, '首页').get('img').attributes('src')).toBe('/static/nav/icon_sym.png')
@@ -69,7 +74,7 @@ describe('the profile refresh when the home screen is shown', () => {
 
   it('emits refreshUser and stores the profile without its token', async () => {
     fake.storage.setString('token', 't1')
-    serve(fake, { [PROFILE]: { code: 1, msg: '', data: { ...stored, token: 't1' } } })
+    serve(fake, [on(PROFILE, { code: 1, msg: '', data: { ...stored, token: 't1' } })])
     openFrame()
     await flushPromises()
 
@@ -83,7 +88,7 @@ describe('the profile refresh when the home screen is shown', () => {
   ])('keeps the stored user and opens nothing after %s', async (_case, reply) => {
     fake.storage.setString('token', 't1')
     fake.storage.setJSON('user', stored)
-    serve(fake, { [PROFILE]: reply })
+    serve(fake, [on(PROFILE, reply)])
     openFrame()
     await flushPromises()
 
@@ -103,13 +108,13 @@ describe('the profile refresh when the home screen is shown', () => {
 
   it('refreshes again each time the home screen comes back on top', async () => {
     fake.storage.setString('token', 't1')
-    const server = serve(fake, { [PROFILE]: { code: 1, msg: '', data: stored } })
+    const server = serve(fake, [on(PROFILE, { code: 1, msg: '', data: stored })])
     openFrame()
     fake.page.hide()
     fake.page.show()
     await flushPromises()
 
-    expect(server.paths().filter((path) => path === PROFILE)).toEqual([PROFILE, PROFILE])
+    expect(server.sentTo(PROFILE)).toHaveLength(2)
   })
 })
 
@@ -119,7 +124,7 @@ describe('switching tabs', () => {
     const wrapper = openFrame()
     await flushPromises()
     // Only the Me tab's own loads are counted from here on.
-    const server = serve(fake, { [PROFILE]: { code: 1, msg: '', data: stored } })
+    const server = serve(fake, [on(PROFILE, { code: 1, msg: '', data: stored })])
 
     await tab(wrapper, '我的').trigger('click')
     await flushPromises()
@@ -131,7 +136,7 @@ describe('switching tabs', () => {
     await flushPromises()
 
     expect(wrapper.findComponent(PersonalPage).vm.$.uid).not.toBe(first)
-    expect(server.paths().filter((path) => path === PROFILE)).toEqual([PROFILE, PROFILE])
+    expect(server.sentTo(PROFILE)).toHaveLength(2)
     expect(wrapper.get('.name').text()).toBe('小橙')
   })
 

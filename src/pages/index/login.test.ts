@@ -1,18 +1,19 @@
+import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
-import { held, serve } from '@/common/testing/testServer'
+import { type Route, held, on, serve } from '@/common/testing/testServer'
 import LoginPage from './login.vue'
 
 const routes: RouteDef[] = ['index', 'login', 'RegisterPage', 'ForgetPage'].map((name) => ({
   path: `pages/index/${name}`,
   style: {},
 }))
-const SMS = '/api/messaging/sendSms'
-const PASSWORD_LOGIN = '/api/user/accountLogin'
-const CODE_LOGIN = '/api/user/mobilelogin'
+const SMS = api.messaging.sendSms
+const PASSWORD_LOGIN = api.user.accountLogin
+const CODE_LOGIN = api.user.mobileLogin
 const userinfo = { nickname: '小橙', username: 'u1', gold: 0, token: 'tok-1' }
 
 let fake: FakePlatform
@@ -23,7 +24,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-function open(answers: Parameters<typeof serve>[1] = {}) {
+function open(answers: readonly Route[] = []) {
   const server = serve(fake, answers)
   const wrapper = mount(LoginPage)
   fake.page.open()
@@ -73,9 +74,9 @@ describe('the login page', () => {
   })
 
   it('stores the login and puts a fresh home screen in its place', async () => {
-    const { field, press, server } = open({
-      [PASSWORD_LOGIN]: { code: 1, msg: '登录成功', data: { userinfo } },
-    })
+    const { field, press, server } = open([
+      on(PASSWORD_LOGIN, { code: 1, msg: '登录成功', data: { userinfo } }),
+    ])
     await field('手机号码').setValue('13800000001')
     await field('登录密码').setValue('morvane123')
     await press('登录')
@@ -89,23 +90,23 @@ describe('the login page', () => {
   })
 
   it('logs in with the SMS code as captcha in code mode', async () => {
-    const { field, press, server } = open({ [CODE_LOGIN]: { code: 1, msg: '', data: { userinfo } } })
+    const { field, press, server } = open([on(CODE_LOGIN, { code: 1, msg: '', data: { userinfo } })])
     await field('手机号码').setValue('13800000001')
     await press('验证码登录')
     await field('验证码').setValue('123456')
     await press('登录')
 
     expect(server.sent[0]).toMatchObject({
-      path: CODE_LOGIN,
+      path: CODE_LOGIN.path,
       body: { mobile: '13800000001', captcha: '123456' },
     })
     expect(paths()).toEqual(['pages/index/index', 'pages/index/index'])
   })
 
   it.each([
-    ['a refused login', { [PASSWORD_LOGIN]: { code: 0, msg: '密码错误', data: null } }, '密码错误'],
-    ['a 401 reply', { [PASSWORD_LOGIN]: { code: 401, msg: '账号已冻结', data: null } }, '账号已冻结'],
-    ['a lost connection', {}, '网络异常，请检查网络'],
+    ['a refused login', [on(PASSWORD_LOGIN, { code: 0, msg: '密码错误', data: null })], '密码错误'],
+    ['a 401 reply', [on(PASSWORD_LOGIN, { code: 401, msg: '账号已冻结', data: null })], '账号已冻结'],
+    ['a lost connection', [], '网络异常，请检查网络'],
   ])('shows the message of %s and stays with its fields', async (_case, answers, toast) => {
     const { field, press } = open(answers)
     await field('手机号码').setValue('13800000001')
@@ -120,7 +121,7 @@ describe('the login page', () => {
 
   it('ignores a second tap on 登录 while the first login is in flight', async () => {
     const reply = held()
-    const { field, press, server } = open({ [PASSWORD_LOGIN]: reply.answer })
+    const { field, press, server } = open([on(PASSWORD_LOGIN, reply.answer)])
     await field('手机号码').setValue('13800000001')
     await field('登录密码').setValue('morvane123')
     await press('登录')
@@ -142,7 +143,7 @@ describe('the login page', () => {
 })
 
 describe('the code button', () => {
-  async function codeMode(answers: Parameters<typeof serve>[1], phone = '13800000001') {
+  async function codeMode(answers: readonly Route[], phone = '13800000001') {
     const page = open(answers)
     await page.press('验证码登录')
     await page.field('手机号码').setValue(phone)
@@ -152,7 +153,7 @@ describe('the code button', () => {
   it.each(['1380000000', '12800000001', '1380000000a'])(
     'refuses the phone number %s before any request',
     async (phone) => {
-      const { press, server } = await codeMode({}, phone)
+      const { press, server } = await codeMode([], phone)
       await press('获取验证码')
 
       expect(fake.toasts).toEqual(['手机号格式不正确'])
@@ -162,7 +163,7 @@ describe('the code button', () => {
 
   it('counts down once the server has sent the code and refuses a second tap meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const { press, button, server } = await codeMode({ [SMS]: { code: 1, msg: '发送成功', data: null } })
+    const { press, button, server } = await codeMode([on(SMS, { code: 1, msg: '发送成功', data: null })])
     await press('获取验证码')
     expect(server.sent[0].body).toEqual({ mobile: '13800000001', event: 'mobilelogin' })
     expect(button('倒计时59s')).toBeDefined()
@@ -177,7 +178,7 @@ describe('the code button', () => {
   })
 
   it('starts no countdown when the server refuses, so the user can retry at once', async () => {
-    const { press, button, server } = await codeMode({ [SMS]: { code: 0, msg: '发送太频繁', data: null } })
+    const { press, button, server } = await codeMode([on(SMS, { code: 0, msg: '发送太频繁', data: null })])
     await press('获取验证码')
     await press('获取验证码')
 
@@ -188,7 +189,7 @@ describe('the code button', () => {
 
   it('ignores taps while its request is in flight', async () => {
     const reply = held()
-    const { press, server } = await codeMode({ [SMS]: reply.answer })
+    const { press, server } = await codeMode([on(SMS, reply.answer)])
     await press('获取验证码')
     await press('获取验证码')
     reply.release({ code: 0, msg: '稍后再试', data: null })

@@ -1,6 +1,6 @@
 import type { PageStack } from '../core/stack'
 import type { Platform } from '../types'
-import type { BrowserMetrics } from './metrics'
+import type { BrowserMetrics } from '../metrics/browser'
 
 /** What the page host needs from the browser platform beyond the public record. */
 export interface HostParts {

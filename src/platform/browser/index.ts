@@ -1,18 +1,21 @@
 import { nextTick } from 'vue'
 import { config } from '@/config'
-import { createEventBus } from '../core/events'
+import { createEventBus } from '../events/bus'
 import { createPageStack } from '../core/stack'
 import { createPayment } from '../payment'
 import { createBrowserScanner } from '../scanner'
 import type { Payment, Platform, RouteDef, Scanner } from '../types'
-import { createFeedback, type FeedbackUi } from './feedback'
-import { windowHistory, type HistoryPort } from './history'
+import { createAppCache } from '../cache/browser'
+import { createDialler } from '../dialler/browser'
+import { createFeedback, type FeedbackUi } from '../feedback/browser'
+import { createMetrics } from '../metrics/browser'
+import { createBrowserNavigation } from '../navigation/browser'
+import { windowHistory, type HistoryPort } from '../navigation/history'
+import { createShell } from '../shell/browser'
+import { createStorage } from '../storage/browser'
 import { registerHost } from './host'
-import { createMetrics } from './metrics'
-import { createBrowserNavigation } from './navigation'
-import { createAppCache, createDialler } from './services'
-import { createShell } from './shell'
-import { createStorage } from './storage'
+import { pendingCapabilities } from './pending'
+import { reshowOnRestore } from './restore'
 
 export interface BrowserPlatformOptions {
   /** Session history (the window's by default). */
@@ -41,7 +44,7 @@ export function createBrowserPlatform(
   const stack = createPageStack(routes, { log, afterDraw })
   const { nav, start } = createBrowserNavigation(stack, routes, options.history ?? windowHistory())
   const storage = createStorage(log)
-  const loadUi = options.loadUi ?? (() => import('./vantUi').then((m) => m.vantUi))
+  const loadUi = options.loadUi ?? (() => import('../feedback/vantUi').then((m) => m.vantUi))
   const feedback = createFeedback(loadUi, log)
   const metrics = createMetrics()
 
@@ -65,10 +68,12 @@ export function createBrowserPlatform(
         log,
       }),
     scanner: options.scanner ?? createBrowserScanner(log),
+    ...pendingCapabilities(log),
     fetch: (input, init) => fetch(input, init),
     log: consoleLog,
   }
   registerHost(platform, { stack, metrics, start })
+  reshowOnRestore(stack)
   return platform
 }
 

@@ -1,4 +1,5 @@
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
+import { mountOnBody } from '../browser/mount'
 import type { PayOutcome } from '../types'
 import SandboxSheet from './SandboxSheet.vue'
 
@@ -13,8 +14,6 @@ export interface SheetRequest {
 /** Shows the sandbox's sheet until the shopper decides; a bare close is a cancel. */
 export function openSandboxSheet(request: SheetRequest): Promise<PayOutcome> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const show = ref(true)
     const paying = ref(false)
     let settled = false
@@ -35,7 +34,7 @@ export function openSandboxSheet(request: SheetRequest): Promise<PayOutcome> {
       }
     }
 
-    const app = createApp({
+    const sheet = mountOnBody({
       render: () =>
         h(SandboxSheet, {
           show: show.value,
@@ -46,12 +45,8 @@ export function openSandboxSheet(request: SheetRequest): Promise<PayOutcome> {
           onSucceed: () => void succeed(),
           onFail: () => paying.value || settle('failed'),
           onDismiss: () => paying.value || settle('cancelled'),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
+          onClosed: () => sheet.unmount(),
         }),
     })
-    app.mount(host)
   })
 }

@@ -1,15 +1,12 @@
-import { createApp } from 'vue'
+import { mountOnBody } from '../browser/mount'
 import ScanOverlay from './ScanOverlay.vue'
 import type { ScanView } from './session'
 
 /** Mounts the camera overlay above the pages. */
 export function openScanView(): ScanView {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
   let onClose = () => {}
-  const app = createApp(ScanOverlay, { onClose: () => onClose() })
-  app.mount(host)
-  const video = host.querySelector('video')
+  const overlay = mountOnBody(ScanOverlay, { onClose: () => onClose() })
+  const video = overlay.host.querySelector('video')
   if (video === null) throw new Error('the scan overlay has no video element')
 
   return {
@@ -26,8 +23,7 @@ export function openScanView(): ScanView {
     destroy() {
       video.pause()
       video.srcObject = null
-      app.unmount()
-      host.remove()
+      overlay.unmount()
     },
   }
 }

@@ -1,0 +1,4 @@
+export declare const DEFAULT_PORT: number
+export declare function portIsFree(port: number, host: string): Promise<boolean>
+export declare function choosePort(host: string, preferred?: number): Promise<number>
+export declare function addressBanner(url: string): string

@@ -1,0 +1,33 @@
+import { createServer, type Server } from 'node:net'
+import { afterEach, describe, expect, it } from 'vitest'
+import { choosePort } from './port.mjs'
+
+const HOST = '127.0.0.1'
+const open: Server[] = []
+
+function listen(port: number): Promise<number> {
+  const server = createServer()
+  open.push(server)
+  return new Promise((resolve) =>
+    server.listen(port, HOST, () => resolve((server.address() as { port: number }).port)),
+  )
+}
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((server) => new Promise((done) => server.close(done))))
+})
+
+describe('the start port', () => {
+  it('keeps the preferred port while nothing listens there', async () => {
+    const port = await listen(0)
+    await new Promise((done) => open.pop()?.close(done))
+
+    expect(await choosePort(HOST, port)).toBe(port)
+  })
+
+  it('falls back to a free port when the preferred one is taken', async () => {
+    const taken = await listen(0)
+
+    expect(await choosePort(HOST, taken)).toBe(0)
+  })
+})

@@ -1,0 +1,1 @@
+export { usePagedList, type PageFetch } from './usePagedList'

@@ -1,0 +1,35 @@
+import { KEPT_KEYS, NAMESPACE } from '../storage/browser'
+import type { AppCache } from './types'
+
+type Log = (...args: unknown[]) => void
+
+/**
+ * The browser keeps the app's cached files in CacheStorage (the service worker's) and its
+ * passing state in sessionStorage; both go. Of localStorage only the app's kept keys stay.
+ */
+export function createAppCache(log: Log): AppCache {
+  const kept = new Set(KEPT_KEYS.map((key) => NAMESPACE + key))
+
+  return {
+    async size() {
+      try {
+        const estimate = await navigator.storage?.estimate?.()
+        return Math.max(0, Math.floor(estimate?.usage ?? 0))
+      } catch (error) {
+        log('cache size unavailable:', error)
+        return 0
+      }
+    },
+    async clear() {
+      if (typeof caches !== 'undefined') {
+        const names = await caches.keys()
+        await Promise.all(names.map((name) => caches.delete(name)))
+      }
+      sessionStorage.clear()
+      for (let i = localStorage.length - 1; i >= 0; i--) {
+        const key = localStorage.key(i)
+        if (key !== null && !kept.has(key)) localStorage.removeItem(key)
+      }
+    },
+  }
+}
