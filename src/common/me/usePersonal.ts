@@ -5,7 +5,7 @@ import { onShow, usePlatform } from '@/platform'
 import { useBusy, useLatest } from '@/common/busy'
 import { request } from '@/common/net'
 import { getToken } from '@/common/session'
-import { goNext, link, showToast } from '@/common/tools'
+import { goNext, link, mediaUrl, showToast } from '@/common/tools'
 import {
   agentReaction,
   entryKind,
@@ -31,7 +31,7 @@ export function usePersonal() {
   const latest = useLatest()
 
   const name = computed(() => user.value?.nickname || user.value?.username || '')
-  const avatar = computed(() => user.value?.avatar || '/static/icon/my_head_img.png')
+  const avatar = computed(() => mediaUrl(user.value?.avatar) || '/static/icon/my_head_img.png')
   const balances = computed(() => [
     { label: '金币', value: user.value?.gold ?? 0, url: link(pages.goldInfo, { queryType: 0 }) },
     { label: '金豆', value: user.value?.fortunella ?? 0, url: link(pages.goldInfo, { queryType: 1 }) },
