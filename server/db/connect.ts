@@ -80,3 +80,12 @@ export async function syncIds(db: Kysely<any>, table: string): Promise<void> {
 export async function lockStartup(trx: Kysely<any>): Promise<void> {
   if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(7013)`.execute(trx)
 }
+
+/**
+ * Inside a transaction: waits until no other transaction holds `key`, and holds it until this one
+ * ends. For a check and a write that no unique index can guard (one code a minute per phone, say).
+ * SQLite needs nothing: its write transactions already run one at a time.
+ */
+export async function lockKey(trx: Db, key: string): Promise<void> {
+  if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx)
+}
