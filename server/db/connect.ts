@@ -5,6 +5,7 @@ import { dirname } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely'
 import pg from 'pg'
+import { logError } from '../lib/log'
 import type { Tables } from './tables'
 
 export type Db = Kysely<Tables>
@@ -52,7 +53,11 @@ function sqliteDialect(file: string): Dialect {
 }
 
 function postgresDialect(url: string): Dialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: POOL_SIZE, types: pgTypes }) })
+  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types: pgTypes })
+  // An idle connection that the database drops (a restart, a fail-over) is replaced on the next query;
+  // unheard, the pool's error would end the process.
+  pool.on('error', (error) => logError(`[db] idle connection lost: ${error.message}`))
+  return new PostgresDialect({ pool })
 }
 
 export function connect(target: Target): Db {
