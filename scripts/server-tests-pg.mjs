@@ -9,7 +9,15 @@ let code = 1
 try {
   code = await run(
     'npx',
-    ['vitest', 'run', '--project', 'server', '--project', 'load', ...process.argv.slice(2)],
+    [
+      'vitest',
+      'run',
+      '--project',
+      'server',
+      '--project',
+      'load',
+      ...(process.argv.length > 2 ? process.argv.slice(2) : ['server/']),
+    ],
     {
       env: { MORVANE_TEST_DATABASE_URL: cluster.url },
       timeoutMinutes: 10,
