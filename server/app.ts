@@ -13,6 +13,7 @@ import { sandboxController } from './demo/sandbox'
 import { favoriteController } from './favorite/routes'
 import { goodsController } from './goods/routes'
 import { noStore, securityHeaders } from './lib/headers'
+import { closeUnreadBodies, jsonPostsOnly } from './lib/requests'
 import { fail, unknownAction } from './lib/reply'
 import { logLine } from './lib/log'
 import type { AppEnv, Db, Deps } from './lib/types'
@@ -35,9 +36,13 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
   const deps: Deps = { db, settings, log: options.log ?? logLine }
   const app = new Hono<AppEnv>()
 
+  const postsOnlyJson = jsonPostsOnly(formUploadPath)
+  app.use(closeUnreadBodies)
   app.use(securityHeaders)
   app.use(compress())
-  app.use('/api/*', noStore, (c, next) => (c.req.path === formUploadPath ? next() : jsonLimit(c, next)))
+  app.use('/api/*', noStore, postsOnlyJson, (c, next) =>
+    c.req.path === formUploadPath ? next() : jsonLimit(c, next),
+  )
 
   // One controller per area; each registers the paths declared in src/api.
   for (const controller of [
@@ -58,9 +63,9 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
   app.all('/api/*', (c) => c.json(unknownAction()))
 
   if (settings.demo) {
-    app.use('/demo/*', noStore)
+    app.use('/demo/*', noStore, postsOnlyJson)
     app.route('/', demoController(deps))
-    app.use('/sandbox/*', noStore)
+    app.use('/sandbox/*', noStore, postsOnlyJson)
     app.route('/', sandboxController(deps))
   }
   app.all('/demo/*', (c) => c.text('Not Found', 404))

@@ -12,6 +12,12 @@ describe('settings', () => {
       uploads: '/srv/morvane/data/uploads',
       logSms: false,
       demoPassword: 'morvane123',
+      trustedProxies: [],
+      loginAccountLimit: 5,
+      loginAddressLimit: 100,
+      smsPhoneLimit: 10,
+      smsAddressLimit: 20,
+      sessionLimit: 10,
     })
   })
 
@@ -25,6 +31,12 @@ describe('settings', () => {
       MORVANE_UPLOADS: 'up',
       MORVANE_DEMO_PASSWORD: 'another1',
       MORVANE_DATABASE_URL: 'postgres://shop@db.internal:5432/morvane',
+      MORVANE_TRUSTED_PROXIES: '10.0.0.0/8, 192.168.1.1,fd00::/8',
+      MORVANE_LOGIN_ACCOUNT_LIMIT: '3',
+      MORVANE_LOGIN_ADDRESS_LIMIT: '500',
+      MORVANE_SMS_PHONE_LIMIT: '4',
+      MORVANE_SMS_ADDRESS_LIMIT: '50',
+      MORVANE_SESSION_LIMIT: '2',
     }
     expect(readSettings(env, '/srv')).toMatchObject({
       databaseUrl: 'postgres://shop@db.internal:5432/morvane',
@@ -36,6 +48,12 @@ describe('settings', () => {
       uploads: '/srv/up',
       logSms: true,
       demoPassword: 'another1',
+      trustedProxies: ['10.0.0.0/8', '192.168.1.1', 'fd00::/8'],
+      loginAccountLimit: 3,
+      loginAddressLimit: 500,
+      smsPhoneLimit: 4,
+      smsAddressLimit: 50,
+      sessionLimit: 2,
     })
   })
 
@@ -53,6 +71,10 @@ describe('settings', () => {
       'MORVANE_DATABASE_URL: must be a postgres:// address',
     ],
     [{ MORVANE_DEMO_PASSWORD: '123' }, 'MORVANE_DEMO_PASSWORD: must have at least 6 characters'],
+    [{ MORVANE_TRUSTED_PROXIES: 'proxy.internal' }, 'MORVANE_TRUSTED_PROXIES: must list addresses or ranges'],
+    [{ MORVANE_TRUSTED_PROXIES: '10.0.0.0/33' }, 'MORVANE_TRUSTED_PROXIES: must list addresses or ranges'],
+    [{ MORVANE_LOGIN_ACCOUNT_LIMIT: '0' }, 'MORVANE_LOGIN_ACCOUNT_LIMIT'],
+    [{ MORVANE_SESSION_LIMIT: 'ten' }, 'MORVANE_SESSION_LIMIT: must be a number'],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

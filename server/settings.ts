@@ -1,8 +1,24 @@
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 import { z } from 'zod'
 
 const flag = z.enum(['0', '1'], { error: 'must be 1 or 0' }).transform((value) => value === '1')
 const path = z.string().min(1, 'must not be empty')
+const limit = (fallback: number) =>
+  z.coerce.number({ error: 'must be a number' }).int('must be a whole number').min(1).default(fallback)
+
+/** An address ("10.0.0.7") or a range ("10.0.0.0/8", "fd00::/8"). */
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, extra] = entry.split('/')
+  const family = isIP(address)
+  if (family === 0 || extra !== undefined) return false
+  if (bits === undefined) return true
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128)
+}
+const addressList = z
+  .string()
+  .transform((text) => text.split(/[\s,]+/).filter((entry) => entry !== ''))
+  .refine((entries) => entries.every(isAddressOrRange), 'must list addresses or ranges like 10.0.0.0/8')
 
 const schema = z.object({
   MORVANE_HOST: z.string().min(1).default('127.0.0.1'),
@@ -29,6 +45,12 @@ const schema = z.object({
       return `${url.origin}${url.pathname}`.replace(/\/+$/, '')
     })
     .optional(),
+  MORVANE_TRUSTED_PROXIES: addressList.default([]),
+  MORVANE_LOGIN_ACCOUNT_LIMIT: limit(5),
+  MORVANE_LOGIN_ADDRESS_LIMIT: limit(100),
+  MORVANE_SMS_PHONE_LIMIT: limit(10),
+  MORVANE_SMS_ADDRESS_LIMIT: limit(20),
+  MORVANE_SESSION_LIMIT: limit(10),
 })
 
 export interface Settings {
@@ -49,6 +71,18 @@ export interface Settings {
   demoPassword: string
   /** Put before media paths in replies (no trailing slash); unset: the request's own origin. */
   publicUrl?: string
+  /** Proxies whose `X-Forwarded-For` entry names the client; nobody else's is believed. */
+  trustedProxies: string[]
+  /** Wrong passwords for one typed account within 15 minutes before its password logins are refused. */
+  loginAccountLimit: number
+  /** Wrong passwords from one client address within 15 minutes, across accounts. */
+  loginAddressLimit: number
+  /** SMS codes per phone and purpose in any 24 hours. */
+  smsPhoneLimit: number
+  /** SMS code requests per client address in any hour. */
+  smsAddressLimit: number
+  /** Live sessions per user; a new login ends the oldest. */
+  sessionLimit: number
 }
 
 export class SettingsError extends Error {}
@@ -75,6 +109,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     logSms: s.MORVANE_LOG_SMS ?? s.MORVANE_DEMO,
     demoPassword: s.MORVANE_DEMO_PASSWORD,
     publicUrl: s.MORVANE_PUBLIC_URL,
+    trustedProxies: s.MORVANE_TRUSTED_PROXIES,
+    loginAccountLimit: s.MORVANE_LOGIN_ACCOUNT_LIMIT,
+    loginAddressLimit: s.MORVANE_LOGIN_ADDRESS_LIMIT,
+    smsPhoneLimit: s.MORVANE_SMS_PHONE_LIMIT,
+    smsAddressLimit: s.MORVANE_SMS_ADDRESS_LIMIT,
+    sessionLimit: s.MORVANE_SESSION_LIMIT,
   }
 }
 

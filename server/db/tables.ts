@@ -265,6 +265,19 @@ export interface AfterSalesTable {
   decided_at: number | null
 }
 
+/** A counted thing, locked by whoever counts it. */
+export interface LimitKeysTable {
+  key: string
+  seen_at: number
+}
+
+/** One counted event, which stops counting at `expires_at`. */
+export interface LimitHitsTable {
+  id: Auto<number>
+  key: string
+  expires_at: number
+}
+
 export interface Tables {
   meta: MetaTable
   schema_migrations: SchemaMigrationsTable
@@ -292,6 +305,8 @@ export interface Tables {
   payments: PaymentsTable
   order_reviews: OrderReviewsTable
   after_sales: AfterSalesTable
+  limit_keys: LimitKeysTable
+  limit_hits: LimitHitsTable
 }
 
 export type TableName = keyof Tables

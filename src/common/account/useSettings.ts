@@ -1,5 +1,7 @@
 import { ref } from 'vue'
+import { user } from '@/api'
 import { paths } from '@/config'
+import { post } from '@/common/net'
 import { onLoad, usePlatform } from '@/platform'
 import { useScrolly } from '@/common/layout'
 import { setToken } from '@/common/session'
@@ -29,6 +31,8 @@ export function useSettings() {
   }
 
   function loginOut() {
+    // Best effort, sent with the token before it goes: the server ends the session too; its reply changes nothing.
+    post(user.logout, {}).catch(() => undefined)
     // Only the token goes: the profile and the last phone number stay for the next login.
     setToken('')
     goRedirectTo('/pages/index/login')
