@@ -12,6 +12,7 @@ import { sandboxController } from './demo/sandbox'
 import { favoriteController } from './favorite/routes'
 import { goodsController } from './goods/routes'
 import { noStore, securityHeaders } from './lib/headers'
+import { closeUnreadBodies, jsonPostsOnly } from './lib/requests'
 import { fail, unknownAction } from './lib/reply'
 import { logLine } from './lib/log'
 import { limitHashing } from './lib/password'
@@ -36,9 +37,13 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
   const app = new Hono<AppEnv>()
   limitHashing({ parallel: settings.hashingParallel, queue: settings.hashingQueue })
 
+  const postsOnlyJson = jsonPostsOnly(formUploadPath)
+  app.use(closeUnreadBodies)
   app.use(securityHeaders)
   app.use(compressReplies())
-  app.use('/api/*', noStore, (c, next) => (c.req.path === formUploadPath ? next() : jsonLimit(c, next)))
+  app.use('/api/*', noStore, postsOnlyJson, (c, next) =>
+    c.req.path === formUploadPath ? next() : jsonLimit(c, next),
+  )
 
   // One controller per area; each registers the paths declared in src/api.
   for (const controller of [
@@ -59,9 +64,9 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
   app.all('/api/*', (c) => c.json(unknownAction()))
 
   if (settings.demo) {
-    app.use('/demo/*', noStore)
+    app.use('/demo/*', noStore, postsOnlyJson)
     app.route('/', demoController(deps))
-    app.use('/sandbox/*', noStore)
+    app.use('/sandbox/*', noStore, postsOnlyJson)
     app.route('/', sandboxController(deps))
   }
   app.all('/demo/*', (c) => c.text('Not Found', 404))

@@ -16,6 +16,12 @@ describe('settings', () => {
       hashingQueue: 16,
       uploadsPerDay: 50,
       uploadBytesPerDay: 100 * 1024 * 1024,
+      trustedProxies: [],
+      loginAccountLimit: 5,
+      loginAddressLimit: 100,
+      smsPhoneLimit: 10,
+      smsAddressLimit: 20,
+      sessionLimit: 10,
     })
   })
 
@@ -33,6 +39,12 @@ describe('settings', () => {
       MORVANE_HASHING_QUEUE: '0',
       MORVANE_UPLOADS_PER_DAY: '5',
       MORVANE_UPLOAD_MB_PER_DAY: '3',
+      MORVANE_TRUSTED_PROXIES: '10.0.0.0/8, 192.168.1.1,fd00::/8',
+      MORVANE_LOGIN_ACCOUNT_LIMIT: '3',
+      MORVANE_LOGIN_ADDRESS_LIMIT: '500',
+      MORVANE_SMS_PHONE_LIMIT: '4',
+      MORVANE_SMS_ADDRESS_LIMIT: '50',
+      MORVANE_SESSION_LIMIT: '2',
     }
     expect(readSettings(env, '/srv')).toMatchObject({
       databaseUrl: 'postgres://shop@db.internal:5432/morvane',
@@ -48,6 +60,12 @@ describe('settings', () => {
       hashingQueue: 0,
       uploadsPerDay: 5,
       uploadBytesPerDay: 3 * 1024 * 1024,
+      trustedProxies: ['10.0.0.0/8', '192.168.1.1', 'fd00::/8'],
+      loginAccountLimit: 3,
+      loginAddressLimit: 500,
+      smsPhoneLimit: 4,
+      smsAddressLimit: 50,
+      sessionLimit: 2,
     })
   })
 
@@ -67,6 +85,10 @@ describe('settings', () => {
     [{ MORVANE_DEMO_PASSWORD: '123' }, 'MORVANE_DEMO_PASSWORD: must have at least 6 characters'],
     [{ MORVANE_HASHING_PARALLEL: '0' }, 'MORVANE_HASHING_PARALLEL: must be at least 1'],
     [{ MORVANE_UPLOADS_PER_DAY: 'many' }, 'MORVANE_UPLOADS_PER_DAY: must be a whole number'],
+    [{ MORVANE_TRUSTED_PROXIES: 'proxy.internal' }, 'MORVANE_TRUSTED_PROXIES: must list addresses or ranges'],
+    [{ MORVANE_TRUSTED_PROXIES: '10.0.0.0/33' }, 'MORVANE_TRUSTED_PROXIES: must list addresses or ranges'],
+    [{ MORVANE_LOGIN_ACCOUNT_LIMIT: '0' }, 'MORVANE_LOGIN_ACCOUNT_LIMIT'],
+    [{ MORVANE_SESSION_LIMIT: 'ten' }, 'MORVANE_SESSION_LIMIT: must be a number'],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 import { z } from 'zod'
 
@@ -9,6 +10,21 @@ const count = (fallback: number, min = 1) =>
     .int('must be a whole number')
     .min(min, `must be at least ${min}`)
     .default(fallback)
+const limit = (fallback: number) =>
+  z.coerce.number({ error: 'must be a number' }).int('must be a whole number').min(1).default(fallback)
+
+/** An address ("10.0.0.7") or a range ("10.0.0.0/8", "fd00::/8"). */
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, extra] = entry.split('/')
+  const family = isIP(address)
+  if (family === 0 || extra !== undefined) return false
+  if (bits === undefined) return true
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128)
+}
+const addressList = z
+  .string()
+  .transform((text) => text.split(/[\s,]+/).filter((entry) => entry !== ''))
+  .refine((entries) => entries.every(isAddressOrRange), 'must list addresses or ranges like 10.0.0.0/8')
 
 const schema = z.object({
   MORVANE_HOST: z.string().min(1).default('127.0.0.1'),
@@ -39,6 +55,12 @@ const schema = z.object({
   MORVANE_HASHING_QUEUE: count(16, 0),
   MORVANE_UPLOADS_PER_DAY: count(50),
   MORVANE_UPLOAD_MB_PER_DAY: count(100),
+  MORVANE_TRUSTED_PROXIES: addressList.default([]),
+  MORVANE_LOGIN_ACCOUNT_LIMIT: limit(5),
+  MORVANE_LOGIN_ADDRESS_LIMIT: limit(100),
+  MORVANE_SMS_PHONE_LIMIT: limit(10),
+  MORVANE_SMS_ADDRESS_LIMIT: limit(20),
+  MORVANE_SESSION_LIMIT: limit(10),
 })
 
 export interface Settings {
@@ -67,6 +89,18 @@ export interface Settings {
   uploadsPerDay: number
   /** Bytes one user may upload in any 24 hours. */
   uploadBytesPerDay: number
+  /** Proxies whose `X-Forwarded-For` entry names the client; nobody else's is believed. */
+  trustedProxies: string[]
+  /** Wrong passwords for one typed account within 15 minutes before its password logins are refused. */
+  loginAccountLimit: number
+  /** Wrong passwords from one client address within 15 minutes, across accounts. */
+  loginAddressLimit: number
+  /** SMS codes per phone and purpose in any 24 hours. */
+  smsPhoneLimit: number
+  /** SMS code requests per client address in any hour. */
+  smsAddressLimit: number
+  /** Live sessions per user; a new login ends the oldest. */
+  sessionLimit: number
 }
 
 export class SettingsError extends Error {}
@@ -97,6 +131,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     hashingQueue: s.MORVANE_HASHING_QUEUE,
     uploadsPerDay: s.MORVANE_UPLOADS_PER_DAY,
     uploadBytesPerDay: s.MORVANE_UPLOAD_MB_PER_DAY * 1024 * 1024,
+    trustedProxies: s.MORVANE_TRUSTED_PROXIES,
+    loginAccountLimit: s.MORVANE_LOGIN_ACCOUNT_LIMIT,
+    loginAddressLimit: s.MORVANE_LOGIN_ADDRESS_LIMIT,
+    smsPhoneLimit: s.MORVANE_SMS_PHONE_LIMIT,
+    smsAddressLimit: s.MORVANE_SMS_ADDRESS_LIMIT,
+    sessionLimit: s.MORVANE_SESSION_LIMIT,
   }
 }
 

@@ -14,7 +14,7 @@ export const pngOf = (size: number) =>
 
 /** A fresh account's session token, so that each test has a quota of its own. */
 export async function sessionOf(server: TestServer): Promise<string> {
-  return createSession(server.db, (await server.addUser()).id)
+  return createSession(server.db, (await server.addUser()).id, server.settings.sessionLimit)
 }
 
 export type UploadReply = ApiResponse<{ url: string } | null>

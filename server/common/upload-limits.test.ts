@@ -45,7 +45,7 @@ describe('who may upload', () => {
 
   it('records who sent each stored picture', async () => {
     const user = await server.addUser()
-    const own = await createSession(server.db, user.id)
+    const own = await createSession(server.db, user.id, server.settings.sessionLimit)
     const reply = await sendForm(server, formOf(['file', new Blob([PNG], { type: 'image/png' })]), {
       token: own,
     })
@@ -170,7 +170,7 @@ describe('the daily quota', () => {
 
   it('forgets uploads older than 24 hours', async () => {
     const user = await server.addUser()
-    const token = await createSession(server.db, user.id)
+    const token = await createSession(server.db, user.id, server.settings.sessionLimit)
     for (let i = 0; i < 3; i++) await send(token)
     expect((await send(token)).code).toBe(0)
     const dayAndMinute = (24 * 60 + 1) * 60_000
@@ -196,7 +196,7 @@ describe('the daily quota', () => {
   // One SQLite connection takes requests one at a time; PostgreSQL shows the race.
   it.runIf(onPostgres())('holds under parallel uploads of one user', async () => {
     const user = await server.addUser()
-    const token = await createSession(server.db, user.id)
+    const token = await createSession(server.db, user.id, server.settings.sessionLimit)
     const replies = await Promise.all(Array.from({ length: 10 }, () => send(token)))
     expect(replies.filter((r) => r.code === 1)).toHaveLength(3)
     const rows = await server.db.selectFrom('uploads').select('name').where('user_id', '=', user.id).execute()

@@ -280,6 +280,19 @@ export interface UploadTurnsTable {
   last_at: number
 }
 
+/** A counted thing, locked by whoever counts it. */
+export interface LimitKeysTable {
+  key: string
+  seen_at: number
+}
+
+/** One counted event, which stops counting at `expires_at`. */
+export interface LimitHitsTable {
+  id: Auto<number>
+  key: string
+  expires_at: number
+}
+
 export interface Tables {
   meta: MetaTable
   schema_migrations: SchemaMigrationsTable
@@ -309,6 +322,8 @@ export interface Tables {
   after_sales: AfterSalesTable
   uploads: UploadsTable
   upload_turns: UploadTurnsTable
+  limit_keys: LimitKeysTable
+  limit_hits: LimitHitsTable
 }
 
 export type TableName = keyof Tables

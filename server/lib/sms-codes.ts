@@ -2,6 +2,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import type { SmsEvent } from '../../src/api/messaging'
 import type { Row } from '../db/tables'
+import { DAY_MS, lockKey } from './limits'
 import type { Db } from './types'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -30,30 +31,45 @@ function live(row: CodeRow | undefined): row is CodeRow {
   return !!row && row.used_at === null && row.expires_at > Date.now() && row.attempts < MAX_ATTEMPTS
 }
 
-/** A new code, or undefined while the last one for this phone and purpose is under a minute old. */
+export type Issued = { ok: true; code: string } | { ok: false; refused: 'too soon' | 'day full' }
+
+/**
+ * A new code, unless the last one for this phone and purpose is under a minute old or `perDay`
+ * codes went to them in the last 24 hours.
+ */
 export async function issueCode(
   db: Db,
   mobile: string,
   event: SmsEvent,
-  keepReadable: boolean,
-): Promise<string | undefined> {
+  options: { keepReadable: boolean; perDay: number },
+): Promise<Issued> {
   const code = String(randomInt(1_000_000)).padStart(6, '0')
-  return db.transaction().execute(async (trx) => {
-    const last = await latest(trx, mobile, event)
+  return db.transaction().execute(async (trx): Promise<Issued> => {
     const now = Date.now()
-    if (last && now - last.created_at < RESEND_AFTER_MS) return undefined
+    // Parallel requests for one phone and purpose take turns, so none slips past either rule.
+    await lockKey(trx, `sms-phone:${event}:${mobile}`, now)
+    const last = await latest(trx, mobile, event)
+    if (last && now - last.created_at < RESEND_AFTER_MS) return { ok: false, refused: 'too soon' }
+    const { n } = await trx
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('mobile', '=', mobile)
+      .where('event', '=', event)
+      .where('created_at', '>', now - DAY_MS)
+      .executeTakeFirstOrThrow()
+    if (Number(n) >= options.perDay) return { ok: false, refused: 'day full' }
     await trx
       .insertInto('sms_codes')
       .values({
         mobile,
         event,
         code_hash: hashCode(mobile, event, code).toString('hex'),
-        demo_code: keepReadable ? code : null,
+        demo_code: options.keepReadable ? code : null,
         created_at: now,
         expires_at: now + CODE_LIFETIME_MS,
       })
       .execute()
-    return code
+    return { ok: true, code }
   })
 }
 

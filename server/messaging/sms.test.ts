@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { sendSms } from '../../src/api/messaging'
 import { mobileLogin } from '../../src/api/user'
 import { SHOPPER, makeTestServer, type TestServer } from '../testing/server'
+import { ADDRESS_HOUR_FULL, PHONE_DAY_FULL, TOO_SOON } from './routes'
 
 let server: TestServer
 beforeAll(async () => {
@@ -42,7 +43,7 @@ describe('sending an SMS code', () => {
     const { mobile } = await server.addUser()
     expect((await send(mobile, 'mobilelogin')).code).toBe(1)
     vi.setSystemTime(Date.now() + 59 * 1000)
-    expect(await send(mobile, 'mobilelogin')).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
+    expect(await send(mobile, 'mobilelogin')).toMatchObject({ code: 0, msg: TOO_SOON })
     expect((await send(mobile, 'resetpwd')).code).toBe(1)
     vi.setSystemTime(Date.now() + 1000)
     expect((await send(mobile, 'mobilelogin')).code).toBe(1)
@@ -97,5 +98,62 @@ describe('reading codes in demo mode', () => {
     } finally {
       await live.close()
     }
+  })
+})
+
+describe('limits on sending codes', () => {
+  let limited: TestServer
+  beforeAll(async () => {
+    limited = await makeTestServer({ smsPhoneLimit: 10, smsAddressLimit: 20 })
+  })
+  afterAll(() => limited.close())
+
+  const sendFrom = (address: string, mobile: string, event = 'mobilelogin') =>
+    limited.from({ address }).send(sendSms, { mobile, event })
+  let nextPhone = 13600000000
+  const unregistered = () => String(++nextPhone)
+
+  it('sends at most ten codes to one phone and purpose in any 24 hours', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { mobile } = await limited.addUser()
+    const first = Date.now()
+    for (let i = 0; i < 10; i++) {
+      expect((await sendFrom(`198.51.100.${i}`, mobile)).msg).toBe('发送成功')
+      vi.setSystemTime(Date.now() + 61 * 1000)
+    }
+    vi.setSystemTime(first + 24 * 3600 * 1000 - 1)
+    expect(await sendFrom('198.51.100.50', mobile)).toEqual({ code: 0, msg: PHONE_DAY_FULL, data: null })
+    expect((await sendFrom('198.51.100.50', mobile, 'resetpwd')).code).toBe(1)
+    // The first code has left the 24 hours: one more may go.
+    vi.setSystemTime(first + 24 * 3600 * 1000 + 1)
+    expect((await sendFrom('198.51.100.50', mobile)).code).toBe(1)
+    expect((await sendFrom('198.51.100.51', mobile)).msg).toBe(TOO_SOON)
+  })
+
+  it('takes at most twenty code requests from one client an hour, however many phones', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const logged = limited.logs.length
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () => sendFrom('203.0.113.7', unregistered(), 'register')),
+    )
+    expect(replies.filter((reply) => reply.code === 1)).toHaveLength(20)
+    expect(replies.filter((reply) => reply.msg === ADDRESS_HOUR_FULL)).toHaveLength(10)
+    expect(limited.logs.length - logged).toBe(20)
+    expect((await sendFrom('203.0.113.8', unregistered(), 'register')).code).toBe(1)
+    vi.setSystemTime(Date.now() + 3600 * 1000 + 1)
+    expect((await sendFrom('203.0.113.7', unregistered(), 'register')).code).toBe(1)
+  })
+
+  it('counts requests that only ask whether a phone is registered', async () => {
+    for (let i = 0; i < 20; i++) await sendFrom('203.0.113.30', unregistered(), 'mobilelogin')
+    expect((await sendFrom('203.0.113.30', SHOPPER, 'register')).msg).toBe(ADDRESS_HOUR_FULL)
+  })
+
+  it('sends one code when parallel requests ask for the same phone', async () => {
+    const { mobile } = await limited.addUser()
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => sendFrom(`192.0.2.${i}`, mobile)))
+    expect(replies.filter((reply) => reply.code === 1)).toHaveLength(1)
+    const codes = await limited.db.selectFrom('sms_codes').select('id').where('mobile', '=', mobile).execute()
+    expect(codes).toHaveLength(1)
   })
 })

@@ -36,6 +36,21 @@ function checkReply(path: string, reply: ApiResponse): void {
   }
 }
 
+/** Limits high enough that no suite on 127.0.0.1 is refused halfway; attack tests set the one they try. */
+export const RIG_LIMITS = {
+  loginAccountLimit: 1000,
+  loginAddressLimit: 100_000,
+  smsPhoneLimit: 1000,
+  smsAddressLimit: 100_000,
+  sessionLimit: 1000,
+} satisfies Partial<Settings>
+
+/** Where a request comes from: the connection's address and any headers a proxy would add. */
+export interface Origin {
+  address?: string
+  headers?: Record<string, string>
+}
+
 export async function makeTestServer(overrides: Partial<Settings> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'morvane-test-'))
   const dist = join(dir, 'dist')
@@ -67,20 +82,32 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     hashingQueue: 10_000,
     uploadsPerDay: 10_000,
     uploadBytesPerDay: 10 * 1024 * 1024 * 1024,
+    trustedProxies: [],
+    ...RIG_LIMITS,
     ...overrides,
   }
   const logs: string[] = []
   const db = await openDatabase(settings)
   const app = createApp(settings, db, { log: (line) => logs.push(line) })
 
-  async function request(path: string, body: unknown, token?: string): Promise<ApiResponse> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json;charset=utf-8' }
+  async function request(
+    path: string,
+    body: unknown,
+    token?: string,
+    origin: Origin = {},
+  ): Promise<ApiResponse> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json;charset=utf-8',
+      ...origin.headers,
+    }
     if (token !== undefined) headers.token = token
-    const res = await app.request(path, {
-      method: 'POST',
-      headers,
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    })
+    // The Node adapter hands the app the connection this way; the limits per client read it.
+    const connection = { incoming: { socket: { remoteAddress: origin.address ?? '127.0.0.1' } } }
+    const res = await app.request(
+      path,
+      { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) },
+      connection,
+    )
     const reply = (await res.json()) as ApiResponse
     checkReply(path, reply)
     return reply
@@ -93,6 +120,14 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
   /** Sends a body the declaration does not allow (wrong kinds, missing fields, raw text). */
   const send = <E extends AnyEndpoint>(endpoint: E, body: unknown, token?: string) =>
     request(endpoint.path, body, token) as Promise<ReplyOf<E>>
+
+  /** Requests from another client (address, proxy headers). */
+  const from = (origin: Origin) => ({
+    post: <E extends AnyEndpoint>(endpoint: E, body: BodyOf<E>, token?: string) =>
+      request(endpoint.path, body, token, origin) as Promise<ReplyOf<E>>,
+    send: <E extends AnyEndpoint>(endpoint: E, body: unknown, token?: string) =>
+      request(endpoint.path, body, token, origin) as Promise<ReplyOf<E>>,
+  })
 
   /** The code of the last "[sms]" log line for this phone and purpose, as a user would read it. */
   function lastCode(mobile: string, event: SmsEvent): string {
@@ -156,6 +191,7 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     logs,
     post,
     send,
+    from,
     lastCode,
     sendCode,
     login,

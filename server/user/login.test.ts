@@ -147,7 +147,7 @@ describe('request envelope', () => {
       ['POST', '/api/user/nothing'],
       ['GET', '/api/user/getUserInfo'],
     ]) {
-      const res = await server.app.request(path, { method })
+      const res = await server.app.request(path, { method, headers: { 'Content-Type': 'application/json' } })
       expect(res.status).toBe(200)
       expect(await res.json()).toEqual({ code: 0, msg: '接口不存在', data: null })
     }

@@ -92,7 +92,7 @@ describe('registration', () => {
 describe('password reset', () => {
   const reset = (fields: Record<string, unknown>) => server.send(resetPassword, fields)
 
-  it('sets the new password and keeps the sessions that were open', async () => {
+  it('sets the new password and ends the sessions that were open', async () => {
     const { mobile } = await server.addUser()
     const token = await server.login(mobile)
     const captcha = await server.sendCode(mobile, 'resetpwd')
@@ -103,7 +103,7 @@ describe('password reset', () => {
     })
     await expect(server.login(mobile, DEMO_PASSWORD)).rejects.toThrow('账号或密码错误')
     expect(await server.login(mobile, 'newsecret')).toMatch(/^[0-9a-f]{64}$/)
-    expect((await server.post(getUserInfo, {}, token)).code).toBe(1)
+    expect((await server.post(getUserInfo, {}, token)).code).toBe(401)
   })
 
   it('uses the code up', async () => {

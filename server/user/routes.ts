@@ -2,6 +2,7 @@ import {
   accountLoginSchema,
   getUserInfoSchema,
   getUserShopStatusSchema,
+  logoutSchema,
   mobileLoginSchema,
   registerSchema,
   resetPasswordSchema,
@@ -10,9 +11,10 @@ import { defineActions } from '../lib/actions'
 import { hashPassword, verifyDecoy, verifyPassword } from '../lib/password'
 import { fail, notLoggedIn, ok } from '../lib/reply'
 import { isPhone, passwordProblem } from '../lib/rules'
-import { createSession, currentUserId } from '../lib/sessions'
+import { createSession, currentUserId, endAllSessions, endSession } from '../lib/sessions'
 import { redeemCode } from '../lib/sms-codes'
 import type { Deps } from '../lib/types'
+import { accountKey, clearGuesses, startGuess, TOO_MANY_GUESSES } from './guesses'
 import {
   findUserByAccount,
   findUserById,
@@ -28,18 +30,32 @@ import {
 const WRONG_CODE = '验证码不正确'
 
 export function userController(deps: Deps) {
-  const { db } = deps
+  const { db, settings } = deps
   const { router, post } = defineActions(deps)
 
   const loggedIn = async (row: UserRow) =>
-    ok({ userinfo: { ...toUserRecord(row), token: await createSession(db, row.id) } }, '登录成功')
+    ok(
+      { userinfo: { ...toUserRecord(row), token: await createSession(db, row.id, settings.sessionLimit) } },
+      '登录成功',
+    )
 
-  post(accountLoginSchema, {}, async ({ account, password }) => {
+  post(accountLoginSchema, {}, async ({ account, password }, c) => {
     if (account === '') return fail('请填写账号')
     if (password === '') return fail('请填写密码')
     const row = await findUserByAccount(db, account)
-    const right = row ? await verifyPassword(password, row.password_hash) : await verifyDecoy(password)
-    return row && right ? loggedIn(row) : fail('账号或密码错误')
+    // Refused the same way whether the account exists or not, so the refusal tells nothing.
+    const guess = await startGuess(deps, c, accountKey(row?.id, account))
+    if (!guess) return fail(TOO_MANY_GUESSES)
+    let right: boolean
+    try {
+      right = row ? await verifyPassword(password, row.password_hash) : await verifyDecoy(password)
+    } catch (error) {
+      await guess.undo()
+      throw error
+    }
+    if (!row || !right) return fail('账号或密码错误')
+    await guess.right()
+    return loggedIn(row)
   })
 
   post(mobileLoginSchema, {}, async ({ mobile, captcha }) => {
@@ -79,7 +95,16 @@ export function userController(deps: Deps) {
     if (!row) return fail('手机号未注册')
     if (!(await redeemCode(db, mobile, 'resetpwd', captcha))) return fail(WRONG_CODE)
     await setPasswordHash(db, row.id, await hashPassword(newpassword))
+    // Whoever knew the old password is out everywhere, and the owner may log in at once.
+    await endAllSessions(db, row.id)
+    await clearGuesses(deps, row.id)
     return ok(null, '密码修改成功')
+  })
+
+  // No login needed: a token that has ended already is logged out all the same.
+  post(logoutSchema, {}, async (_body, c) => {
+    await endSession(db, c.req.header('token'))
+    return ok(null, '退出成功')
   })
 
   post(getUserInfoSchema, { login: true }, async (_body, c) => {

@@ -57,7 +57,13 @@ let origin: string
 
 beforeAll(async () => {
   // The hashing queue of a production server; every other login limit stays as high as the rig sets it.
-  server = await makeTestServer({ hashingParallel: 2, hashingQueue: 16 })
+  // The guess limits raised, so that the flood measures the hashing queue alone.
+  server = await makeTestServer({
+    hashingParallel: 2,
+    hashingQueue: 16,
+    loginAccountLimit: 100_000,
+    loginAddressLimit: 100_000,
+  })
   http = await new Promise<ServerType>((ready) => {
     const listening: ServerType = serve({ fetch: server.app.fetch, hostname: '127.0.0.1', port: 0 }, () =>
       ready(listening),

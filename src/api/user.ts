@@ -37,6 +37,8 @@ export const register = endpoint<
 export const resetPassword = endpoint<{ mobile: string; captcha: string; newpassword: string }, unknown>(
   '/api/user/resetpwd',
 )
+/** Ends the session of the `token` header on the server; the app sends it just before forgetting the token. */
+export const logout = endpoint<Empty, unknown>('/api/user/logout')
 /** The merchant status is the top-level `shop_code`: 0 none, 1 in review, 2 approved, 3 refused. */
 export const getUserShopStatus = endpoint<Empty, unknown, { shop_code: number }>(
   '/api/user/getUserShopStatus',

@@ -3,6 +3,7 @@ import type { Migration } from 'kysely'
 import * as accounts from './001_accounts'
 import * as catalogue from './002_catalogue'
 import * as orders from './003_orders'
+import * as limits from './004_limits'
 import * as uploads from './005_uploads'
 
 export interface NumberedMigration extends Migration {
@@ -14,5 +15,6 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 1, name: 'accounts', ...accounts },
   { version: 2, name: 'catalogue', ...catalogue },
   { version: 3, name: 'orders', ...orders },
+  { version: 4, name: 'limits', ...limits },
   { version: 5, name: 'uploads', ...uploads },
 ]

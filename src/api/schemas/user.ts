@@ -1,5 +1,13 @@
 import { z } from 'zod'
-import { accountLogin, getUserInfo, getUserShopStatus, mobileLogin, register, resetPassword } from '../user'
+import {
+  accountLogin,
+  getUserInfo,
+  getUserShopStatus,
+  logout,
+  mobileLogin,
+  register,
+  resetPassword,
+} from '../user'
 import { optionalText, request, text } from './define'
 
 export const userRecord = z.looseObject({
@@ -49,3 +57,5 @@ export const resetPasswordSchema = request(resetPassword, {
 export const getUserInfoSchema = request(getUserInfo, { data: userRecord })
 
 export const getUserShopStatusSchema = request(getUserShopStatus, { extra: { shop_code: z.number() } })
+
+export const logoutSchema = request(logout)

@@ -1,5 +1,7 @@
 import { ref } from 'vue'
+import { user } from '@/api'
 import { paths } from '@/config'
+import { post } from '@/common/net'
 import { onLoad, usePlatform } from '@/platform'
 import { setToken } from '@/common/session'
 import { formatSize, goNext, goRedirectTo, link } from '@/common/tools'
@@ -28,6 +30,8 @@ export function useSettings() {
   }
 
   function loginOut() {
+    // Best effort, sent with the token before it goes: the server ends the session too; its reply changes nothing.
+    post(user.logout, {}).catch(() => undefined)
     // Only the token goes: the profile and the last phone number stay for the next login.
     setToken('')
     goRedirectTo(link(pages.login))

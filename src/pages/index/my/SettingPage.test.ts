@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { paths } from '@/config'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { user } from '@/api'
+import { raw, serve } from '@/common/testing/testServer'
 import type { RouteDef } from '@/platform/types'
 import SettingPage from './SettingPage.vue'
 
@@ -89,4 +91,27 @@ describe('the settings page', () => {
     expect(fake.storage.getJSON('user')).toEqual({ nickname: '小橙' })
     expect(fake.nav.stack.map((p) => p.route.path)).toEqual(['pages/index/index', 'pages/index/login'])
   })
+
+  const logoutPath = `${paths.api}/api/user/logout`
+
+  it.each([
+    ['ends the session', { code: 1, msg: '退出成功', data: null }],
+    ['does not know the request', { code: 0, msg: '接口不存在', data: null }],
+    ['answers 401', { code: 401, msg: '请先登录', data: null }],
+    ['cannot be reached', undefined],
+  ])(
+    'tells the server with the token just before dropping it, the same whether it %s',
+    async (_case, reply) => {
+      const server = serve(fake, reply === undefined ? [] : [raw(user.logout, reply)])
+      fake.storage.setString('token', 't1')
+      const { press } = await open()
+      await press('退出登录')
+
+      expect(server.sent).toEqual([{ path: logoutPath, body: {}, token: 't1' }])
+      expect(fake.storage.getString('token')).toBe('')
+      expect(fake.nav.stack.map((p) => p.route.path)).toEqual(['pages/index/index', 'pages/index/login'])
+      expect(fake.toasts).toEqual([])
+      expect(fake.loadingCalls).toEqual([])
+    },
+  )
 })
