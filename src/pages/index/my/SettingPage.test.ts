@@ -13,7 +13,7 @@ const routes: RouteDef[] = [
   'my/SettingAccountPage',
   'my/BaseWebPage',
   'my/FaceBackPage',
-].map((name) => ({ path: `pages/index/${name}`, style: {} }))
+].map((name) => ({ path: `pages/index/${name}` }))
 
 let fake: FakePlatform
 
