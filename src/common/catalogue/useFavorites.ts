@@ -10,10 +10,11 @@ import { listOf } from './rows'
 export function useFavorites() {
   const removal = useBusy()
 
-  const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
+  const paged = usePagedList(async (page, pageSize) => {
     const result = await request(user.myFavorite, { page, pageSize })
     return result.ok ? listOf<FavoriteEntry>(result.data) : []
   })
+  const { reload } = paged
 
   // One removal at a time: a second tap on the same entry would only be refused by the server.
   function cancel(entry: FavoriteEntry) {
@@ -24,9 +25,7 @@ export function useFavorites() {
   }
 
   return {
-    pageData,
-    list,
-    queryData,
+    paged,
     cancel,
     open: (entry: FavoriteEntry) => goNext(detailLink(entry.goodid)),
   }
