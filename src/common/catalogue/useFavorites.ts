@@ -14,13 +14,12 @@ export function useFavorites() {
     const result = await request(user.myFavorite, { page, pageSize })
     return result.ok ? listOf<FavoriteEntry>(result.data) : []
   })
-  const { reload } = paged
 
   // One removal at a time: a second tap on the same entry would only be refused by the server.
   function cancel(entry: FavoriteEntry) {
     return removal.run(async (guard) => {
       const result = await request(user.cancelFavorit, { id: entry.goodid }, { login: true, guard })
-      if (result.ok) reload()
+      if (result.ok) paged.reload()
     })
   }
 
