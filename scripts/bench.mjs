@@ -1,4 +1,5 @@
-// Bundle budget: builds (unless --no-build), then weighs what the home screen loads before its first draw.
+// Bundle budget: builds (unless --no-build), then weighs what the home screen loads before its first draw,
+// and again in a build where every route not built yet has a stub page, for what their loaders will add.
 // Then (unless --no-server) the server bench: three requests at a fixed rate on SQLite and PostgreSQL,
 // `--seconds N` each (default 5). PostgreSQL: MORVANE_BENCH_DATABASE_URL, else a throwaway cluster.
 import { spawnSync } from 'node:child_process'
@@ -6,7 +7,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildEnv } from './lib/buildEnv.mjs'
-import { budget, homeScreen, homeSizes, kb, overBudget, pageRows } from './lib/bundle.mjs'
+import { budget, homeScreen, homeSizes, kb, overBudget, pageRows, routesBudget } from './lib/bundle.mjs'
+import { buildWithEveryPage } from './lib/everyPage.mjs'
 import { findPostgres, startPostgres } from './lib/postgres.mjs'
 import { benchServer, CONNECTIONS, RATE } from './lib/serverBench.mjs'
 
@@ -24,13 +26,17 @@ if (!existsSync(manifestFile)) {
   process.exit(1)
 }
 
-const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
-const gzipped = new Map()
-const sizeOf = (file) => {
-  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(join(dist, file))).length)
-  return gzipped.get(file)
+/** The build's manifest and a gzip size reader over its files. */
+function weigher(folder) {
+  const gzipped = new Map()
+  const sizeOf = (file) => {
+    if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(join(folder, file))).length)
+    return gzipped.get(file)
+  }
+  return { manifest: JSON.parse(readFileSync(join(folder, '.vite', 'manifest.json'), 'utf8')), sizeOf }
 }
 
+const { manifest, sizeOf } = weigher(dist)
 const home = homeScreen(manifest)
 const sizes = homeSizes(home, sizeOf)
 
@@ -41,6 +47,10 @@ console.log(`  CSS ${kb(sizes.css).padStart(9)}  of ${kb(budget.css)}  (${home.c
 for (const file of [...home.js, ...home.css].sort((a, b) => sizeOf(b) - sizeOf(a))) {
   console.log(`    ${kb(sizeOf(file)).padStart(9)}  ${file}`)
 }
+
+const loaders = manifest['src/pageFiles.ts']
+if (loaders !== undefined)
+  console.log(`\nPage loaders, fetched once the home screen is drawn: ${kb(sizeOf(loaders.file))}`)
 
 const rows = pageRows(manifest, home, sizeOf)
 if (rows.length > 0) {
@@ -54,7 +64,24 @@ if (rows.length > 0) {
   }
 }
 
-const problems = overBudget(sizes)
+const every = buildWithEveryPage(root)
+let full
+try {
+  const w = weigher(every.dist)
+  full = homeSizes(homeScreen(w.manifest), w.sizeOf)
+} finally {
+  every.cleanup()
+}
+const added = full.js - sizes.js
+console.log(
+  `\nWith all ${every.routes} routes built (${every.stubbed.length} as stub pages): home screen JS ` +
+    `${kb(full.js)} of ${kb(budget.js)}; the routes still to build add ${kb(added)} ` +
+    `(of ${kb(routesBudget)}).`,
+)
+
+const problems = [...overBudget(sizes), ...overBudget(full).map((p) => `${p} once every route is built`)]
+if (added > routesBudget)
+  problems.push(`the routes still to build add ${kb(added)}, over ${kb(routesBudget)}`)
 for (const p of problems) console.error(`\nOver budget: ${p}`)
 if (problems.length === 0) console.log('\nWithin budget.')
 

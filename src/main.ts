@@ -7,7 +7,7 @@ import { post } from '@/common/net'
 import { config } from '@/config'
 import { createBrowserPlatform, createPayment, installPlatform, registerServiceWorker } from '@/platform'
 import App from './App.vue'
-import { routes } from './pages'
+import { preloadPages, routes } from './pages'
 
 async function start() {
   const payment = createPayment({
@@ -23,6 +23,7 @@ async function start() {
   app.component('NavBar', NavBar)
   app.config.errorHandler = (error, _instance, info) => platform.log(`unhandled error (${info}):`, error)
   app.mount('#app')
+  preloadPages().catch((error: unknown) => platform.log('page loaders failed to load:', error))
   if (import.meta.env.PROD) registerServiceWorker('/sw.js')
 }
 

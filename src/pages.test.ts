@@ -1,23 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import { link } from '@/common/tools'
 import * as pages from './pages'
-import { fileOf, routes } from './pages'
+import { fileOf } from './pageFiles'
+import { routes } from './pages'
 
 // Looked up here on its own, so a table that hands a route another page's loader is caught.
 const files = import.meta.glob<{ default: unknown }>('./pages/**/*.vue')
 
 describe('the route table', () => {
   it('registers every page file under its own path', () => {
-    const registered = routes.filter((r) => r.load !== undefined).map((r) => fileOf(r.path))
-    expect(registered.sort()).toEqual(Object.keys(files).sort())
+    const registered = new Set(routes.map((r) => fileOf(r.path)))
+    expect(Object.keys(files).filter((file) => !registered.has(file))).toEqual([])
   })
 
-  it('loads for each route the file its path names', { timeout: 30_000 }, async () => {
-    for (const r of routes.filter((r) => r.load !== undefined)) {
-      const [given, own] = await Promise.all([r.load!(), files[fileOf(r.path)]!()])
-      expect(given.default, r.path).toBe(own.default)
-    }
-  })
+  it(
+    'loads for each route the file its path names, and refuses one not built yet',
+    { timeout: 30_000 },
+    async () => {
+      for (const r of routes) {
+        const own = files[fileOf(r.path)]
+        if (own === undefined) await expect(r.load!(), r.path).rejects.toThrow('not built yet')
+        else expect((await r.load!()).default, r.path).toBe((await own()).default)
+      }
+    },
+  )
 
   it('holds each target once', () => {
     const paths = routes.map((r) => r.path)

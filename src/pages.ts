@@ -1,8 +1,7 @@
 // The app's pages: named targets with the query each takes, and the route table in registration order
 // (the first is the entry page, the home screen). A page's file is `src/<path>.vue`.
 
-import type { Component } from 'vue'
-import type { RouteDef, WindowStyle } from '@/platform/types'
+import type { RouteDef } from '@/platform/types'
 
 export type LinkQuery = Record<string, string | number | undefined>
 
@@ -90,89 +89,87 @@ export const goldOrders = 'pages/index/order/gold/MyGoldOrderPage' as Target
 export const scanPay = 'pages/index/my/bussiness/ScanPay' as Target<{ shopId: string }>
 export const video = 'pages/index/product/VideoPage' as Target<{ url: string }>
 
-/** Every page file, keyed by its path under src/ (`./pages/index/login.vue`). */
-export const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+/** Fetches the page loaders' chunk: the app asks for it once drawn, the first page move waits for it. */
+export const preloadPages = () => import('./pageFiles')
 
-/** The file a route's page lives in, as `pageFiles` keys it. */
-export const fileOf = (path: string) => `./${path}.vue`
-
-// Detail pages that open on a big picture: a see-through system bar with a share button.
-const overPicture = (title: string): WindowStyle => ({ title, systemBar: 'transparent', share: true })
-
-function page(path: string, style: WindowStyle = {}): RouteDef {
-  const load = pageFiles[fileOf(path)]
-  return load === undefined ? { path, style } : { path, style, load }
+/** A route other than the entry page: its path, and a loader that goes through the loaders' chunk. */
+function route(path: string): RouteDef {
+  return { path, load: () => preloadPages().then((files) => files.loadPage(path)) }
 }
 
+// Only paths here: loaders live in their own chunk, everything else about a page in the page's chunk.
+// The entry page loads directly, without waiting for the others' loaders.
 export const routes: RouteDef[] = [
-  page(home, { quit: true }),
-  page(orderList, { title: '我的订单' }),
-  page(storeCategories, { title: '' }),
-  page(feedback, { title: '' }),
-  page(productDetail, overPicture('商品详情')),
-  page(messageList),
-  page(storeWx),
-  page(goldProductDetail, overPicture('商品详情')),
-  page(confirmOrder, { title: '确认订单' }),
-  page(storeSearch),
-  page(addressList, { title: '地址管理' }),
-  page(addressEditor, { title: '编辑地址' }),
-  page(favourites, { title: '商品收藏' }),
-  page(search, { title: '' }),
-  page(afterSaleList, { title: '售后服务' }),
-  page(categoryProducts, { title: '首页分类' }),
-  page(goldMarket, { title: '金豆商城' }),
-  page(login, { title: '登录' }),
-  page(community, { title: '优选社区' }),
-  page(flashSale, { title: '限时秒杀' }),
-  page(storeActivities, { title: '商家活动' }),
-  page(storeActivityDetail, overPicture('商家活动')),
-  page(phoneTopUp, { title: '话费充值' }),
-  page(storeDetail, { title: '店铺详情', systemBar: 'white', share: true }),
-  page(flashProductDetail, { title: '商品详情', systemBar: 'transparent' }),
-  page(goldInfo, { title: '金币金豆明细' }),
-  page(applyStore, { title: '商家入驻' }),
-  page(share, { title: '分享创富' }),
-  page(team, { title: '我的团队' }),
-  page(teamMembers, { title: '粉丝成员' }),
-  page(merchantCentre, { title: '商家中心' }),
-  page(storeQrCode, { title: '收银台' }),
-  page(storeStatistics, { title: '营业概况' }),
-  page(storeOrders, { title: '商家订单管理' }),
-  page(storeIntroduction, { title: '公司介绍' }),
-  page(storeUpgrade, { title: '升级企业版' }),
-  page(storeCases, { title: '行业案例' }),
-  page(storeCaseDetail, { title: '行业案例详情' }),
-  page(pointsMarket, { title: '门店积分商城' }),
-  page(pointsMarketRecharge, { title: '商家积分商城立即充值' }),
-  page(pointsMarketRefund, { title: '充值退还' }),
-  page(pointsMarketSettings, { title: '积分商城设置' }),
-  page(pointsRechargeLog, { title: '积分商城充值明细' }),
-  page(pointsProducts, { title: '线上金豆商城' }),
-  page(applyAgent, { title: '代理申请' }),
-  page(storeTools, { title: '营销工具' }),
-  page(redPackets, { title: '红包' }),
-  page(withdrawal),
-  page(liveCentre),
-  page(highCommission, { title: '' }),
-  page(goodProducts, { title: '' }),
-  page(profileEditor, { title: '' }),
-  page(settings, { title: '' }),
-  page(messages, { title: '' }),
-  page(accountSettings, { title: '' }),
-  page(forget, { title: '' }),
-  page(register, { title: '' }),
-  page(changeAccount, { title: '' }),
-  page(article, { title: '' }),
-  page(orderDetail, { title: '' }),
-  page(afterSaleDetail, { title: '' }),
-  page(storeOrderDetail, { title: '' }),
-  page(storeAfterSaleDetail, { title: '' }),
-  page(storeAfterSales, { title: '' }),
-  page(realName, { title: '' }),
-  page(commission),
-  page(goldConfirmOrder),
-  page(goldOrders),
-  page(scanPay, { title: '' }),
-  page(video, { title: '' }),
+  { path: home, load: () => import('./pages/index/index.vue') },
+  ...[
+    orderList,
+    storeCategories,
+    feedback,
+    productDetail,
+    messageList,
+    storeWx,
+    goldProductDetail,
+    confirmOrder,
+    storeSearch,
+    addressList,
+    addressEditor,
+    favourites,
+    search,
+    afterSaleList,
+    categoryProducts,
+    goldMarket,
+    login,
+    community,
+    flashSale,
+    storeActivities,
+    storeActivityDetail,
+    phoneTopUp,
+    storeDetail,
+    flashProductDetail,
+    goldInfo,
+    applyStore,
+    share,
+    team,
+    teamMembers,
+    merchantCentre,
+    storeQrCode,
+    storeStatistics,
+    storeOrders,
+    storeIntroduction,
+    storeUpgrade,
+    storeCases,
+    storeCaseDetail,
+    pointsMarket,
+    pointsMarketRecharge,
+    pointsMarketRefund,
+    pointsMarketSettings,
+    pointsRechargeLog,
+    pointsProducts,
+    applyAgent,
+    storeTools,
+    redPackets,
+    withdrawal,
+    liveCentre,
+    highCommission,
+    goodProducts,
+    profileEditor,
+    settings,
+    messages,
+    accountSettings,
+    forget,
+    register,
+    changeAccount,
+    article,
+    orderDetail,
+    afterSaleDetail,
+    storeOrderDetail,
+    storeAfterSaleDetail,
+    storeAfterSales,
+    realName,
+    commission,
+    goldConfirmOrder,
+    goldOrders,
+    scanPay,
+    video,
+  ].map(route),
 ]

@@ -30,7 +30,7 @@ const ok = <D = null>(data: D | null = null) => ({ code: 1, msg: '操作成功',
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes: routes.map(({ path, style }) => ({ path, style })) })
+  fake = createFakePlatform({ routes: routes.map(({ path }) => ({ path })) })
   installPlatform(fake)
 })
 

@@ -16,12 +16,13 @@ export function useCategoryList() {
   const cateId = ref(DEFAULT_CATEGORY)
   const keyword = ref('')
 
-  const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
+  const paged = usePagedList(async (page, pageSize) => {
     const body = { category_id: cateId.value, keyword: keyword.value, pages: page, pageSize }
     // A refusal ends the list with no rows and no toast.
     const result = await request(goods.getGoodsList, body, { refused: 'none' })
     return result.ok ? listOf<ProductSummary>(result.data) : []
   })
+  const { reload } = paged
 
   // The list waits for the query: its first page must already ask for the right category.
   onLoad((query) => {
@@ -33,9 +34,7 @@ export function useCategoryList() {
   return {
     pageName,
     keyword,
-    pageData,
-    list,
-    queryData,
+    paged,
     search: reload,
     openProduct: (row: ProductSummary) => goNext(detailLink(row.id)),
   }

@@ -10,7 +10,7 @@ import { listOf } from './rows'
 export function useFavorites() {
   const removal = useBusy()
 
-  const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
+  const paged = usePagedList(async (page, pageSize) => {
     const result = await request(user.myFavorite, { page, pageSize })
     return result.ok ? listOf<FavoriteEntry>(result.data) : []
   })
@@ -19,14 +19,12 @@ export function useFavorites() {
   function cancel(entry: FavoriteEntry) {
     return removal.run(async (guard) => {
       const result = await request(user.cancelFavorit, { id: entry.goodid }, { login: true, guard })
-      if (result.ok) reload()
+      if (result.ok) paged.reload()
     })
   }
 
   return {
-    pageData,
-    list,
-    queryData,
+    paged,
     cancel,
     open: (entry: FavoriteEntry) => goNext(detailLink(entry.goodid)),
   }

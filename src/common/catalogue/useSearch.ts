@@ -11,19 +11,18 @@ export function useSearch() {
   const keyword = ref('')
   const box = boundRef<{ blur(): void }>()
 
-  const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
+  const paged = usePagedList(async (page, pageSize) => {
     box.current?.blur()
     if (keyword.value === '') return []
     const result = await request(goods.getGoodsList, { page, pageSize, keyword: keyword.value })
     return result.ok ? listOf<ProductSummary>(result.data) : []
   })
+  const { reload } = paged
 
   return {
     box,
     keyword,
-    pageData,
-    list,
-    queryData,
+    paged,
     search: reload,
     openProduct: (row: ProductSummary) => goNext(detailLink(row.id)),
   }

@@ -69,7 +69,7 @@ async function openPage(
   token = 'tok',
 ) {
   fake = createFakePlatform({
-    routes: routes.map(({ path, style }) => ({ path, style })),
+    routes: routes.map(({ path }) => ({ path })),
     start: ['/pages/index/index', route(`/${PAGE}`, query)],
   })
   installPlatform(fake)

@@ -5,10 +5,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
 import NavBar from './NavBar.vue'
 
-const routes: RouteDef[] = [
-  { path: 'pages/index/index', style: {} },
-  { path: 'pages/index/my/SettingPage', style: {} },
-]
+const routes: RouteDef[] = [{ path: 'pages/index/index' }, { path: 'pages/index/my/SettingPage' }]
 
 let fake: FakePlatform
 

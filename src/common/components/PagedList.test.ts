@@ -253,10 +253,7 @@ describe('PagedList', () => {
   it('asks nothing more after a query became a login redirect, until the next reload', async () => {
     layOut()
     const fake = createFakePlatform({
-      routes: [
-        { path: 'pages/index/index', style: {} },
-        { path: 'pages/index/login', style: {} },
-      ],
+      routes: [{ path: 'pages/index/index' }, { path: 'pages/index/login' }],
     })
     installPlatform(fake)
     fake.fetch = vi.fn(async () => new Response(JSON.stringify({ code: 401, msg: '请登录', data: null })))

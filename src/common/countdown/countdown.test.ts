@@ -9,7 +9,7 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform({ routes: [{ path: 'pages/index/index', style: {} }] })
+  fake = createFakePlatform({ routes: [{ path: 'pages/index/index' }] })
   installPlatform(fake)
   fake.page.open()
 })

@@ -18,7 +18,7 @@ const box = (top: number, height: number): Box => ({
 })
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes: [{ path: 'pages/index/index', style: {} }] })
+  fake = createFakePlatform({ routes: [{ path: 'pages/index/index' }] })
   installPlatform(fake)
 })
 

@@ -1,1 +1,1 @@
-export { usePagedList, type PageFetch } from './usePagedList'
+export { usePagedList, type PageFetch, type PagedRows } from './usePagedList'

@@ -21,3 +21,6 @@ export function usePagedList<T>(fetch: PageFetch<T>) {
 
   return { pageData, list, queryData, reload: () => list.current?.reload() }
 }
+
+/** What `usePagedList` returns: a list page hands it to ListFrame whole. */
+export type PagedRows<T> = ReturnType<typeof usePagedList<T>>

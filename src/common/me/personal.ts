@@ -11,103 +11,41 @@ export interface Shortcut {
   enable: boolean
 }
 
+const shortcut = (id: string, name: string, icon: string, url?: string): Shortcut => ({
+  id,
+  name,
+  icon,
+  url,
+  enable: true,
+})
+
 export const tabOrder: readonly Shortcut[] = [
-  {
-    id: 'order1',
-    name: '待付款',
-    icon: '/static/home/icon_daifukuan.png',
-    url: link(pages.orderList, { page: 1 }),
-  },
-  {
-    id: 'order2',
-    name: '待发货',
-    icon: '/static/home/icon_daifahuo.png',
-    url: link(pages.orderList, { page: 2 }),
-  },
-  {
-    id: 'order3',
-    name: '待收货',
-    icon: '/static/home/icon_daishouhuo.png',
-    url: link(pages.orderList, { page: 3 }),
-  },
-  {
-    id: 'order4',
-    name: '已收货',
-    icon: '/static/home/icon_yishouhuo.png',
-    url: link(pages.orderList, { page: 4 }),
-  },
-  {
-    id: 'order5',
-    name: '售后服务',
-    icon: '/static/home/icon_shouhoufuwu.png',
-    url: link(pages.afterSaleList, { page: 0 }),
-  },
-].map((s) => ({ ...s, enable: true }))
+  shortcut('order1', '待付款', '/static/home/icon_daifukuan.png', link(pages.orderList, { page: 1 })),
+  shortcut('order2', '待发货', '/static/home/icon_daifahuo.png', link(pages.orderList, { page: 2 })),
+  shortcut('order3', '待收货', '/static/home/icon_daishouhuo.png', link(pages.orderList, { page: 3 })),
+  shortcut('order4', '已收货', '/static/home/icon_yishouhuo.png', link(pages.orderList, { page: 4 })),
+  shortcut('order5', '售后服务', '/static/home/icon_shouhoufuwu.png', link(pages.afterSaleList, { page: 0 })),
+]
 
 export const menus: readonly Shortcut[] = [
-  {
-    id: 'btnRedPoick',
-    name: '红包',
-    icon: '/static/home/icon_hongvbao.png',
-    url: link(pages.redPackets),
-  },
-  {
-    id: 'businessCenter',
-    name: '商家中心',
-    icon: '/static/home/icon_shangjaizhongxinw.png',
-    url: link(pages.merchantCentre),
-  },
-  {
-    id: 'businessApply',
-    name: '商家入驻',
-    icon: '/static/home/icon_shangjiaruzhu.png',
-    url: link(pages.applyStore),
-  },
-  {
-    id: 'agentApply',
-    name: '代理申请',
-    icon: '/static/home/icon_dailishenqing.png',
-    url: link(pages.applyAgent),
-  },
-  {
-    id: 'addressManager',
-    name: '收货地址',
-    icon: '/static/home/icon_shouhuodizhi.png',
-    url: link(pages.addressList),
-  },
-  {
-    id: 'extension',
-    name: '我的资料',
-    icon: '/static/home/icon_tuiguangzhongxin.png',
-    url: link(pages.profileEditor),
-  },
-  { id: 'live', name: '直播专区', icon: '/static/home/icon_zhibozhuanqu.png' },
-  { id: 'btnCall', name: '客服电话', icon: '/static/home/icon_kefudianhua.png' },
-  {
-    id: 'businessOrder',
-    name: '商家订单',
-    icon: '/static/home/icon_shangjiadingdan.png',
-    url: link(pages.storeOrders),
-  },
-  {
-    id: 'share',
-    name: '分享创富',
-    icon: '/static/home/icon_fenxiangchuangfuw.png',
-    url: link(pages.share),
-  },
-  {
-    id: 'btnCollect',
-    name: '我的收藏',
-    icon: '/static/home/icon_wodeshoucang.png',
-    url: link(pages.favourites),
-  },
-  {
-    id: 'setting',
-    name: '设置',
-    icon: '/static/home/icon_shehziwode.png',
-    url: link(pages.settings),
-  },
-].map((s) => ({ ...s, enable: true }))
+  shortcut('btnRedPoick', '红包', '/static/home/icon_hongvbao.png', link(pages.redPackets)),
+  shortcut(
+    'businessCenter',
+    '商家中心',
+    '/static/home/icon_shangjaizhongxinw.png',
+    link(pages.merchantCentre),
+  ),
+  shortcut('businessApply', '商家入驻', '/static/home/icon_shangjiaruzhu.png', link(pages.applyStore)),
+  shortcut('agentApply', '代理申请', '/static/home/icon_dailishenqing.png', link(pages.applyAgent)),
+  shortcut('addressManager', '收货地址', '/static/home/icon_shouhuodizhi.png', link(pages.addressList)),
+  shortcut('extension', '我的资料', '/static/home/icon_tuiguangzhongxin.png', link(pages.profileEditor)),
+  shortcut('live', '直播专区', '/static/home/icon_zhibozhuanqu.png'),
+  shortcut('btnCall', '客服电话', '/static/home/icon_kefudianhua.png'),
+  shortcut('businessOrder', '商家订单', '/static/home/icon_shangjiadingdan.png', link(pages.storeOrders)),
+  shortcut('share', '分享创富', '/static/home/icon_fenxiangchuangfuw.png', link(pages.share)),
+  shortcut('btnCollect', '我的收藏', '/static/home/icon_wodeshoucang.png', link(pages.favourites)),
+  shortcut('setting', '设置', '/static/home/icon_shehziwode.png', link(pages.settings)),
+]
 
 export interface LevelBadge {
   levelIcon: string

@@ -24,7 +24,7 @@ const profile = {
 let fake: FakePlatform
 
 // Every route as an empty page, so that opening one takes no component load.
-const emptyRoutes = routes.map(({ path, style }) => ({ path, style }))
+const emptyRoutes = routes.map(({ path }) => ({ path }))
 
 beforeEach(() => {
   fake = createFakePlatform({ routes: emptyRoutes })

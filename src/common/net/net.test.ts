@@ -7,9 +7,9 @@ import { setToken } from '@/common/session'
 import { errorMessage, NETWORK_MESSAGE, post, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE, uploadImage } from '.'
 
 const routes: RouteDef[] = [
-  { path: 'pages/index/index', style: {} },
-  { path: 'pages/index/login', style: {} },
-  { path: 'pages/index/my/SettingPage', style: {} },
+  { path: 'pages/index/index' },
+  { path: 'pages/index/login' },
+  { path: 'pages/index/my/SettingPage' },
 ]
 const ping = endpoint<{ n: number }, string>('/api/test/ping')
 const TOKEN = 'secret-token-4711'

@@ -14,13 +14,14 @@ export function useAfterSaleList() {
   const currTab = ref(0)
   const open = useOpener()
 
-  const { pageData, list, queryData, reload } = usePagedList(async (page) => {
+  const paged = usePagedList(async (page) => {
     // The first reply held the whole group: further pages add nothing.
     if (page > 1) return []
     const body = { type: OWN_CASES, status: AFTER_SALE_GROUPS[currTab.value].status }
     const result = await request(orders.afterSaleList, body)
     return result.ok ? orderRowsOf(result.data) : []
   })
+  const { reload } = paged
 
   function selectTab(index: number) {
     if (AFTER_SALE_GROUPS[index] === undefined) return
@@ -31,9 +32,7 @@ export function useAfterSaleList() {
   return {
     tabNames: AFTER_SALE_GROUPS.map((group) => group.name),
     currTab,
-    pageData,
-    list,
-    queryData,
+    paged,
     selectTab,
     openCase: (row: OrderListRow) => open(afterSaleDetailLink(row.id)),
   }

@@ -19,7 +19,7 @@ export function useOrderList() {
 
   const tabs = computed(() => statusTabs(currType.value))
 
-  const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
+  const paged = usePagedList(async (page, pageSize) => {
     const body = {
       status: cateId.value,
       order_type: ORDER_TYPE,
@@ -31,6 +31,7 @@ export function useOrderList() {
     const result = await request(orders.userOrderList, body, { refused: 'none' })
     return result.ok ? orderRowsOf(result.data) : []
   })
+  const { reload } = paged
 
   // The highlighted tab and the status asked for always change together.
   function selectTab(index: number) {
@@ -64,9 +65,7 @@ export function useOrderList() {
     currType,
     currTab,
     cateId,
-    pageData,
-    list,
-    queryData,
+    paged,
     selectType,
     selectTab,
     buttonsOf: (row: OrderListRow) => orderButtons(row, 'list'),

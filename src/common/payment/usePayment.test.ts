@@ -19,7 +19,7 @@ let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   fake = createFakePlatform({
-    routes: routes.map(({ path, style }) => ({ path, style })),
+    routes: routes.map(({ path }) => ({ path })),
     start: ['/pages/index/index', PAGE],
   })
   installPlatform(fake)

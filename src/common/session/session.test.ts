@@ -19,7 +19,7 @@ const profile: UserRecord = {
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes: [{ path: 'pages/index/index', style: {} }] })
+  fake = createFakePlatform({ routes: [{ path: 'pages/index/index' }] })
   installPlatform(fake)
 })
 

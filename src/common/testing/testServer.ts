@@ -84,10 +84,7 @@ export function serve(fake: FakePlatform, routes: readonly Route[] = []) {
 /** Installs a fake platform whose only pages are the home screen and the login page a 401 opens. */
 export function installWithLogin(): FakePlatform {
   const fake = createFakePlatform({
-    routes: [
-      { path: 'pages/index/index', style: {} },
-      { path: 'pages/index/login', style: {} },
-    ],
+    routes: [{ path: 'pages/index/index' }, { path: 'pages/index/login' }],
   })
   installPlatform(fake)
   return fake

@@ -5,10 +5,10 @@ import type { RouteDef } from '@/platform/types'
 import { GO_BACK_DELAY_MS, goBackLater, showToast } from '.'
 
 const routes: RouteDef[] = [
-  { path: 'pages/index/index', style: {} },
-  { path: 'pages/index/my/SettingPage', style: {} },
-  { path: 'pages/index/my/SettingAccountPage', style: {} },
-  { path: 'pages/index/ForgetPage', style: {} },
+  { path: 'pages/index/index' },
+  { path: 'pages/index/my/SettingPage' },
+  { path: 'pages/index/my/SettingAccountPage' },
+  { path: 'pages/index/ForgetPage' },
 ]
 const START = ['/pages/index/index', '/pages/index/my/SettingPage', '/pages/index/my/SettingAccountPage']
 

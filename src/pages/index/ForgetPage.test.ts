@@ -9,7 +9,6 @@ import ForgetPage from './ForgetPage.vue'
 
 const routes: RouteDef[] = ['index', 'login', 'ForgetPage'].map((name) => ({
   path: `pages/index/${name}`,
-  style: {},
 }))
 const SMS = api.messaging.sendSms
 const RESET = api.user.resetPassword

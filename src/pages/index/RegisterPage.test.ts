@@ -9,7 +9,6 @@ import RegisterPage from './RegisterPage.vue'
 
 const routes: RouteDef[] = ['index', 'login', 'RegisterPage'].map((name) => ({
   path: `pages/index/${name}`,
-  style: {},
 }))
 const SMS = api.messaging.sendSms
 const REGISTER = api.user.register

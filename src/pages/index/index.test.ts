@@ -11,10 +11,7 @@ import HomePage from '@/common/main/HomePage.vue'
 import PersonalPage from '@/common/main/PersonalPage.vue'
 import TabFrame from './index.vue'
 
-const routes: RouteDef[] = [
-  { path: 'pages/index/index', style: {} },
-  { path: 'pages/index/login', style: {} },
-]
+const routes: RouteDef[] = [{ path: 'pages/index/index' }, { path: 'pages/index/login' }]
 const PROFILE = api.user.getUserInfo
 const stored = { nickname: '小橙', username: 'u1', gold: 3 }
 

@@ -9,7 +9,6 @@ import LoginPage from './login.vue'
 
 const routes: RouteDef[] = ['index', 'login', 'RegisterPage', 'ForgetPage'].map((name) => ({
   path: `pages/index/${name}`,
-  style: {},
 }))
 const SMS = api.messaging.sendSms
 const PASSWORD_LOGIN = api.user.accountLogin

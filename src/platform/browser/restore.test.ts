@@ -5,7 +5,7 @@ import { reshowOnRestore } from './restore'
 
 function topPage() {
   const ctx = createPageContext(
-    { id: 1, route: { path: 'pages/index/x', style: {} }, query: {} },
+    { id: 1, route: { path: 'pages/index/x' }, query: {}, style: {} },
     vi.fn(),
     (fn) => fn(),
   )

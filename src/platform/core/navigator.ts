@@ -1,5 +1,5 @@
-import { defineComponent, type Component } from 'vue'
-import type { Navigation } from '../types'
+import { defineComponent } from 'vue'
+import type { Navigation, PageModule } from '../types'
 import type { PageSlot, PageStack } from './stack'
 import { splitUrl, type Target } from './url'
 
@@ -17,7 +17,7 @@ export interface NavigatorOptions {
   loadPages: boolean
 }
 
-const EmptyPage = defineComponent({ name: 'EmptyPage', render: () => null })
+const EmptyPage: PageModule = { default: defineComponent({ name: 'EmptyPage', render: () => null }) }
 
 /**
  * Push, back and replace over a page stack. Pages load before anything changes, so a failed
@@ -33,12 +33,12 @@ export function createNavigator(
   const inFlight = new Map<string, Promise<boolean>>()
   let queue: Promise<unknown> = Promise.resolve()
 
-  async function loadPage(target: Target): Promise<Component | undefined> {
+  async function loadPage(target: Target): Promise<PageModule | undefined> {
     const { load, path } = target.route
     if (!options.loadPages) return EmptyPage
     if (load === undefined) return options.requireBuilt ? undefined : EmptyPage
     try {
-      return (await load()).default
+      return await load()
     } catch (error) {
       log(`page ${path} failed to load:`, error)
       return undefined
@@ -58,7 +58,7 @@ export function createNavigator(
     return target
   }
 
-  function schedule(kind: 'push' | 'replace', url: string, apply: (t: Target, c: Component) => void) {
+  function schedule(kind: 'push' | 'replace', url: string, apply: (t: Target, page: PageModule) => void) {
     const target = usable(url)
     if (target === undefined) return Promise.resolve(false)
     const key = `${kind} ${target.url}`
@@ -67,9 +67,9 @@ export function createNavigator(
     const loading = loadPage(target)
     const op = queue
       .then(() => loading)
-      .then((component) => {
-        if (component === undefined) return false
-        apply(target, component)
+      .then((page) => {
+        if (page === undefined) return false
+        apply(target, page)
         return true
       })
     const settle = () => void inFlight.delete(key)

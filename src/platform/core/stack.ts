@@ -1,5 +1,5 @@
 import { computed, markRaw, shallowReactive, type Component } from 'vue'
-import type { PageEntry, RouteDef } from '../types'
+import type { PageEntry, PageModule, RouteDef } from '../types'
 import { createPageContext, type PageContext } from './page'
 import { resolveTarget, routeTable, type Target } from './url'
 
@@ -25,12 +25,13 @@ export interface PageStack {
   readonly entries: readonly PageEntry[]
   top(): PageSlot | undefined
   resolve(url: string): Target | undefined
-  open(target: Target, component: Component): PageSlot
+  /** Opens a loaded page module on top; its `style` sets the page's window. */
+  open(target: Target, page: PageModule): PageSlot
   /** Closes up to `count` pages from the top, never the bottom one; returns how many closed. */
   closeTop(count: number): number
   /** Closes every page above the one at `depth`. */
   truncate(depth: number): number
-  replaceTop(target: Target, component: Component): PageSlot
+  replaceTop(target: Target, page: PageModule): PageSlot
   /** Runs a mounted page's first stages: load, show when on top, ready after its first draw. */
   start(slot: PageSlot): void
   readonly log: Log
@@ -51,10 +52,11 @@ export function createPageStack(routes: readonly RouteDef[], options: PageStackO
     slot.ctx.afterDraw(() => slot.ctx.markReady())
   }
 
-  function create(target: Target, component: Component): PageSlot {
-    const entry: PageEntry = Object.freeze({ id: nextId++, route: target.route, query: target.query })
+  function create(target: Target, page: PageModule): PageSlot {
+    const style = Object.freeze({ ...page.style })
+    const entry: PageEntry = Object.freeze({ id: nextId++, route: target.route, query: target.query, style })
     const ctx = createPageContext(entry, options.log, options.afterDraw)
-    return markRaw({ entry, ctx, component: markRaw(component), target })
+    return markRaw({ entry, ctx, component: markRaw(page.default), target })
   }
 
   function add(slot: PageSlot) {
@@ -87,16 +89,16 @@ export function createPageStack(routes: readonly RouteDef[], options: PageStackO
     top,
     log: options.log,
     resolve: (url) => resolveTarget(table, url, top()?.entry.route.path),
-    open(target, component) {
+    open(target, page) {
       top()?.ctx.hide()
-      return add(create(target, component))
+      return add(create(target, page))
     },
     closeTop: (count) => closeAbove(Math.max(0, slots.length - 1 - Math.max(0, Math.floor(count)))),
     truncate: (depth) => closeAbove(Math.max(0, depth)),
-    replaceTop(target, component) {
+    replaceTop(target, page) {
       const old = slots.pop()
       old?.ctx.close()
-      return add(create(target, component))
+      return add(create(target, page))
     },
     start,
   }

@@ -38,10 +38,7 @@ describe('parseQuery', () => {
 })
 
 describe('resolveTarget', () => {
-  const table = routeTable([
-    { path: 'pages/index/index', style: {} },
-    { path: 'pages/index/login', style: {} },
-  ])
+  const table = routeTable([{ path: 'pages/index/index' }, { path: 'pages/index/login' }])
 
   it('finds the route and keeps the query as given for the address bar', () => {
     const target = resolveTarget(table, 'login?next=%2Fpages', 'pages/index/index')

@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { installPlatform, onHide, onLoad, onReady, onShareTap, onShow, onUnload, usePage } from '@/platform'
-import type { Platform, Query, RouteDef } from '../types'
+import type { Platform, Query, RouteDef, WindowStyle } from '../types'
 import { createBrowserPlatform } from '../browser'
 import { createMemoryHistory, type MemoryHistory } from './memoryHistory'
 import PageHost from '../browser/PageHost.vue'
@@ -32,21 +32,22 @@ function page(name: string) {
   })
 }
 
-const built = (name: string) => async () => ({ default: page(name) })
+const built =
+  (name: string, style?: WindowStyle): RouteDef['load'] =>
+  async () => ({ default: page(name), style })
 
 const routes: RouteDef[] = [
-  { path: 'pages/index/index', style: { quit: true }, load: built('home') },
-  { path: 'pages/index/login', style: {}, load: built('login') },
-  { path: 'pages/index/RegisterPage', style: {}, load: built('register') },
-  { path: 'pages/index/my/SettingPage', style: {}, load: built('settings') },
-  { path: 'pages/index/my/SettingAccountPage', style: {}, load: built('account') },
+  { path: 'pages/index/index', load: built('home', { quit: true }) },
+  { path: 'pages/index/login', load: built('login') },
+  { path: 'pages/index/RegisterPage', load: built('register') },
+  { path: 'pages/index/my/SettingPage', load: built('settings') },
+  { path: 'pages/index/my/SettingAccountPage', load: built('account') },
   {
     path: 'pages/index/product/ProductDetailPage',
-    style: { title: '商品详情', systemBar: 'transparent', share: true },
-    load: built('detail'),
+    load: built('detail', { title: '商品详情', systemBar: 'transparent', share: true }),
   },
-  { path: 'pages/index/order/MyOrderPage', style: {} },
-  { path: 'pages/index/broken', style: {}, load: () => Promise.reject(new Error('chunk missing')) },
+  { path: 'pages/index/order/MyOrderPage' },
+  { path: 'pages/index/broken', load: () => Promise.reject(new Error('chunk missing')) },
 ]
 
 let history: MemoryHistory

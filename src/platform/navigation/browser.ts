@@ -1,8 +1,7 @@
-import type { Component } from 'vue'
 import { createNavigator } from '../core/navigator'
 import type { PageSlot, PageStack } from '../core/stack'
 import type { Target } from '../core/url'
-import type { Navigation, RouteDef } from '../types'
+import type { Navigation, PageModule, RouteDef } from '../types'
 import type { HistoryPort } from './history'
 
 /** What each of our history entries carries: its place on the stack and the page's id. */
@@ -114,7 +113,7 @@ export function createBrowserNavigation(
     }
     const top = depthOfTop()
     if (mark.depth < top) {
-      const leaving = stack.slots.slice(mark.depth + 1).some((slot) => slot.entry.route.style.quit)
+      const leaving = stack.slots.slice(mark.depth + 1).some((slot) => slot.entry.style.quit)
       stack.truncate(mark.depth)
       // Back on a quit page leaves the app, wherever that page stood.
       if (leaving) safely(() => history.go(-(mark.depth + 1)))
@@ -124,13 +123,13 @@ export function createBrowserNavigation(
     }
   }
 
-  async function loadTarget(target: Target): Promise<Component | undefined> {
+  async function loadTarget(target: Target): Promise<PageModule | undefined> {
     if (target.route.load === undefined) {
       log(`page ${target.route.path} is not built yet`)
       return undefined
     }
     try {
-      return (await target.route.load()).default
+      return await target.route.load()
     } catch (error) {
       log(`page ${target.route.path} failed to load:`, error)
       return undefined

@@ -7,9 +7,9 @@ import type { RouteDef } from '../types'
 import { chooseFromPage, handBack, type Choice } from './choose'
 
 const routes: RouteDef[] = [
-  { path: 'pages/index/index', style: {} },
-  { path: 'pages/index/asking', style: {} },
-  { path: 'pages/index/chooser', style: {} },
+  { path: 'pages/index/index' },
+  { path: 'pages/index/asking' },
+  { path: 'pages/index/chooser' },
 ]
 const address = (id: number): AddressRecord => ({
   id,

@@ -45,7 +45,7 @@ function openStartPages(stack: PageStack, urls: readonly string[]): PageSlot {
     const target = stack.resolve(url)
     if (target === undefined) throw new Error(`createFakePlatform: no route for ${url}`)
     // Not started: the test decides when its page loads and shows.
-    stack.open(target, { render: () => null })
+    stack.open(target, { default: { render: () => null } })
   }
   const top = stack.top()
   if (top === undefined) throw new Error('createFakePlatform: no start page')

@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 /** Query arguments of a page, already decoded once. */
 export type Query = Record<string, string>
 
-/** Window settings of a route, as the route table gives them. */
+/** Window settings of a page, exported by its file as `style` (see docs/recipe.md). */
 export interface WindowStyle {
   /** Title of the system title bar; only shown when `systemBar` is not 'none'. */
   title?: string
@@ -18,12 +18,17 @@ export interface WindowStyle {
   quit?: boolean
 }
 
+/** A page file's module: the component, and its window settings when it has any. */
+export interface PageModule {
+  default: Component
+  style?: WindowStyle
+}
+
 export interface RouteDef {
   /** Route path without leading slash, e.g. 'pages/index/my/SettingPage'. */
   path: string
-  style: WindowStyle
-  /** Lazy page component; absent while the page is not built yet. */
-  load?: () => Promise<{ default: Component }>
+  /** Lazy page module; absent while the page is not built yet. */
+  load?: () => Promise<PageModule>
 }
 
 /** One page on the navigation stack. */
@@ -32,6 +37,8 @@ export interface PageEntry {
   readonly id: number
   readonly route: RouteDef
   readonly query: Query
+  /** The window settings its module brought. */
+  readonly style: WindowStyle
 }
 
 export type PageHook = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'share'

@@ -8,7 +8,6 @@ import ChangeAccountPage from './ChangeAccountPage.vue'
 
 const routes: RouteDef[] = ['index', 'my/SettingAccountPage', 'my/ChangeAccountPage'].map((name) => ({
   path: `pages/index/${name}`,
-  style: {},
 }))
 
 let fake: FakePlatform

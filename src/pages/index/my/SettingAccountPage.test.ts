@@ -6,7 +6,6 @@ import SettingAccountPage from './SettingAccountPage.vue'
 
 const routes = ['index', 'ForgetPage', 'my/SettingAccountPage', 'my/ChangeAccountPage'].map((name) => ({
   path: `pages/index/${name}`,
-  style: {},
 }))
 
 describe('the account page', () => {

@@ -15,7 +15,7 @@ const routes: RouteDef[] = [
   'my/SettingAccountPage',
   'my/BaseWebPage',
   'my/FaceBackPage',
-].map((name) => ({ path: `pages/index/${name}`, style: {} }))
+].map((name) => ({ path: `pages/index/${name}` }))
 
 let fake: FakePlatform
 
