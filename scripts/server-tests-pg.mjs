@@ -7,10 +7,20 @@ import { run } from './lib/steps.mjs'
 const cluster = await startPostgres()
 let code = 1
 try {
-  code = await run('npx', ['vitest', 'run', '--project', 'server', ...process.argv.slice(2)], {
-    env: { MORVANE_TEST_DATABASE_URL: cluster.url },
-    timeoutMinutes: 10,
-  })
+  code = await run(
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--project',
+      'server',
+      ...(process.argv.length > 2 ? process.argv.slice(2) : ['server/']),
+    ],
+    {
+      env: { MORVANE_TEST_DATABASE_URL: cluster.url },
+      timeoutMinutes: 10,
+    },
+  )
 } finally {
   cluster.stop()
 }

@@ -102,5 +102,12 @@ export async function startPostgres({ bin = findPostgres() } = {}) {
     stop()
     throw error
   }
-  return { url: `postgres://morvane@127.0.0.1:${port}/postgres`, port, stop }
+  let made = 0
+  /** A new, empty database on the cluster; answers its address. */
+  const createDatabase = (prefix = 'morvane') => {
+    const name = `${prefix}_${process.pid}_${++made}`
+    runAs(undefined, join(bin, 'createdb'), ['-h', '127.0.0.1', '-p', String(port), '-U', 'morvane', name])
+    return `postgres://morvane@127.0.0.1:${port}/${name}`
+  }
+  return { url: `postgres://morvane@127.0.0.1:${port}/postgres`, port, stop, createDatabase }
 }

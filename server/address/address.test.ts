@@ -93,6 +93,10 @@ describe('saving addresses', () => {
   it.each([
     ['no receiver', { recipients: '  ' }, '请填写联系人'],
     ['no phone number', { mobile: '' }, '请填写联系电话'],
+    ['a phone number of 10 digits', { mobile: '1390000000' }, '手机号格式不正确'],
+    ['a phone number of 12 digits', { mobile: '139000000001' }, '手机号格式不正确'],
+    ['a phone number whose second digit is 2', { mobile: '12900000000' }, '手机号格式不正确'],
+    ['a landline number', { mobile: '0571-87650001' }, '手机号格式不正确'],
     ['no region', { province: '' }, '请选择所在地区'],
     ['no detailed address', { address: '' }, '请填写详细地址'],
     ['a region that is not text', { city: ['杭州市'] }, '所在地区不正确'],
