@@ -3,7 +3,7 @@ import type { Db } from '../lib/types'
 /** Every user's bookings of a kind against the balance they should sum to. */
 export async function ledgerMismatches(db: Db): Promise<unknown[]> {
   const users = await db.selectFrom('users').select(['id', 'gold', 'fortunella', 'money_cents']).execute()
-  const sums = await s.db
+  const sums = await db
     .selectFrom('ledger')
     .select(['user_id', 'kind', (eb) => eb.fn.sum<number>('amount').as('total')])
     .groupBy(['user_id', 'kind'])
