@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { formUploadPath } from '../src/api/common'
+import { activityController } from './activity/routes'
 import { addressController } from './address/routes'
 import { agentController } from './agent/routes'
 import { cartController } from './cart/routes'
@@ -21,6 +22,7 @@ import { messagingController } from './messaging/routes'
 import { orderController } from './order/routes'
 import type { Settings } from './settings'
 import { userController } from './user/routes'
+import { walletController } from './wallet/routes'
 import { compressReplies, serveApp } from './web/static'
 import { textRoutes } from './web/texts'
 
@@ -57,6 +59,8 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     cartController,
     addressController,
     orderController,
+    activityController,
+    walletController,
   ]) {
     app.route('/', controller(deps))
   }

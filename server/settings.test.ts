@@ -22,7 +22,18 @@ describe('settings', () => {
       smsPhoneLimit: 10,
       smsAddressLimit: 20,
       sessionLimit: 10,
+      shopUtcOffset: 480,
+      seckillUnpaidMinutes: 15,
     })
+  })
+
+  it.each([
+    ['UTC+8', 480],
+    ['UTC-3:30', -210],
+    ['UTC+0', 0],
+    ['UTC+14', 840],
+  ])('reads the shop time zone %s as %i minutes east of UTC', (zone, minutes) => {
+    expect(readSettings({ MORVANE_SHOP_TIMEZONE: zone }).shopUtcOffset).toBe(minutes)
   })
 
   it('reads every variable, with empty ones counting as unset', () => {
@@ -89,6 +100,9 @@ describe('settings', () => {
     [{ MORVANE_TRUSTED_PROXIES: '10.0.0.0/33' }, 'MORVANE_TRUSTED_PROXIES: must list addresses or ranges'],
     [{ MORVANE_LOGIN_ACCOUNT_LIMIT: '0' }, 'MORVANE_LOGIN_ACCOUNT_LIMIT'],
     [{ MORVANE_SESSION_LIMIT: 'ten' }, 'MORVANE_SESSION_LIMIT: must be a number'],
+    [{ MORVANE_SHOP_TIMEZONE: 'Asia/Shanghai' }, 'MORVANE_SHOP_TIMEZONE: must be an offset'],
+    [{ MORVANE_SHOP_TIMEZONE: 'UTC+15' }, 'MORVANE_SHOP_TIMEZONE: must lie between'],
+    [{ MORVANE_SECKILL_UNPAID_MINUTES: '0' }, 'MORVANE_SECKILL_UNPAID_MINUTES'],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

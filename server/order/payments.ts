@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto'
 import type { PaymentId } from '../../src/api/order'
 import { atomically, rowsChanged, Undo } from '../lib/atomic'
+import { book, bookAll } from '../lib/ledger'
 import type { Db } from '../lib/types'
 import { goldOf, type OrderRow } from './repo'
 import { CLOSED, PAID, UNPAID } from './states'
 
 export const PAY_NAMES: Record<PaymentId, string> = { 2: '微信支付', 1: '支付宝' }
+/** What paid a gold-bean order. */
+export const BEAN_PAY_NAME = '金豆支付'
+export const PAY_TIME_OVER = '订单已超时关闭'
 
 export interface Trade {
   trade_no: string
@@ -74,6 +78,17 @@ async function closeSiblings(db: Db, orderId: number, now: number): Promise<void
     .execute()
 }
 
+/** The cart rows an order was made from leave the cart (those still there). */
+export async function removeOrderedCartRows(db: Db, userId: number, orderId: number): Promise<void> {
+  await db
+    .deleteFrom('carts')
+    .where('user_id', '=', userId)
+    .where('id', 'in', (eb) =>
+      eb.selectFrom('order_cart_rows').select('cart_id').where('order_id', '=', orderId),
+    )
+    .execute()
+}
+
 export type Settled = { ok: true; trade: Trade; pay_name: string } | { ok: false; msg: string }
 
 const refuse = (msg: string) => new Undo<Settled>({ ok: false, msg })
@@ -106,36 +121,35 @@ export function settleTrade(db: Db, tradeNo: string, now = Date.now()): Promise<
     const payName = PAY_NAMES[paymentId]
     const order = await trx
       .selectFrom('orders')
-      .select(['id', 'order_no', 'user_id', 'use_gold', 'give_fortunella'])
+      .select(['id', 'order_no', 'user_id', 'use_gold', 'give_fortunella', 'give_gold'])
       .where('id', '=', payment.order_id)
       .executeTakeFirstOrThrow()
     // The buyer's row is written first, so two payments of one buyer (two orders of the same cart
     // rows, say) take turns instead of each holding one order the other wants to close.
-    const charged = await trx
+    await trx
       .updateTable('users')
-      .set((eb) => ({
-        gold: eb('gold', '-', order.use_gold),
-        fortunella: eb('fortunella', '+', order.give_fortunella),
-      }))
+      .set((eb) => ({ gold: eb('gold', '+', 0) }))
       .where('id', '=', order.user_id)
-      .where('gold', '>=', order.use_gold)
-      .executeTakeFirst()
+      .execute()
     const paid = await trx
       .updateTable('orders')
       .set({ status: PAID, payment_id: paymentId, pay_name: payName, paid_at: now, updated_at: now })
       .where('id', '=', order.id)
       .where('status', '=', UNPAID)
+      // A flash-sale order may be paid until it closes, even after its slot has ended.
+      .where((eb) => eb.or([eb('closes_at', 'is', null), eb('closes_at', '>', now)]))
       .executeTakeFirst()
     if (rowsChanged(paid) !== 1) throw refuse(await notPayable(trx, order.id))
-    if (rowsChanged(charged) !== 1) throw refuse('金币余额不足，请重新下单')
+    // The coins come off and the beans and coins the order gives are credited, each booked.
+    const booked = { userId: order.user_id, orderId: order.id, at: now }
+    const charged = await book(trx, { ...booked, kind: 'gold', amount: -order.use_gold, reason: '购物抵扣' })
+    if (!charged) throw refuse('金币余额不足，请重新下单')
+    await bookAll(trx, [
+      { ...booked, kind: 'fortunella', amount: order.give_fortunella, reason: '购物赠送' },
+      { ...booked, kind: 'gold', amount: order.give_gold, reason: '购物赠送' },
+    ])
     await closeSiblings(trx, order.id, now)
-    await trx
-      .deleteFrom('carts')
-      .where('user_id', '=', order.user_id)
-      .where('id', 'in', (eb) =>
-        eb.selectFrom('order_cart_rows').select('cart_id').where('order_id', '=', order.id),
-      )
-      .execute()
+    await removeOrderedCartRows(trx, order.user_id, order.id)
     return {
       ok: true,
       trade: {

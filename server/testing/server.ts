@@ -84,6 +84,8 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     uploadBytesPerDay: 10 * 1024 * 1024 * 1024,
     trustedProxies: [],
     ...RIG_LIMITS,
+    shopUtcOffset: 480,
+    seckillUnpaidMinutes: 15,
     ...overrides,
   }
   const logs: string[] = []

@@ -5,6 +5,7 @@ import * as catalogue from './002_catalogue'
 import * as orders from './003_orders'
 import * as limits from './004_limits'
 import * as uploads from './005_uploads'
+import * as gold from './006_gold'
 
 export interface NumberedMigration extends Migration {
   version: number
@@ -17,4 +18,5 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 3, name: 'orders', ...orders },
   { version: 4, name: 'limits', ...limits },
   { version: 5, name: 'uploads', ...uploads },
+  { version: 6, name: 'gold', ...gold },
 ]

@@ -1,8 +1,10 @@
 import { z } from 'zod'
 import {
   accountLogin,
+  fortunella,
   getUserInfo,
   getUserShopStatus,
+  gold,
   logout,
   mobileLogin,
   register,
@@ -59,3 +61,16 @@ export const getUserInfoSchema = request(getUserInfo, { data: userRecord })
 export const getUserShopStatusSchema = request(getUserShopStatus, { extra: { shop_code: z.number() } })
 
 export const logoutSchema = request(logout)
+
+/** A day's figures of one balance; `date` "YYYY-MM-DD", absent: the shop's today. */
+const dayLedger = {
+  body: z.looseObject({ date: optionalText('日期不正确').transform((value) => value.trim()) }),
+  extra: {
+    shouru: z.number(),
+    zhichu: z.number(),
+    info: z.array(z.looseObject({ add_time: z.string(), info: z.string(), num: z.number() })),
+  },
+}
+
+export const goldSchema = request(gold, dayLedger)
+export const fortunellaSchema = request(fortunella, dayLedger)
