@@ -8,13 +8,13 @@ import { cartController } from './cart/routes'
 import { commonController } from './common/routes'
 import { contentController } from './content/routes'
 import { mediaRoutes } from './content/media'
-import { openDatabase } from './db'
 import { demoController } from './demo/routes'
 import { sandboxController } from './demo/sandbox'
 import { favoriteController } from './favorite/routes'
 import { goodsController } from './goods/routes'
 import { noStore, securityHeaders } from './lib/headers'
 import { fail, unknownAction } from './lib/reply'
+import { logLine } from './lib/log'
 import type { AppEnv, Db, Deps } from './lib/types'
 import { messagingController } from './messaging/routes'
 import { orderController } from './order/routes'
@@ -30,8 +30,9 @@ export interface AppOptions {
   log?: (line: string) => void
 }
 
-export function createApp(settings: Settings, db: Db = openDatabase(settings), options: AppOptions = {}) {
-  const deps: Deps = { db, settings, log: options.log ?? ((line) => console.log(line)) }
+/** The whole server as one request handler; `db` comes from `openDatabase`, and the caller closes it. */
+export function createApp(settings: Settings, db: Db, options: AppOptions = {}) {
+  const deps: Deps = { db, settings, log: options.log ?? logLine }
   const app = new Hono<AppEnv>()
 
   app.use(securityHeaders)

@@ -24,8 +24,10 @@ describe('settings', () => {
       MORVANE_DIST: '',
       MORVANE_UPLOADS: 'up',
       MORVANE_DEMO_PASSWORD: 'another1',
+      MORVANE_DATABASE_URL: 'postgres://shop@db.internal:5432/morvane',
     }
     expect(readSettings(env, '/srv')).toMatchObject({
+      databaseUrl: 'postgres://shop@db.internal:5432/morvane',
       host: '0.0.0.0',
       port: 8080,
       db: '/tmp/x.db',
@@ -46,6 +48,10 @@ describe('settings', () => {
     [{ MORVANE_PORT: 'eighty' }, 'MORVANE_PORT'],
     [{ MORVANE_PORT: '70000' }, 'MORVANE_PORT'],
     [{ MORVANE_DEMO: 'yes' }, 'MORVANE_DEMO: must be 1 or 0'],
+    [
+      { MORVANE_DATABASE_URL: 'mysql://shop@db/morvane' },
+      'MORVANE_DATABASE_URL: must be a postgres:// address',
+    ],
     [{ MORVANE_DEMO_PASSWORD: '123' }, 'MORVANE_DEMO_PASSWORD: must have at least 6 characters'],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)

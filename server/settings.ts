@@ -13,6 +13,10 @@ const schema = z.object({
     .max(65535)
     .default(0),
   MORVANE_DB: path.default('data/morvane.db'),
+  MORVANE_DATABASE_URL: z
+    .string()
+    .regex(/^postgres(ql)?:\/\/\S+$/, 'must be a postgres:// address')
+    .optional(),
   MORVANE_DEMO: flag.default(false),
   MORVANE_DIST: path.default('dist'),
   MORVANE_UPLOADS: path.default('data/uploads'),
@@ -31,10 +35,14 @@ export interface Settings {
   host: string
   /** 0 asks the system for a free port. */
   port: number
+  /** The SQLite file, used when there is no `databaseUrl`. */
   db: string
+  /** `postgres://…`: the PostgreSQL database every process of one shop shares. */
+  databaseUrl?: string
   /** Demo mode: seeded accounts, SMS codes readable through /demo. */
   demo: boolean
   dist: string
+  /** Uploaded pictures; several processes must share this folder (several hosts: a shared volume). */
   uploads: string
   /** Write SMS codes to the server log (the reference server has no SMS gateway). */
   logSms: boolean
@@ -60,6 +68,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     host: s.MORVANE_HOST,
     port: s.MORVANE_PORT,
     db: resolve(cwd, s.MORVANE_DB),
+    databaseUrl: s.MORVANE_DATABASE_URL,
     demo: s.MORVANE_DEMO,
     dist: resolve(cwd, s.MORVANE_DIST),
     uploads: resolve(cwd, s.MORVANE_UPLOADS),
@@ -67,4 +76,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     demoPassword: s.MORVANE_DEMO_PASSWORD,
     publicUrl: s.MORVANE_PUBLIC_URL,
   }
+}
+
+/**
+ * The tests' own setting: a PostgreSQL server on which each test server makes a database of its own
+ * (the address of a role that may create databases). Unset: the tests run on SQLite.
+ */
+export function readTestDatabaseUrl(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  return env.MORVANE_TEST_DATABASE_URL || undefined
 }

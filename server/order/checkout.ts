@@ -1,11 +1,13 @@
+import type { ExpressionBuilder } from 'kysely'
 import type { OrderForm } from '../../src/api/goods'
 import type { OrderPreview } from '../../src/api/order'
-import { parseIdList } from '../cart/ids'
-import { MAX_CART_NUMBER } from '../goods/cart'
-import { yuan } from '../goods/format'
-import { GONE, idOf } from '../goods/ids'
-import { hasVariants, type UrlOf } from '../goods/repo'
-import type { Db } from '../lib/types'
+import { MAX_CART_NUMBER } from '../cart/lines'
+import type { Tables } from '../db/tables'
+import { hasVariants } from '../goods/repo'
+import { idOf, parseIdList } from '../lib/ids'
+import { yuan } from '../lib/money'
+import { GONE } from '../lib/reply'
+import type { Db, UrlOf } from '../lib/types'
 import type { PricedLine, Totals } from './money'
 
 export const TWO_STORES = '请选择一个商家支付'
@@ -49,8 +51,22 @@ interface LineRow {
   number: number
 }
 
-const LINE_COLUMNS = `g.id AS goods_id, g.business_id, g.goods_name, g.original_image, g.give_fortunella,
-  g.is_free_shipping, g.on_sale, p.id AS price_id, p.spec_name, COALESCE(p.price_cents, g.shop_price_cents) AS unit_cents`
+/** The product `g` with the variant `p` joined to it, as order lines read them. */
+const lineColumns = (
+  eb: ExpressionBuilder<Tables & { g: Tables['goods']; p: Tables['spec_prices'] }, 'g' | 'p'>,
+) =>
+  [
+    'g.id as goods_id',
+    'g.business_id',
+    'g.goods_name',
+    'g.original_image',
+    'g.give_fortunella',
+    'g.is_free_shipping',
+    'g.on_sale',
+    'p.id as price_id',
+    'p.spec_name',
+    eb.fn.coalesce('p.price_cents', 'g.shop_price_cents').as('unit_cents'),
+  ] as const
 
 const toLine = (row: LineRow): OrderLine => ({
   goodsId: row.goods_id,
@@ -67,13 +83,15 @@ const toLine = (row: LineRow): OrderLine => ({
 })
 
 /** The store as a pickup order names it; the merchant's own login number is never shown in its place. */
-export function storeInfo(db: Db, storeId: number): StoreInfo | undefined {
+export function storeInfo(db: Db, storeId: number): Promise<StoreInfo | undefined> {
   return db
-    .prepare<[number], StoreInfo>('SELECT id, store_name, phone, address FROM stores WHERE id = ?')
-    .get(storeId)
+    .selectFrom('stores')
+    .select(['id', 'store_name', 'phone', 'address'])
+    .where('id', '=', storeId)
+    .executeTakeFirst()
 }
 
-function buyNow(db: Db, form: OrderForm): OrderLine[] | string {
+async function buyNow(db: Db, form: OrderForm): Promise<OrderLine[] | string> {
   const goodsId = idOf(String(form.goods_id))
   const number = String(form.number).trim()
   const given = String(form.price_id).trim()
@@ -82,51 +100,57 @@ function buyNow(db: Db, form: OrderForm): OrderLine[] | string {
   const row =
     goodsId === undefined
       ? undefined
-      : db
-          .prepare<[number, number], LineRow>(
-            `SELECT ${LINE_COLUMNS}, NULL AS cart_id, 0 AS number
-             FROM goods g LEFT JOIN spec_prices p ON p.id = ? AND p.goods_id = g.id WHERE g.id = ?`,
+      : await db
+          .selectFrom('goods as g')
+          .leftJoin('spec_prices as p', (join) =>
+            join.on('p.id', '=', priceId ?? 0).onRef('p.goods_id', '=', 'g.id'),
           )
-          .get(priceId ?? 0, goodsId)
+          .select(lineColumns)
+          .where('g.id', '=', goodsId)
+          .executeTakeFirst()
   if (!row || row.on_sale !== 1) return GONE
   if (!/^\d{1,4}$/.test(number) || Number(number) < 1 || Number(number) > MAX_CART_NUMBER)
     return '购买数量不正确'
-  const variants = hasVariants(db, row.goods_id)
+  const variants = await hasVariants(db, row.goods_id)
   if (variants && none) return '请选择规格'
   if (variants ? row.price_id === null : !none) return '规格不存在'
-  return [toLine({ ...row, number: Number(number) })]
+  return [toLine({ ...row, cart_id: null, number: Number(number) })]
 }
 
-function fromCart(db: Db, userId: number, cartIds: string): OrderLine[] | string {
+async function fromCart(db: Db, userId: number, cartIds: string): Promise<OrderLine[] | string> {
   if (cartIds.trim() === '') return '请选择结算的商品'
   const ids = parseIdList(cartIds.trim())
   if (!ids) return '购物车商品不存在'
-  const rows = db
-    .prepare<[number, string], LineRow>(
-      `SELECT ${LINE_COLUMNS}, c.id AS cart_id, c.number
-       FROM carts c JOIN goods g ON g.id = c.goods_id LEFT JOIN spec_prices p ON p.id = c.price_id
-       WHERE c.user_id = ? AND c.type = 1 AND c.id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
-    )
-    .all(userId, JSON.stringify(ids))
+  const rows = await db
+    .selectFrom('carts as c')
+    .innerJoin('goods as g', 'g.id', 'c.goods_id')
+    .leftJoin('spec_prices as p', 'p.id', 'c.price_id')
+    .select((eb) => [...lineColumns(eb), 'c.id as cart_id', 'c.number'])
+    .where('c.user_id', '=', userId)
+    .where('c.type', '=', 1)
+    .where('c.id', 'in', ids)
+    .orderBy('c.id')
+    .execute()
   if (rows.length !== ids.length) return '购物车商品不存在'
   if (rows.some((row) => row.on_sale !== 1)) return GONE
   // A product that gained variants after it was put in the cart must be chosen again.
-  if (rows.some((row) => row.price_id === null && hasVariants(db, row.goods_id))) return '请重新选择规格'
+  for (const row of rows)
+    if (row.price_id === null && (await hasVariants(db, row.goods_id))) return '请重新选择规格'
   return rows.map(toLine)
 }
 
 /** What a form asks to buy, checked against the catalogue and the user's cart: one store only. */
-export function basketOf(db: Db, userId: number, form: OrderForm): Basket {
+export async function basketOf(db: Db, userId: number, form: OrderForm): Promise<Basket> {
   if (form.order_type === 'INTEGRAL_ORDER') return refuse('暂不支持')
-  const lines = form.type === 'goods' ? buyNow(db, form) : fromCart(db, userId, form.cart_ids)
+  const lines = form.type === 'goods' ? await buyNow(db, form) : await fromCart(db, userId, form.cart_ids)
   if (typeof lines === 'string') return refuse(lines)
   const storeIds = new Set(lines.map((line) => line.businessId))
   if (storeIds.size !== 1) return refuse(TWO_STORES)
-  const store = storeInfo(db, [...storeIds][0])
+  const store = await storeInfo(db, [...storeIds][0])
   return store ? { ok: true, store, lines } : refuse(GONE)
 }
 
-/** The preview the confirmation page shows (delivery to an address assumed). */
+/** The preview the confirmation page shows, for the delivery way the totals were made for. */
 export function previewOf(
   basket: { store: StoreInfo; lines: OrderLine[] },
   totals: Totals,

@@ -1,6 +1,9 @@
 import { endpoint, type Id } from './core'
 import type { OrderForm } from './goods'
 
+// The server's order code reads the kinds of order beside the other order values.
+export { ORDER_TYPES, type OrderType } from './goods'
+
 export interface PreviewProduct {
   original_image: string
   goods_name: string
@@ -92,7 +95,8 @@ export interface OrderDetail {
 }
 
 /** `payment_id` 2 is WeChat Pay, 1 Alipay. */
-export type PaymentId = 1 | 2
+export const PAYMENT_IDS = [1, 2] as const
+export type PaymentId = (typeof PAYMENT_IDS)[number]
 
 /** What the server prepares for a payment; the sandbox puts its trade number in `trade_no`. */
 export interface PayData {
