@@ -8,6 +8,18 @@ import { routes } from '@/pages'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 
+/** The address the address list hands back. */
+export const address = {
+  id: 5,
+  recipients: '张三',
+  mobile: '13800000001',
+  province: '江西省',
+  city: '南昌市',
+  area: '东湖区',
+  address: '八一大道1号',
+  is_default: 0,
+}
+
 export const ok = <D>(data: D) => ({ code: 1, msg: '', data })
 
 export async function openCheckout(

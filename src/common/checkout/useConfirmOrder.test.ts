@@ -6,7 +6,7 @@ import { type Route, held, on } from '@/common/testing/testServer'
 import PayMethodSheet from '@/common/payment/PayMethodSheet.vue'
 import ProductComfirnPage from '@/pages/index/product/ProductComfirnPage.vue'
 import type { FakePlatform } from '@/platform/fake'
-import { ok, openCheckout } from './testCheckout'
+import { address, ok, openCheckout } from './testCheckout'
 
 const PROFILE = api.user.getUserInfo
 const CONFIRM = api.order.confirmOrder
@@ -38,16 +38,6 @@ const preview = {
       ],
     },
   ],
-}
-const address = {
-  id: 5,
-  recipients: '张三',
-  mobile: '13800000001',
-  province: '江西省',
-  city: '南昌市',
-  area: '东湖区',
-  address: '八一大道1号',
-  is_default: 0,
 }
 
 let fake: FakePlatform

@@ -6,7 +6,7 @@ import { type Route, held, on } from '@/common/testing/testServer'
 import PaySuccessDialog from '@/common/payment/PaySuccessDialog.vue'
 import GoldProductComfirnPage from '@/pages/index/product/GoldProductComfirnPage.vue'
 import type { FakePlatform } from '@/platform/fake'
-import { ok, openCheckout } from './testCheckout'
+import { address, ok, openCheckout } from './testCheckout'
 
 const PROFILE = api.user.getUserInfo
 const CONFIRM = api.order.confirmOrder
@@ -35,16 +35,6 @@ const group = (name: string) => ({
   ],
 })
 const preview = { orderAmount: 600, give_fortunella: 0, businessGoods: [group('金豆旗舰店')] }
-const address = {
-  id: 5,
-  recipients: '张三',
-  mobile: '13800000001',
-  province: '江西省',
-  city: '南昌市',
-  area: '东湖区',
-  address: '八一大道1号',
-  is_default: 0,
-}
 
 let fake: FakePlatform
 
