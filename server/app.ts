@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import { formUploadPath } from '../src/api/common'
+import { activityController } from './activity/routes'
 import { addressController } from './address/routes'
 import { agentController } from './agent/routes'
 import { cartController } from './cart/routes'
@@ -20,6 +21,7 @@ import { messagingController } from './messaging/routes'
 import { orderController } from './order/routes'
 import type { Settings } from './settings'
 import { userController } from './user/routes'
+import { walletController } from './wallet/routes'
 import { serveApp } from './web/static'
 import { textRoutes } from './web/texts'
 
@@ -51,6 +53,8 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     cartController,
     addressController,
     orderController,
+    activityController,
+    walletController,
   ]) {
     app.route('/', controller(deps))
   }

@@ -29,7 +29,25 @@ const schema = z.object({
       return `${url.origin}${url.pathname}`.replace(/\/+$/, '')
     })
     .optional(),
+  MORVANE_SHOP_TIMEZONE: z
+    .string()
+    .regex(/^UTC[+-]\d{1,2}(:[0-5]\d)?$/, 'must be an offset such as UTC+8 or UTC-3:30')
+    .transform(offsetMinutes)
+    .refine((minutes) => Math.abs(minutes) <= 14 * 60, 'must lie between UTC-14 and UTC+14')
+    .default(8 * 60),
+  MORVANE_SECKILL_UNPAID_MINUTES: z.coerce
+    .number({ error: 'must be a number of minutes' })
+    .int('must be a whole number')
+    .min(1)
+    .max(24 * 60)
+    .default(15),
 })
+
+/** "UTC+8" → 480, "UTC-3:30" → -210. */
+function offsetMinutes(text: string): number {
+  const [, sign, hours, minutes] = /^UTC([+-])(\d{1,2})(?::(\d\d))?$/.exec(text)!
+  return (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes ?? 0))
+}
 
 export interface Settings {
   host: string
@@ -49,6 +67,10 @@ export interface Settings {
   demoPassword: string
   /** Put before media paths in replies (no trailing slash); unset: the request's own origin. */
   publicUrl?: string
+  /** The shop's time zone as minutes east of UTC: where its days (today, daily figures, flash-sale slots) begin. */
+  shopUtcOffset: number
+  /** How long an unpaid flash-sale order holds its pieces before it closes. */
+  seckillUnpaidMinutes: number
 }
 
 export class SettingsError extends Error {}
@@ -75,6 +97,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     logSms: s.MORVANE_LOG_SMS ?? s.MORVANE_DEMO,
     demoPassword: s.MORVANE_DEMO_PASSWORD,
     publicUrl: s.MORVANE_PUBLIC_URL,
+    shopUtcOffset: s.MORVANE_SHOP_TIMEZONE,
+    seckillUnpaidMinutes: s.MORVANE_SECKILL_UNPAID_MINUTES,
   }
 }
 

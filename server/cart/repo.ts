@@ -1,6 +1,6 @@
 import type { CartGroup } from '../../src/api/cart'
 import { atomically, rowsChanged, Undo } from '../lib/atomic'
-import { yuan } from '../lib/money'
+import { priceOf } from '../lib/money'
 import type { Db, UrlOf } from '../lib/types'
 
 /** One cart of the user, grouped by store: stores and rows in the order they were first added. */
@@ -34,7 +34,8 @@ export async function cartGroups(db: Db, userId: number, type: 1 | 2, url: UrlOf
       original_image: url(row.original_image),
       goods_name: row.goods_name,
       spec_name: row.spec_name ?? '',
-      shop_price: yuan(row.price_cents),
+      // The gold-bean cart is priced in beans.
+      shop_price: priceOf(row.price_cents, type === 2),
       number: row.number,
     })
   }

@@ -127,8 +127,9 @@ describe('database start-up', () => {
 
     const db = connect({ file })
     cleanups.push(() => db.destroy())
-    const later = { version: scripts.length + 1, name: 'later', up: table('later') }
-    expect(await migrate(db, [...MIGRATIONS, later])).toEqual([later.version])
+    const later = { version: MIGRATIONS.at(-1)!.version + 1, name: 'later', up: table('later') }
+    const newer = MIGRATIONS.filter((m) => m.version > scripts.length).map((m) => m.version)
+    expect(await migrate(db, [...MIGRATIONS, later])).toEqual([...newer, later.version])
     expect(await db.selectFrom('users').select(['mobile', 'gold']).execute()).toEqual([
       { mobile: '13900000001', gold: 0 },
     ])

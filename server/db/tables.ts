@@ -216,6 +216,12 @@ export interface OrdersTable {
   created_at: number
   paid_at: number | null
   updated_at: number
+  /** gold coins the buyer gets when the order is paid */
+  give_gold: Auto<number>
+  /** the flash-sale row whose pieces the order took */
+  seckill_id: number | null
+  /** an unpaid order closes at this moment */
+  closes_at: number | null
 }
 
 export interface OrderItemsTable {
@@ -229,6 +235,7 @@ export interface OrderItemsTable {
   price_cents: number
   number: number
   give_fortunella: Auto<number>
+  give_gold: Auto<number>
 }
 
 export interface OrderCartRowsTable {
@@ -265,6 +272,41 @@ export interface AfterSalesTable {
   decided_at: number | null
 }
 
+export type LedgerKind = 'gold' | 'fortunella' | 'money'
+
+/** One change of one balance; a user's bookings of a kind sum to that balance. */
+export interface LedgerTable {
+  id: Auto<number>
+  user_id: number
+  kind: LedgerKind
+  /** whole coins or beans, cents of money; negative for spending */
+  amount: number
+  reason: string
+  order_id: number | null
+  created_at: number
+}
+
+/** A flash-sale slot, every day from `start_minute` of the shop's day for `minutes`. */
+export interface SeckillPeriodsTable {
+  id: Auto<number>
+  title: Auto<string>
+  start_minute: number
+  minutes: number
+}
+
+export interface SeckillGoodsTable {
+  id: Auto<number>
+  period_id: number
+  goods_id: number
+  act_name: Auto<string>
+  act_image: Auto<string>
+  act_price_cents: number
+  /** pieces left */
+  act_store: number
+  act_sales: Auto<number>
+  sort: Auto<number>
+}
+
 export interface Tables {
   meta: MetaTable
   schema_migrations: SchemaMigrationsTable
@@ -292,6 +334,9 @@ export interface Tables {
   payments: PaymentsTable
   order_reviews: OrderReviewsTable
   after_sales: AfterSalesTable
+  ledger: LedgerTable
+  seckill_periods: SeckillPeriodsTable
+  seckill_goods: SeckillGoodsTable
 }
 
 export type TableName = keyof Tables

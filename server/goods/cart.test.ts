@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import { makeTestServer, type TestServer } from '../testing/server'
 import { MAX_CART_NUMBER } from '../cart/lines'
+import { makeShop } from '../testing/shop'
 
 let server: TestServer
 beforeAll(async () => {
@@ -97,12 +98,15 @@ describe('adding to the cart', () => {
 
   it('keeps the ordinary and the gold-bean cart, and products without variants, in rows of their own', async () => {
     const { id, token } = await freshShopper()
+    const shop = makeShop(server)
+    const gold = await shop.product(await shop.store(), { cents: 5000, gold: true })
     await addCart({ goods_id: fx.plain, price_id: '', number: 1, type: '1' }, token)
-    await addCart({ goods_id: fx.plain, price_id: '', number: 1, type: 2 }, token)
+    await addCart({ goods_id: gold.id, price_id: '', number: 1, type: 2 }, token)
     await addCart({ goods_id: fx.plain, price_id: '', number: 4, type: '1' }, token)
+    await addCart({ goods_id: gold.id, price_id: '', number: 2, type: '2' }, token)
     expect(await rows(id)).toMatchObject([
       { goods_id: fx.plain, price_id: null, number: 5, type: 1 },
-      { goods_id: fx.plain, price_id: null, number: 1, type: 2 },
+      { goods_id: gold.id, price_id: null, number: 3, type: 2 },
     ])
   })
 

@@ -8,12 +8,14 @@ import type {
   TopCategory,
 } from '../../src/api/goods'
 import type { Tables } from '../db/tables'
-import { yuan } from '../lib/money'
+import { GOLD_ROOT_CATEGORY } from '../../src/api/goods'
+import { priceOf, yuan } from '../lib/money'
 import type { Page } from '../lib/paging'
 import type { Db, UrlOf } from '../lib/types'
 
 const SUMMARY_COLUMNS = [
   'g.id',
+  'g.category_id',
   'g.original_image',
   'g.goods_name',
   'g.shop_price_cents',
@@ -23,6 +25,7 @@ const SUMMARY_COLUMNS = [
 
 interface SummaryRow {
   id: number
+  category_id: number
   original_image: string
   goods_name: string
   shop_price_cents: number
@@ -31,15 +34,40 @@ interface SummaryRow {
 }
 
 const toSummary =
-  (url: UrlOf) =>
+  (url: UrlOf, gold: Set<number>) =>
   (row: SummaryRow): ProductSummary => ({
     id: row.id,
     original_image: url(row.original_image),
     goods_name: row.goods_name,
-    shop_price: yuan(row.shop_price_cents),
-    market_price: yuan(row.market_price_cents),
+    shop_price: priceOf(row.shop_price_cents, gold.has(row.category_id)),
+    market_price: priceOf(row.market_price_cents, gold.has(row.category_id)),
     sale_number: row.sale_number,
   })
+
+/** The categories of the gold-bean mall: its root and the two levels below it. */
+export async function goldCategories(db: Db): Promise<Set<number>> {
+  const rows = await db
+    .selectFrom('categories')
+    .select('id')
+    .where((eb) =>
+      eb.or([
+        eb('pid', '=', GOLD_ROOT_CATEGORY),
+        eb(
+          'pid',
+          'in',
+          eb.selectFrom('categories as p').select('p.id').where('p.pid', '=', GOLD_ROOT_CATEGORY),
+        ),
+      ]),
+    )
+    .execute()
+  return new Set([GOLD_ROOT_CATEGORY, ...rows.map((row) => row.id)])
+}
+
+/** Whether a product belongs to the gold-bean mall, priced in beans; undefined for an unknown product. */
+export async function isGoldGoods(db: Db, goodsId: number): Promise<boolean | undefined> {
+  const row = await db.selectFrom('goods').select('category_id').where('id', '=', goodsId).executeTakeFirst()
+  return row && (await goldCategories(db)).has(row.category_id)
+}
 
 export function topCategories(db: Db): Promise<TopCategory[]> {
   return db
@@ -62,7 +90,7 @@ export async function topGoods(db: Db, topId: number, page: Page, url: UrlOf): P
     .limit(page.limit)
     .offset(page.offset)
     .execute()
-  return rows.map(toSummary(url))
+  return rows.map(toSummary(url, await goldCategories(db)))
 }
 
 /** The nodes under `pid`, each with its own children (two levels, as the category tab shows them). */
@@ -132,16 +160,20 @@ export async function goodsList(
 ): Promise<ProductSummary[]> {
   let query = db.selectFrom('goods as g').select(SUMMARY_COLUMNS).where('g.on_sale', '=', 1)
   const { categoryId, keyword } = filter
+  const gold = await goldCategories(db)
   if (categoryId !== null) query = query.where((eb) => inCategory(eb, categoryId))
+  // A search of the ordinary shop never turns up goods priced in beans.
+  else query = query.where('g.category_id', 'not in', [...gold])
   // lower() on both sides: SQLite's LIKE ignores ASCII case, PostgreSQL's does not.
   if (keyword !== '')
     query = query.where(sql<boolean>`lower(g.goods_name) like lower(${likePattern(keyword)}) escape '\\'`)
   const rows = await query.orderBy('g.id').limit(page.limit).offset(page.offset).execute()
-  return rows.map(toSummary(url))
+  return rows.map(toSummary(url, gold))
 }
 
 export interface SaleItem {
   id: number
+  category_id: number
   business_id: number
   shop_price_cents: number
 }
@@ -150,7 +182,7 @@ export interface SaleItem {
 export function findOnSale(db: Db, goodsId: number): Promise<SaleItem | undefined> {
   return db
     .selectFrom('goods')
-    .select(['id', 'business_id', 'shop_price_cents'])
+    .select(['id', 'category_id', 'business_id', 'shop_price_cents'])
     .where('id', '=', goodsId)
     .where('on_sale', '=', 1)
     .executeTakeFirst()
@@ -160,7 +192,11 @@ export function findOnSale(db: Db, goodsId: number): Promise<SaleItem | undefine
 const SPEC_ORDER = ['g.sort', 'g.id', 'i.sort', 'i.id'] as const
 
 /** The variants a product is sold in, one per spec item that selects one, in the order shown. */
-async function specPrices(db: Db, goodsId: number): Promise<SpecPrice[]> {
+async function specPrices(
+  db: Db,
+  goodsId: number,
+  price: (cents: number) => number | string,
+): Promise<SpecPrice[]> {
   const rows = await db
     .selectFrom('spec_groups as g')
     .innerJoin('spec_items as i', 'i.group_id', 'g.id')
@@ -172,7 +208,7 @@ async function specPrices(db: Db, goodsId: number): Promise<SpecPrice[]> {
   return rows.map((row) => ({
     id: row.id,
     key: row.key,
-    price: yuan(row.price_cents),
+    price: price(row.price_cents),
     spec_name: row.spec_name,
   }))
 }
@@ -220,6 +256,8 @@ export async function productDetail(
   goodsId: number,
   userId: number | undefined,
   url: UrlOf,
+  /** A flash-sale slot's price, which every variant then has. */
+  slotCents?: number,
 ): Promise<Product | undefined> {
   const row = await db
     .selectFrom('goods as g')
@@ -236,6 +274,8 @@ export async function productDetail(
     .where('g.on_sale', '=', 1)
     .executeTakeFirst()
   if (!row) return undefined
+  const inBeans = (await goldCategories(db)).has(row.category_id)
+  const price = (cents: number) => (slotCents === undefined ? priceOf(cents, inBeans) : yuan(slotCents))
   const [photos, store, favorite, spec, spec_price] = await Promise.all([
     db
       .selectFrom('goods_photos')
@@ -268,14 +308,17 @@ export async function productDetail(
           .where('goods_id', '=', row.id)
           .executeTakeFirst(),
     specGroups(db, row.id),
-    specPrices(db, row.id),
+    specPrices(db, row.id, price),
   ])
   return {
-    ...toSummary(url)(row),
+    ...toSummary(url, new Set())(row),
+    shop_price: price(row.shop_price_cents),
+    market_price: priceOf(row.market_price_cents, inBeans),
     goods_remark: row.goods_remark,
     photo: photos.map((entry) => ({ url: url(entry.url), type: entry.type })),
-    give_fortunella: row.give_fortunella,
-    give_gold: row.give_gold,
+    // Gold-bean goods give no beans or coins back.
+    give_fortunella: inBeans ? 0 : row.give_fortunella,
+    give_gold: inBeans ? 0 : row.give_gold,
     is_free_shipping: row.is_free_shipping,
     spec,
     spec_price,

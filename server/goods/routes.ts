@@ -15,9 +15,13 @@ import { fail, GONE, ok } from '../lib/reply'
 import { sessionUser } from '../lib/sessions'
 import type { Deps } from '../lib/types'
 import { absoluteSources } from '../lib/urls'
+import { runningOffer } from '../activity/repo'
+import { SLOT_NOT_RUNNING } from '../activity/slots'
+import { shopClock } from '../lib/time'
 import {
   categoryTree,
   findOnSale,
+  goldCategories,
   goodsList,
   hasVariants,
   productDetail,
@@ -52,11 +56,19 @@ const getGoodsList = openAction(
   },
 )
 
-const detail = openAction(detailSchema, async ({ goods_id }, { db, c, base, url }) => {
+const detail = openAction(detailSchema, async ({ goods_id, active_type }, { db, c, base, url, settings }) => {
   const goodsId = idOf(goods_id)
+  if (goodsId === undefined) return fail(GONE)
+  // "SECKILL": the product as the running slot that holds it sells it.
+  let slotCents: number | undefined
+  if (active_type.trim() === 'SECKILL') {
+    const offer = await runningOffer(db, goodsId, Date.now(), shopClock(settings.shopUtcOffset))
+    if (!offer) return fail(SLOT_NOT_RUNNING)
+    slotCents = offer.priceCents
+  }
   // The token is optional here: it only tells whether the product is among the user's favourites.
   const userId = await sessionUser(db, c.req.header('token'))
-  const product = goodsId === undefined ? undefined : await productDetail(db, goodsId, userId, url)
+  const product = await productDetail(db, goodsId, userId, url, slotCents)
   if (!product) return fail(GONE)
   return ok({ ...product, content: absoluteSources(base, product.content) })
 })
@@ -65,6 +77,9 @@ const addCart = loginAction(addCartSchema, async ({ goods_id, price_id, number, 
   const goodsId = idOf(goods_id)
   const item = goodsId === undefined ? undefined : await findOnSale(db, goodsId)
   if (!item) return fail(GONE)
+  // The gold-bean cart holds only gold-bean goods, the ordinary cart only the others.
+  const inBeans = (await goldCategories(db)).has(item.category_id)
+  if (inBeans !== (type === '2')) return fail(inBeans ? '金豆商品请加入金豆商城购物车' : '该商品不是金豆商品')
   const given = price_id.trim()
   const none = given === '' || given === '0'
   let priceId: number | null = null

@@ -15,7 +15,9 @@ import { idOf } from '../lib/ids'
 import { pageOf } from '../lib/paging'
 import { fail, ok } from '../lib/reply'
 import { AGREED, afterSaleRows, applyAfterSale, WAITING } from './after-sale'
+import { closeOrder, closeOverdue } from './closing'
 import { findOwnOrder, findVisibleOrder, moveOrder, reviewOrder } from './repo'
+import { nextStatus } from './states'
 import { orderDetail, userOrders } from './views'
 
 const WRONG_STATE = '订单状态不允许该操作'
@@ -29,9 +31,8 @@ const ownOrder = (id: string, { db, userId }: UserContext) => {
 export const cancelOrder = loginAction(cancelOrderSchema, async ({ order_id }, context) => {
   const order = await ownOrder(order_id, context)
   if (!order) return fail(NO_ORDER)
-  return (await moveOrder(context.db, order, 'cancel')) === undefined
-    ? fail(WRONG_STATE)
-    : ok(null, '订单已取消')
+  if (nextStatus('cancel', order) === undefined) return fail(WRONG_STATE)
+  return (await closeOrder(context.db, order.id)) ? ok(null, '订单已取消') : fail(WRONG_STATE)
 })
 
 export const signOrder = loginAction(signOrderSchema, async ({ order_id }, context) => {
@@ -60,8 +61,7 @@ export const getApply = loginAction(getApplySchema, async ({ order_id, content }
 })
 
 /** The filter the shopper's list sends: "NORMAL_ORDER" is the ordinary shop, flash sales included. */
-const LISTED_TYPES: Record<string, OrderType[]> = {
-  '': ['NORMAL_ORDER', 'SECKILL_ORDER'],
+const LISTED_TYPES: Record<OrderType, OrderType[]> = {
   NORMAL_ORDER: ['NORMAL_ORDER', 'SECKILL_ORDER'],
   SECKILL_ORDER: ['SECKILL_ORDER'],
   INTEGRAL_ORDER: ['INTEGRAL_ORDER'],
@@ -73,15 +73,16 @@ export const userOrderList = loginAction(
     const given = status === '' ? ALL_STATUS : status
     const wanted = given === ALL_STATUS ? null : ORDER_STATUSES.find((s) => String(s) === given)
     if (wanted === undefined) return fail('订单状态不正确')
-    const types = Object.hasOwn(LISTED_TYPES, order_type) ? LISTED_TYPES[order_type] : undefined
-    if (!types) return fail('订单类型不正确')
+    const types = LISTED_TYPES[order_type]
     const filter = { status: wanted, delivery: delivery_type === 0 ? null : delivery_type, types }
+    await closeOverdue(db)
     return ok(await userOrders(db, userId, filter, pageOf(pages, pageSize), url))
   },
 )
 
 export const orderDetailAction = loginAction(orderDetailSchema, async ({ order_id }, { db, userId, url }) => {
   const wanted = idOf(order_id)
+  if (wanted !== undefined) await closeOverdue(db)
   const order = wanted === undefined ? undefined : await findVisibleOrder(db, userId, wanted)
   return order ? ok(await orderDetail(db, order, url)) : fail(NO_ORDER)
 })

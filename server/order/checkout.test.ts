@@ -171,9 +171,9 @@ describe('the order preview', () => {
     ['a quantity of 0', (p: Products) => buyNow(p.plain.id, 0), '购买数量不正确'],
     ['a quantity in words', (p: Products) => buyNow(p.plain.id, 'two'), '购买数量不正确'],
     [
-      'gold-bean goods, not sold here yet',
+      'ordinary goods as a gold-bean order',
       (p: Products) => ({ ...buyNow(p.plain.id), order_type: 'INTEGRAL_ORDER' }),
-      '暂不支持',
+      '该商品不能用金豆兑换',
     ],
     [
       'an unknown order type',
@@ -190,11 +190,11 @@ describe('the order preview', () => {
     expect(await preview(form(products), user.token)).toEqual({ code: 0, msg, data: null })
   })
 
-  it('treats a flash-sale form like an ordinary one', async () => {
+  it('refuses a flash-sale form for a product in no running slot', async () => {
     const product = await shop.product(await shop.store(), { cents: 100, variants: [120] })
     const user = await shop.shopper()
     const form = { ...buyNow(product.id, '2', String(product.variants[0])), order_type: 'SECKILL_ORDER' }
-    expect((await preview(form, user.token)).data.businessGoods[0]).toMatchObject({ amount: '2.40' })
+    expect(await preview(form, user.token)).toMatchObject({ code: 0, msg: '秒杀活动未开始或已结束' })
   })
 })
 

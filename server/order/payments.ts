@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto'
 import type { PaymentId } from '../../src/api/order'
-import { atomically, rowsChanged, Undo } from '../lib/atomic'
+import { atomically, Undo } from '../lib/atomic'
+import { book, bookAll } from '../lib/ledger'
 import type { Db } from '../lib/types'
 import { goldOf, type OrderRow } from './repo'
 import { PAID, UNPAID } from './states'
 
 export const PAY_NAMES: Record<PaymentId, string> = { 2: '微信支付', 1: '支付宝' }
+/** What paid a gold-bean order. */
+export const BEAN_PAY_NAME = '金豆支付'
+export const PAY_TIME_OVER = '订单已超时关闭'
 
 export interface Trade {
   trade_no: string
@@ -38,6 +42,17 @@ export async function prepareTrade(
 /** The buyer still holds the gold coins the order takes off its price. */
 export const goldCovers = async (db: Db, order: OrderRow): Promise<boolean> =>
   (await goldOf(db, order.user_id)) >= order.use_gold
+
+/** The cart rows an order was made from leave the cart (those still there). */
+export async function removeOrderedCartRows(db: Db, userId: number, orderId: number): Promise<void> {
+  await db
+    .deleteFrom('carts')
+    .where('user_id', '=', userId)
+    .where('id', 'in', (eb) =>
+      eb.selectFrom('order_cart_rows').select('cart_id').where('order_id', '=', orderId),
+    )
+    .execute()
+}
 
 export type Settled = { ok: true; trade: Trade; pay_name: string } | { ok: false; msg: string }
 
@@ -73,26 +88,20 @@ export function settleTrade(db: Db, tradeNo: string, now = Date.now()): Promise<
       .set({ status: PAID, payment_id: paymentId, pay_name: payName, paid_at: now, updated_at: now })
       .where('id', '=', payment.order_id)
       .where('status', '=', UNPAID)
-      .returning(['id', 'order_no', 'user_id', 'use_gold', 'give_fortunella'])
+      // A flash-sale order may be paid until it closes, even after its slot has ended.
+      .where((eb) => eb.or([eb('closes_at', 'is', null), eb('closes_at', '>', now)]))
+      .returning(['id', 'order_no', 'user_id', 'use_gold', 'give_fortunella', 'give_gold'])
       .executeTakeFirst()
     if (!order) throw refuse('订单状态不允许支付')
-    const charged = await trx
-      .updateTable('users')
-      .set((eb) => ({
-        gold: eb('gold', '-', order.use_gold),
-        fortunella: eb('fortunella', '+', order.give_fortunella),
-      }))
-      .where('id', '=', order.user_id)
-      .where('gold', '>=', order.use_gold)
-      .executeTakeFirst()
-    if (rowsChanged(charged) !== 1) throw refuse('金币余额不足，请重新下单')
-    await trx
-      .deleteFrom('carts')
-      .where('user_id', '=', order.user_id)
-      .where('id', 'in', (eb) =>
-        eb.selectFrom('order_cart_rows').select('cart_id').where('order_id', '=', order.id),
-      )
-      .execute()
+    // The coins come off and the beans and coins the order gives are credited, each booked.
+    const booked = { userId: order.user_id, orderId: order.id, at: now }
+    const charged = await book(trx, { ...booked, kind: 'gold', amount: -order.use_gold, reason: '购物抵扣' })
+    if (!charged) throw refuse('金币余额不足，请重新下单')
+    await bookAll(trx, [
+      { ...booked, kind: 'fortunella', amount: order.give_fortunella, reason: '购物赠送' },
+      { ...booked, kind: 'gold', amount: order.give_gold, reason: '购物赠送' },
+    ])
+    await removeOrderedCartRows(trx, order.user_id, order.id)
     return {
       ok: true,
       trade: {

@@ -6,7 +6,7 @@ import type { Db } from '../lib/types'
 import type { OrderLine } from './checkout'
 import { makeOrderNo } from './format'
 import type { Totals } from './money'
-import { nextStatus, type Delivery, type Move, type Status } from './states'
+import { nextStatus, PAID, UNPAID, type Delivery, type Move, type Status } from './states'
 
 export type { OrderType }
 
@@ -21,6 +21,10 @@ export interface NewOrder {
   totals: Totals
   /** Left out: now. */
   createdAt?: number
+  /** A gold-bean order is written paid, with the name of what paid it. */
+  paid?: { payName: string }
+  /** The flash-sale offer whose pieces the order holds, and when it closes unless paid. */
+  seckill?: { offerId: number; closesAt: number }
 }
 
 export type OrderRow = Omit<Row<'orders'>, 'order_type' | 'delivery_type' | 'status'> & {
@@ -50,7 +54,11 @@ export async function insertOrder(db: Db, order: NewOrder): Promise<number> {
         business_id: order.storeId,
         order_type: order.orderType,
         delivery_type: order.delivery,
-        status: 0,
+        status: order.paid ? PAID : UNPAID,
+        paid_at: order.paid ? now : null,
+        pay_name: order.paid?.payName ?? '',
+        seckill_id: order.seckill?.offerId ?? null,
+        closes_at: order.seckill?.closesAt ?? null,
         address_id: a?.id ?? null,
         recipients: a?.recipients ?? '',
         mobile: a?.mobile ?? '',
@@ -63,6 +71,7 @@ export async function insertOrder(db: Db, order: NewOrder): Promise<number> {
         use_gold: totals.useGold,
         pay_cents: totals.payCents,
         give_fortunella: totals.giveFortunella,
+        give_gold: totals.giveGold,
         created_at: now,
         updated_at: now,
       })
@@ -85,6 +94,7 @@ export async function insertOrder(db: Db, order: NewOrder): Promise<number> {
         price_cents: line.unitCents,
         number: line.number,
         give_fortunella: line.giveFortunella,
+        give_gold: line.giveGold,
       })),
     )
     .execute()

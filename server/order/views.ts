@@ -1,7 +1,7 @@
 import type { ExpressionBuilder } from 'kysely'
 import type { OrderDetail, OrderListRow, OrderType } from '../../src/api/order'
 import type { Tables } from '../db/tables'
-import { yuan } from '../lib/money'
+import { priceOf } from '../lib/money'
 import type { Page } from '../lib/paging'
 import { orderTime } from '../lib/time'
 import type { Db, UrlOf } from '../lib/types'
@@ -14,9 +14,13 @@ export interface ListedOrder {
   order_no: string
   status: number
   delivery_type: number
+  order_type: string
   pay_cents: number
   in_after_sale: number
 }
+
+/** Gold-bean orders are written in beans, the others in yuan. */
+const inBeans = (order: { order_type: string }) => order.order_type === 'INTEGRAL_ORDER'
 
 /** The columns of a listed order `o`, with whether it has an after-sale case that is not refused. */
 export const listedColumns = (eb: ExpressionBuilder<Tables & { o: Tables['orders'] }, 'o'>) =>
@@ -25,6 +29,7 @@ export const listedColumns = (eb: ExpressionBuilder<Tables & { o: Tables['orders
     'o.order_no',
     'o.status',
     'o.delivery_type',
+    'o.order_type',
     'o.pay_cents',
     eb
       .case()
@@ -68,7 +73,7 @@ export async function listRows(db: Db, orders: ListedOrder[], url: UrlOf): Promi
       delivery_type: order.delivery_type,
       products: own.map((item) => ({ original_image: url(item.original_image) })),
       goods_number: own.reduce((sum, item) => sum + item.number, 0),
-      order_amount: yuan(order.pay_cents),
+      order_amount: priceOf(order.pay_cents, inBeans(order)),
     }
   })
 }
@@ -106,6 +111,7 @@ export async function userOrders(
 }
 
 export async function orderDetail(db: Db, order: OrderRow, url: UrlOf): Promise<OrderDetail> {
+  const price = (cents: number) => priceOf(cents, inBeans(order))
   const [store, goods, afterSale] = await Promise.all([
     storeInfo(db, order.business_id),
     db
@@ -146,13 +152,13 @@ export async function orderDetail(db: Db, order: OrderRow, url: UrlOf): Promise<
       original_image: url(item.original_image),
       goods_name: item.goods_name,
       spec_name: item.spec_name,
-      price: yuan(item.price_cents),
+      price: price(item.price_cents),
       number: item.number,
     })),
-    goods_amount: yuan(order.goods_cents),
+    goods_amount: price(order.goods_cents),
     freight: freightOf(order.freight_cents),
     use_gold: order.use_gold,
-    order_amount: yuan(order.pay_cents),
+    order_amount: price(order.pay_cents),
     create_time: orderTime(order.created_at),
     pay_time: orderTime(order.paid_at),
     pay_name: order.pay_name,

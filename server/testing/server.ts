@@ -58,6 +58,8 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     uploads: join(dir, 'uploads'),
     logSms: true,
     demoPassword: DEMO_PASSWORD,
+    shopUtcOffset: 480,
+    seckillUnpaidMinutes: 15,
     ...overrides,
   }
   const logs: string[] = []

@@ -1,7 +1,9 @@
 // Small shops of known prices for the buying tests, independent of the demo catalogue.
 import type { ApiResponse } from '../../src/api/core'
 import type { OrderForm } from '../../src/api/goods'
+import { GOLD_ROOT_CATEGORY } from '../../src/api/goods'
 import { saveAddress } from '../address/repo'
+import { bookAll } from '../lib/ledger'
 import { basketOf } from '../order/checkout'
 import { orderTotals } from '../order/money'
 import { insertOrder } from '../order/repo'
@@ -12,6 +14,10 @@ export interface ProductSpec {
   cents: number
   free?: boolean
   beans?: number
+  /** Gold coins given per piece. */
+  coins?: number
+  /** A gold-bean product (under the gold-bean root): `cents` are hundredths of a bean. */
+  gold?: boolean
   /** Variant prices; none: a product without variants. */
   variants?: number[]
 }
@@ -51,13 +57,14 @@ export function makeShop(server: TestServer) {
     const { id } = await db
       .insertInto('goods')
       .values({
-        category_id: 6,
+        category_id: spec.gold ? GOLD_ROOT_CATEGORY : 6,
         business_id: storeId,
         goods_name: `商品${storeId}-${spec.cents}`,
         original_image: '/media/goods/test.png',
         shop_price_cents: spec.cents,
         market_price_cents: spec.cents,
         give_fortunella: spec.beans ?? 0,
+        give_gold: spec.coins ?? 0,
         is_free_shipping: spec.free ? 1 : 0,
         created_at: Date.now(),
       })
@@ -75,10 +82,13 @@ export function makeShop(server: TestServer) {
     return { id, variants }
   }
 
-  /** A new account holding `gold` coins, logged in. */
-  async function shopper(gold = 0) {
+  /** A new account holding `gold` coins and `beans` gold beans, booked, logged in. */
+  async function shopper(gold = 0, beans = 0) {
     const user = await server.addUser()
-    await db.updateTable('users').set({ gold }).where('id', '=', user.id).execute()
+    await bookAll(db, [
+      { userId: user.id, kind: 'gold', amount: gold, reason: '测试' },
+      { userId: user.id, kind: 'fortunella', amount: beans, reason: '测试' },
+    ])
     return { ...user, token: await server.login(user.mobile) }
   }
 

@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto'
 import type { UserRecord } from '../../src/api/user'
 import type { Row } from '../db/tables'
 import { latestStatus } from '../lib/applications'
+import { atomically } from '../lib/atomic'
+import { bookOpening } from '../lib/ledger'
 import type { Db } from '../lib/types'
 
 export type UserRow = Row<'users'>
@@ -68,25 +70,32 @@ export async function insertUser(db: Db, user: NewUser): Promise<number | undefi
     () => `m${user.mobile.slice(-4)}${randomText(NAME_LETTERS, 4)}`,
   )
   const inviteCode = await unused(db, 'invite_code', () => randomText(INVITE_LETTERS, 6))
-  const row = await db
-    .insertInto('users')
-    .values({
-      username,
-      mobile: user.mobile,
-      password_hash: user.passwordHash,
-      nickname: user.nickname ?? '',
-      gold: user.gold ?? 0,
-      fortunella: user.fortunella ?? 0,
-      money_cents: user.moneyCents ?? 0,
-      rank_id: user.rankId ?? 0,
-      invite_code: inviteCode,
-      referrer_id: user.referrerId ?? null,
-      created_at: Date.now(),
-    })
-    .onConflict((oc) => oc.column('mobile').doNothing())
-    .returning('id')
-    .executeTakeFirst()
-  return row?.id
+  // An account that starts with balances starts with their bookings.
+  return atomically(db, async (trx) => {
+    const row = await trx
+      .insertInto('users')
+      .values({
+        username,
+        mobile: user.mobile,
+        password_hash: user.passwordHash,
+        nickname: user.nickname ?? '',
+        gold: user.gold ?? 0,
+        fortunella: user.fortunella ?? 0,
+        money_cents: user.moneyCents ?? 0,
+        rank_id: user.rankId ?? 0,
+        invite_code: inviteCode,
+        referrer_id: user.referrerId ?? null,
+        created_at: Date.now(),
+      })
+      .onConflict((oc) => oc.column('mobile').doNothing())
+      .returning('id')
+      .executeTakeFirst()
+    if (row) {
+      const balances = { gold: user.gold, fortunella: user.fortunella, money: user.moneyCents }
+      await bookOpening(trx, row.id, balances)
+    }
+    return row?.id
+  })
 }
 
 export async function setPasswordHash(db: Db, userId: number, hash: string): Promise<void> {

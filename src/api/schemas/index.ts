@@ -1,5 +1,6 @@
 // Every request's schemas, found by the declaration: the tests check each successful reply against them.
 import type { RequestSchema } from './define'
+import * as activity from './activity'
 import * as address from './address'
 import * as agent from './agent'
 import * as cart from './cart'
@@ -10,7 +11,7 @@ import * as messaging from './messaging'
 import * as order from './order'
 import * as user from './user'
 
-const all = [user, messaging, agent, content, goods, cart, favorite, address, order]
+const all = [user, messaging, agent, content, goods, cart, favorite, address, order, activity]
   .flatMap((module) => Object.values(module))
   .filter(
     (value: unknown): value is RequestSchema =>

@@ -134,7 +134,10 @@ const listRow = z.looseObject({
 export const userOrderListSchema = request(userOrderList, {
   body: z.looseObject({
     status: optionalText('订单状态不正确').transform((value) => value.trim()),
-    order_type: optionalText('订单类型不正确').transform((value) => value.trim()),
+    // Without a type the list is the ordinary shop's.
+    order_type: optionalText('订单类型不正确')
+      .transform((value) => value.trim() || 'NORMAL_ORDER')
+      .pipe(z.enum(ORDER_TYPES, { error: '订单类型不正确' })),
     delivery_type: oneOf([0, ...DELIVERY_TYPES], '配送方式不正确')
       .optional()
       .transform((value) => value ?? 0),

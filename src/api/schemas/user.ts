@@ -1,5 +1,14 @@
 import { z } from 'zod'
-import { accountLogin, getUserInfo, getUserShopStatus, mobileLogin, register, resetPassword } from '../user'
+import {
+  accountLogin,
+  fortunella,
+  getUserInfo,
+  getUserShopStatus,
+  gold,
+  mobileLogin,
+  register,
+  resetPassword,
+} from '../user'
 import { optionalText, request, text } from './define'
 
 export const userRecord = z.looseObject({
@@ -49,3 +58,16 @@ export const resetPasswordSchema = request(resetPassword, {
 export const getUserInfoSchema = request(getUserInfo, { data: userRecord })
 
 export const getUserShopStatusSchema = request(getUserShopStatus, { extra: { shop_code: z.number() } })
+
+/** A day's figures of one balance; `date` "YYYY-MM-DD", absent: the shop's today. */
+const dayLedger = {
+  body: z.looseObject({ date: optionalText('日期不正确').transform((value) => value.trim()) }),
+  extra: {
+    shouru: z.number(),
+    zhichu: z.number(),
+    info: z.array(z.looseObject({ add_time: z.string(), info: z.string(), num: z.number() })),
+  },
+}
+
+export const goldSchema = request(gold, dayLedger)
+export const fortunellaSchema = request(fortunella, dayLedger)
