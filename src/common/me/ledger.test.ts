@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currencyOf, dayLedgerOf, dayStart, localDay } from './ledger'
 
 describe('the centre', () => {
@@ -13,9 +13,8 @@ describe('the centre', () => {
   })
 
   describe("takes today as the phone's own date", () => {
-    const zone = process.env.TZ
     afterEach(() => {
-      process.env.TZ = zone
+      vi.unstubAllEnvs()
     })
 
     it.each([
@@ -24,7 +23,7 @@ describe('the centre', () => {
       ['America/New_York', '2026-01-01T03:00:00Z', '2025-12-31'],
       ['UTC', '2026-03-09T00:00:00Z', '2026-03-09'],
     ])('in %s at %s it is %s', (tz, instant, day) => {
-      process.env.TZ = tz
+      vi.stubEnv('TZ', tz)
       expect(localDay(new Date(instant))).toBe(day)
     })
   })
