@@ -25,7 +25,7 @@ export const productDetail = 'pages/index/product/ProductDetailPage' as Target<{
 }>
 export const messageList = 'pages/index/home/MessageListPage' as Target
 export const storeWx = 'pages/index/my/bussiness/StoreWxPage' as Target
-export const goldProductDetail = 'pages/index/product/GoldProductDetailPage' as Target
+export const goldProductDetail = 'pages/index/product/GoldProductDetailPage' as Target<{ productId: Id }>
 export const confirmOrder = 'pages/index/product/ProductComfirnPage' as Target<{ form: string }>
 export const storeSearch = 'pages/index/store/StoreSearchPage' as Target
 export const addressList = 'pages/index/address/AddressManagerPage' as Target<{ choose?: 'true' }>

@@ -1,6 +1,9 @@
 import { endpoint, type Id } from './core'
 import type { OrderForm } from './goods'
 
+// The server's order code reads the kinds of order beside the other order values.
+export { ORDER_TYPES, type OrderType } from './goods'
+
 export interface PreviewProduct {
   original_image: string
   goods_name: string
@@ -31,8 +34,6 @@ export interface OrderPreview {
 /** 1 delivery to an address, 2 pickup at the store. */
 export const DELIVERY_TYPES = [1, 2] as const
 export type DeliveryType = (typeof DELIVERY_TYPES)[number]
-
-export { ORDER_TYPES, type OrderType } from './goods'
 
 export type CreateOrderBody = OrderForm & { delivery_type: DeliveryType; address_id?: Id }
 

@@ -12,6 +12,11 @@ export function detailLink(productId: Id): string {
   return link(pages.productDetail, { productId })
 }
 
+/** The gold-bean product detail of a row of the gold-bean market. */
+export function goldDetailLink(productId: Id): string {
+  return link(pages.goldProductDetail, { productId })
+}
+
 /** The video page; the address is encoded so that one with its own query arrives whole. */
 export function videoLink(url: string): string {
   return link(pages.video, { url })

@@ -1,3 +1,3 @@
 // The order confirmation's logic; its view pieces (DeliveryBlock, StoreOrderCard) are imported by path.
 export * from './checkout'
-export { useConfirmOrder } from './useConfirmOrder'
+export { useConfirmOrder, useGoldConfirmOrder } from './useConfirmOrder'

@@ -1,14 +1,12 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderForm } from '@/api'
-import { type Route, held, on, serve } from '@/common/testing/testServer'
+import { type Route, held, on } from '@/common/testing/testServer'
 import PayMethodSheet from '@/common/payment/PayMethodSheet.vue'
-import { route } from '@/common/tools'
-import { routes } from '@/pages'
 import ProductComfirnPage from '@/pages/index/product/ProductComfirnPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/platform/fake'
+import { address, ok, openCheckout } from './testCheckout'
 
 const PROFILE = api.user.getUserInfo
 const CONFIRM = api.order.confirmOrder
@@ -41,17 +39,6 @@ const preview = {
     },
   ],
 }
-const address = {
-  id: 5,
-  recipients: '张三',
-  mobile: '13800000001',
-  province: '江西省',
-  city: '南昌市',
-  area: '东湖区',
-  address: '八一大道1号',
-  is_default: 0,
-}
-const ok = <D>(data: D) => ({ code: 1, msg: '', data })
 
 let fake: FakePlatform
 
@@ -68,22 +55,10 @@ async function openPage(
   answers: readonly Route[] = [],
   token = 'tok',
 ) {
-  fake = createFakePlatform({
-    routes: routes.map(({ path }) => ({ path })),
-    start: ['/pages/index/index', route(`/${PAGE}`, query)],
-  })
-  installPlatform(fake)
-  if (token) fake.storage.setString('token', token)
-  const server = serve(fake, [on(PROFILE, ok({ gold: 30 })), on(CONFIRM, ok(preview)), ...answers])
-  const wrapper = mount(ProductComfirnPage)
-  fake.page.open()
-  await flushPromises()
-  const tap = async (selector: string, index = 0) => {
-    await wrapper.findAll(selector)[index].trigger('click')
-    await flushPromises()
-  }
-  const sentTo = server.sentTo
-  return { wrapper, server, tap, sentTo }
+  const routes = [on(PROFILE, ok({ gold: 30 })), on(CONFIRM, ok(preview)), ...answers]
+  const opened = await openCheckout(ProductComfirnPage, PAGE, query, routes, token)
+  fake = opened.fake
+  return opened
 }
 
 const topPath = () => fake.nav.top()?.route.path

@@ -20,19 +20,24 @@ import {
   type PickWayIndex,
 } from './checkout'
 
-/** The order confirmation: the preview of a form, the delivery way, the new order and its payment. */
-export function useConfirmOrder() {
+interface CheckoutRules {
+  /** A refused first preview closes the page (there is nothing to pay), or leaves it open. */
+  firstRefusal: 'back' | 'stay'
+  /** The server accepted the order; `id` is the new order's. */
+  created(id: Id): void
+}
+
+/** What both confirmation pages share: the form, the preview of the way chosen, the address and the new order. */
+function useCheckout(rules: CheckoutRules) {
   const orderForm = ref<OrderForm>()
   const tmpOrder = ref(emptyPreview())
   const pickWayIndex = ref<PickWayIndex>(0)
   const address = ref<AddressRecord>()
   const user = ref<UserRecord>()
-  const payOrderId = ref<Id>('')
   const submitting = useBusy()
   // Ways switched quickly: only the preview of the way now chosen counts.
   const previews = useLatest()
   let previewed = false
-  const payment = usePayment()
 
   // The profile only adds the coins on hand, so any failure just leaves them at 0.
   async function queryUserInfo() {
@@ -41,20 +46,21 @@ export function useConfirmOrder() {
     if (result.ok) user.value = result.data
   }
 
-  // Without a first preview there is nothing to confirm; a later refusal keeps the earlier preview.
+  // A later refusal keeps the earlier preview.
   async function queryData(form: OrderForm) {
     const body = previewBody(form, pickWayIndex.value)
+    const closes = rules.firstRefusal === 'back' && !previewed
     const options = {
       loading: '加载中',
       login: true,
       latest: previews,
-      refused: previewed ? 'toast' : 'none',
+      refused: closes ? 'none' : 'toast',
     } as const
     const result = await request(order.confirmOrder, body, options)
     if (result.ok) {
       previewed = true
       tmpOrder.value = previewOf(result.data)
-    } else if (result.why === 'refused' && !previewed) {
+    } else if (result.why === 'refused' && closes) {
       goBackLater(1, result.msg)
     }
   }
@@ -74,9 +80,7 @@ export function useConfirmOrder() {
       if (stop) return showToast(stop)
       const body = createOrderBody(form, pickWayIndex.value, address.value)
       const result = await request(order.createOrder, body, { loading: '支付中', login: true, guard })
-      if (!result.ok) return
-      payOrderId.value = result.data
-      payment.openMethods(result.data)
+      if (result.ok) rules.created(result.data)
     })
   }
 
@@ -96,13 +100,35 @@ export function useConfirmOrder() {
     gold: computed(() => user.value?.gold ?? 0),
     pickup: computed(() => pickupStore(tmpOrder.value)),
     submitting: submitting.busy,
-    payment,
     selectPickWay,
     async chooseAddress() {
       const chosen = await chooseAddress()
       if (chosen !== 'cancelled') address.value = chosen
     },
-    openGoldMarket: () => goNext(GOLD_MARKET_PAGE),
     submit,
   }
+}
+
+/** The order confirmation: the preview of a form, the delivery way, the new order and its payment. */
+export function useConfirmOrder() {
+  const payOrderId = ref<Id>('')
+  const payment = usePayment()
+  const checkout = useCheckout({
+    firstRefusal: 'back',
+    created(id) {
+      payOrderId.value = id
+      payment.openMethods(id)
+    },
+  })
+  return { ...checkout, payment, openGoldMarket: () => goNext(GOLD_MARKET_PAGE) }
+}
+
+/**
+ * The gold-bean confirmation: the same checkout, but the server settles the order in gold beans
+ * as it creates it, so success follows at once and no payment service takes part.
+ */
+export function useGoldConfirmOrder() {
+  const showSuccess = ref(false)
+  const checkout = useCheckout({ firstRefusal: 'stay', created: () => (showSuccess.value = true) })
+  return { ...checkout, showSuccess }
 }

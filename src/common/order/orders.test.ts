@@ -57,6 +57,14 @@ describe('the status tabs', () => {
     ])
   })
 
+  it('of the gold-bean orders have no "待付款", since those orders are paid as they are created', () => {
+    const captions = (type: 1 | 2) =>
+      statusTabs(type, 'INTEGRAL_ORDER').map((tab) => `${tab.name}:${tab.status}`)
+
+    expect(captions(1)).toEqual(['全部:100', '待发货:2', '待收货:3', '已收货:4', '已完成:5', '已关闭:-1'])
+    expect(captions(2)).toEqual(['全部:100', '待自提:2', '已完成:5', '已关闭:-1'])
+  })
+
   it.each(DELIVERY_TYPES)('of delivery type %s ask for all or for one status the server knows', (type) => {
     const known = [ALL_STATUS, ...ORDER_STATUSES.map(String)]
     for (const tab of statusTabs(type)) expect(known).toContain(tab.status)

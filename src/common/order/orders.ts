@@ -1,7 +1,7 @@
 // The rules of the order screens: which tabs a list shows, which buttons an order offers, how
 // the detail rows read.
 
-import { ALL_STATUS, type DeliveryType, type OrderDetail } from '@/api'
+import { ALL_STATUS, type DeliveryType, type OrderDetail, type OrderType } from '@/api'
 import { isNumber } from '@/common/tools'
 
 export interface StatusTab {
@@ -40,15 +40,22 @@ export const AFTER_SALE_GROUPS: readonly StatusTab[] = [
   { name: '已同意', status: '2' },
 ]
 
-export function statusTabs(type: DeliveryType): readonly StatusTab[] {
-  return type === 2 ? PICKUP_TABS : DELIVERY_TABS
+/** The status tabs of a delivery way; gold-bean orders are paid as they are created, so they have no "待付款". */
+export function statusTabs(type: DeliveryType, orderType: OrderType = 'NORMAL_ORDER'): readonly StatusTab[] {
+  const tabs = type === 2 ? PICKUP_TABS : DELIVERY_TABS
+  return orderType === 'INTEGRAL_ORDER' ? tabs.filter((tab) => tab.status !== '0') : tabs
+}
+
+/** The title of a shop's order list. */
+export function orderListTitle(orderType: OrderType): string {
+  return orderType === 'INTEGRAL_ORDER' ? '积分订单' : '我的订单'
 }
 
 /** The status tab the query `page` names, as an index into the delivery tabs; 0 when it names none. */
-export function tabFromQuery(page: string | undefined): number {
+export function tabFromQuery(page: string | undefined, tabs: readonly StatusTab[] = DELIVERY_TABS): number {
   if (!isNumber(page)) return 0
   const index = Number(page)
-  return index < DELIVERY_TABS.length ? index : 0
+  return index < tabs.length ? index : 0
 }
 
 export type OrderAction = 'cancel' | 'pay' | 'sign' | 'afterSale' | 'review' | 'delete'

@@ -5,6 +5,7 @@ import { type Route, on, serve } from '@/common/testing/testServer'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import MyOrderPage from '@/pages/index/order/MyOrderPage.vue'
+import MyGoldOrderPage from '@/pages/index/order/gold/MyGoldOrderPage.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
@@ -26,14 +27,15 @@ let fake: FakePlatform
 
 const listed = [on(LIST, { code: 1, msg: '', data: [row(1)] })]
 
-async function openPage(query: string, answers: readonly Route[] = listed) {
+async function openPage(query: string, answers: readonly Route[] = listed, gold = false) {
+  const page = gold ? 'gold/MyGoldOrderPage' : 'MyOrderPage'
   fake = createFakePlatform({
     routes,
-    start: ['/pages/index/index', `/pages/index/order/MyOrderPage${query}`],
+    start: ['/pages/index/index', `/pages/index/order/${page}${query}`],
   })
   installPlatform(fake)
   const server = serve(fake, answers)
-  const wrapper = mount(MyOrderPage)
+  const wrapper = mount(gold ? MyGoldOrderPage : MyOrderPage)
   fake.page.open()
   await flushPromises()
   const selected = () => wrapper.findAll('.order-tabs__tab--on').map((tab) => tab.text())
@@ -122,5 +124,57 @@ describe('my orders', () => {
 
     expect(fake.toasts).toEqual(toasts)
     expect(wrapper.findComponent(EmptyView).exists()).toBe(true)
+  })
+})
+
+describe('the gold-bean orders', () => {
+  const goldRows = [row(1, 2, 1), row(2, 2, 2), row(3, 3, 1), row(4, 5, 2)]
+  const openGold = (answers: readonly Route[] = [on(LIST, { code: 1, msg: '', data: goldRows })]) =>
+    openPage('', answers, true)
+
+  it('are "积分订单" without a link to themselves, and ask for the gold-bean shop', async () => {
+    const { server, wrapper, selected } = await openGold()
+
+    expect(wrapper.get('.nav-bar').text()).toBe('积分订单')
+    expect(selected()).toEqual(['配送订单', '全部'])
+    expect(wrapper.findAll('.order-tabs')[1].text()).toBe('全部待发货待收货已收货已完成已关闭')
+    expect(server.sent.map((r) => r.body)).toEqual([
+      { status: '100', order_type: 'INTEGRAL_ORDER', delivery_type: 1, pages: 1, pageSize: 10 },
+    ])
+  })
+
+  it('label a card by its status and delivery way, as the ordinary orders do', async () => {
+    const { wrapper } = await openGold()
+    const labels = wrapper
+      .findAll('.order-card')
+      .map((card) => card.findAll('.order-card__button').map((b) => b.text()))
+
+    expect(labels).toEqual([[], ['确认提货'], ['确认收货'], ['删除订单']])
+  })
+
+  it('switch from "待收货" of the courier orders to "全部" of the pickup orders', async () => {
+    const { server, selected, tap, wrapper } = await openGold()
+    await tap('待收货')
+    await tap('到店自提')
+
+    expect(selected()).toEqual(['到店自提', '全部'])
+    expect(wrapper.findAll('.order-tabs')[1].text()).toBe('全部待自提已完成已关闭')
+    expect(server.sent.map((r) => [r.body.status, r.body.delivery_type])).toEqual([
+      ['100', 1],
+      ['3', 1],
+      ['100', 2],
+    ])
+  })
+
+  it('open the shared order detail and reload when an order changed', async () => {
+    const { wrapper, server } = await openGold()
+    await wrapper.findAll('.order-card')[1].trigger('click')
+    await flushPromises()
+    expect(fake.nav.top()?.route.path).toBe('pages/index/order/OrderDetailPage')
+    expect(fake.nav.top()?.query).toEqual({ id: '2' })
+
+    fake.events.emit('refreshOrder')
+    await flushPromises()
+    expect(server.sent.map((r) => r.body.order_type)).toEqual(['INTEGRAL_ORDER', 'INTEGRAL_ORDER'])
   })
 })

@@ -6,23 +6,21 @@ import { goNext } from '@/common/tools'
 import { onLoad, usePlatform } from '@/platform'
 import { orderRowsOf } from './rows'
 import { GOLD_ORDERS_PAGE, orderDetailLink, useOpener } from './links'
-import { DELIVERY_WAYS, orderButtons, statusTabs, tabFromQuery } from './orders'
+import { DELIVERY_WAYS, orderButtons, orderListTitle, statusTabs, tabFromQuery } from './orders'
 
-const ORDER_TYPE: OrderType = 'NORMAL_ORDER'
-
-/** The shopper's orders of the ordinary shop, by delivery way and status. */
-export function useOrderList() {
+/** The shopper's orders of one shop (the ordinary one, or the gold-bean mall), by delivery way and status. */
+export function useOrderList(orderType: OrderType = 'NORMAL_ORDER') {
   const currType = ref<DeliveryType>(1)
   const currTab = ref(0)
   const cateId = ref<string>(ALL_STATUS)
   const open = useOpener()
 
-  const tabs = computed(() => statusTabs(currType.value))
+  const tabs = computed(() => statusTabs(currType.value, orderType))
 
   const paged = usePagedList(async (page, pageSize) => {
     const body = {
       status: cateId.value,
-      order_type: ORDER_TYPE,
+      order_type: orderType,
       delivery_type: currType.value,
       pages: page,
       pageSize,
@@ -51,14 +49,16 @@ export function useOrderList() {
 
   // The list waits for the query: its first page must already ask for the tab it names.
   onLoad((query) => {
-    const index = tabFromQuery(query.page)
+    const first = statusTabs(1, orderType)
+    const index = tabFromQuery(query.page, first)
     currTab.value = index
-    cateId.value = statusTabs(1)[index].status
+    cateId.value = first[index].status
     reload()
   })
   usePlatform().events.on('refreshOrder', reload)
 
   return {
+    title: orderListTitle(orderType),
     typeNames: DELIVERY_WAYS.map((type) => type.name),
     typeIndex: computed(() => DELIVERY_WAYS.findIndex((type) => type.type === currType.value)),
     tabNames: computed(() => tabs.value.map((tab) => tab.name)),
@@ -70,6 +70,7 @@ export function useOrderList() {
     selectTab,
     buttonsOf: (row: OrderListRow) => orderButtons(row, 'list'),
     openOrder: (row: OrderListRow) => open(orderDetailLink(row.id)),
-    openGoldOrders: () => goNext(GOLD_ORDERS_PAGE),
+    /** The ordinary list links to the gold-bean orders. */
+    openGoldOrders: orderType === 'NORMAL_ORDER' ? () => goNext(GOLD_ORDERS_PAGE) : undefined,
   }
 }

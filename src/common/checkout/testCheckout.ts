@@ -1,0 +1,47 @@
+// Test support: a confirmation page opened over the home screen, with the fake shop server.
+
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { type Route, serve } from '@/common/testing/testServer'
+import { route } from '@/common/tools'
+import { routes } from '@/pages'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+
+/** The address the address list hands back. */
+export const address = {
+  id: 5,
+  recipients: '张三',
+  mobile: '13800000001',
+  province: '江西省',
+  city: '南昌市',
+  area: '东湖区',
+  address: '八一大道1号',
+  is_default: 0,
+}
+
+export const ok = <D>(data: D) => ({ code: 1, msg: '', data })
+
+export async function openCheckout(
+  page: Component,
+  path: string,
+  query: Record<string, string | undefined>,
+  answers: readonly Route[],
+  token = 'tok',
+) {
+  const fake = createFakePlatform({
+    routes: routes.map(({ path }) => ({ path })),
+    start: ['/pages/index/index', route(`/${path}`, query)],
+  })
+  installPlatform(fake)
+  if (token) fake.storage.setString('token', token)
+  const server = serve(fake, answers)
+  const wrapper = mount(page)
+  fake.page.open()
+  await flushPromises()
+  const tap = async (selector: string, index = 0) => {
+    await wrapper.findAll(selector)[index].trigger('click')
+    await flushPromises()
+  }
+  return { fake, wrapper, server, tap, sentTo: server.sentTo }
+}

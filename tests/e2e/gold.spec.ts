@@ -1,0 +1,152 @@
+import {
+  button,
+  expect,
+  login,
+  openFromHome,
+  registerShopper,
+  shopper,
+  shown,
+  startApp,
+  storedToken,
+  tab,
+  test,
+  toast,
+  withDatabase,
+  type ShopServer,
+} from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+// From the demo data: the shopper holds 860 gold beans, and two gold-bean goods of 930 and 1260
+// beans lie in the gold-bean cart; the kettle below costs 300 beans.
+const kettle = { id: 90, name: '暖厨 电热水壶 1.7L 304不锈钢内胆', price: 300 }
+const pricey = '声屿 Air 3 真无线蓝牙耳机 主动降噪'
+const phone = '澜岸 N9 Pro 5G手机 12GB+256GB 暖沙金'
+
+function title(page: Page, text: string): Locator {
+  return shown(page.getByText(text, { exact: true })).first()
+}
+
+/** The gold-bean balance the server holds for the account with this phone number. */
+function beansOf(server: ShopServer, mobile: string): Promise<number> {
+  return withDatabase(server, async (db) => {
+    const row = await db
+      .selectFrom('users')
+      .select('fortunella')
+      .where('mobile', '=', mobile)
+      .executeTakeFirstOrThrow()
+    return Number(row.fortunella)
+  })
+}
+
+/** The balance the Me tab shows under `label` ("金币" or "金豆"). */
+function meBalance(page: Page, label: '金币' | '金豆'): Locator {
+  return shown(page.locator('.balance').filter({ hasText: label }).locator('.balance-value'))
+}
+
+/** Puts a gold-bean product into the gold-bean cart of the logged-in user, as its detail page does. */
+async function addToGoldCart(page: Page, server: ShopServer, goodsId: number): Promise<void> {
+  const reply = await fetch(`${server.url}/api/Goods/addCart`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: await storedToken(page) },
+    body: JSON.stringify({ goods_id: goodsId, price_id: '', number: 1, type: '2' }),
+  })
+  expect(((await reply.json()) as { code: number }).code).toBe(1)
+}
+
+function cartRow(page: Page, name: string): Locator {
+  return shown(page.locator('.cart-row')).filter({ hasText: name })
+}
+
+/** Checks out one row of the gold-bean cart for pickup and presses "去支付". */
+async function checkoutGoldRow(page: Page, name: string): Promise<void> {
+  await tab(page, '购物车').click()
+  await button(page, '金豆商城').click()
+  await cartRow(page, name).getByRole('button', { name: '选择' }).click()
+  await button(page, '结算(1)').click()
+  await expect(title(page, '订单确认')).toBeVisible()
+  await button(page, '到点自提').click()
+  await button(page, '去支付').click()
+}
+
+test.describe('the gold-bean mall', () => {
+  test('paying an ordinary order gives its gold beans, shown in the market and the Me tab', async ({
+    page,
+    server,
+    smsCode,
+  }) => {
+    const buyer = await registerShopper(server, smsCode, '13712340010')
+    await startApp(page)
+    await login(page, buyer.mobile, buyer.password)
+    const before = await beansOf(server, buyer.mobile)
+    await openFromHome(page, '数码 潮流新品', phone)
+    await shown(page.getByRole('button', { name: /^立即购买/ })).click()
+    const sheet = shown(page.getByRole('dialog').filter({ has: page.getByText('购买数量') }))
+    await sheet.getByRole('button', { name: '立即购买', exact: true }).click()
+    await expect(title(page, '订单确认')).toBeVisible()
+    await button(page, '到点自提').click()
+    const beans = shown(page.locator('.confirm__beans'))
+    await expect(beans).toHaveText(/^获得[1-9]\d*金豆$/)
+    const given = Number((await beans.textContent())?.replace(/\D/g, ''))
+
+    await button(page, '去支付').click()
+    await shown(page.getByRole('button', { name: '微信', exact: true })).click()
+    await shown(page.getByRole('dialog', { name: '模拟支付' }))
+      .getByRole('button', { name: '支付成功' })
+      .click()
+    const success = shown(page.getByRole('dialog', { name: '交易成功' }))
+    await success.getByRole('button', { name: '返回', exact: true }).click()
+    await expect(title(page, '订单确认')).toBeHidden()
+    expect(await beansOf(server, buyer.mobile)).toBe(before + given)
+
+    // Back from the product page to the home screen.
+    await page.goBack()
+    await tab(page, '我的').click()
+    await expect(meBalance(page, '金豆')).toHaveText(String(before + given))
+    await tab(page, '首页').click()
+    await shown(page.locator('img[src$="icon_jindoushangcheng.png"]')).click()
+    await expect(title(page, `可用金豆:${before + given}`)).toBeVisible()
+    await expect(title(page, '手机数码兑换')).toBeVisible()
+  })
+
+  test('a gold-bean cart order takes the beans at once and is listed under "积分订单" and in the centre', async ({
+    page,
+    server,
+  }) => {
+    await startApp(page)
+    await login(page, shopper.mobile, shopper.password)
+    const before = await beansOf(server, shopper.mobile)
+
+    // More than the beans held: refused, and nothing taken.
+    await checkoutGoldRow(page, pricey)
+    await expect(toast(page, '金豆不足')).toBeVisible()
+    expect(await beansOf(server, shopper.mobile)).toBe(before)
+    await page.goBack()
+
+    await addToGoldCart(page, server, kettle.id)
+    await checkoutGoldRow(page, kettle.name)
+    const success = shown(page.getByRole('dialog', { name: '交易成功' }))
+    await expect(success).toBeVisible()
+    await success.getByRole('button', { name: '返回', exact: true }).click()
+    await expect(button(page, '金豆商城')).toBeVisible()
+    await expect(cartRow(page, kettle.name)).toHaveCount(0)
+    expect(await beansOf(server, shopper.mobile)).toBe(before - kettle.price)
+
+    await tab(page, '我的').click()
+    await expect(meBalance(page, '金豆')).toHaveText(String(before - kettle.price))
+    await button(page, '查看全部订单').click()
+    await button(page, '积分订单').click()
+    await expect(title(page, '积分订单')).toBeVisible()
+    await shown(page.getByRole('tab', { name: '到店自提' })).click()
+    await shown(page.getByRole('tab', { name: '待自提' })).click()
+    const card = shown(page.getByRole('article')).filter({ hasText: `¥${kettle.price}` })
+    await expect(card.first()).toBeVisible()
+
+    await page.goBack()
+    await page.goBack()
+    await meBalance(page, '金豆').click()
+    await expect(title(page, '金豆中心')).toBeVisible()
+    const entry = shown(page.locator('.centre__entry')).filter({ hasText: `金币数量-${kettle.price}` })
+    await expect(entry.first()).toBeVisible()
+    await expect(shown(page.locator('.centre__sum')).nth(1)).toHaveText(/^支出：[1-9]\d*个$/)
+  })
+})
