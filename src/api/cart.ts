@@ -16,7 +16,10 @@ export interface CartGroup {
   products: CartRow[]
 }
 
-/** Cart type 1 is the ordinary cart, 2 the gold-bean cart. */
+/** Cart type 1 is the ordinary cart, 2 the gold-bean cart (goods under `GOLD_ROOT_CATEGORY` only). */
+export const CART_TYPES = [1, 2] as const
+export type CartType = (typeof CART_TYPES)[number]
+
 export const userCart = endpoint<{ type: number }, CartGroup[]>('/api/goods/userCart')
 export const editCart = endpoint<{ id: Id; number: number }, unknown>('/api/Goods/editCart')
 /** `ids`: the cart ids, each followed by a comma ("12,15,"). */

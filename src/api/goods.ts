@@ -96,8 +96,16 @@ export const getGoodsList = endpoint<
   { category_id?: Id; keyword: string; pageSize: number } & ({ pages: number } | { page: number }),
   ProductSummary[]
 >('/api/Goods/getGoodsList')
+/** The gold-bean mall's goods lie under this root category; their prices are in gold beans. */
+export const GOLD_ROOT_CATEGORY = 7
+
+/** `active_type` of the detail: "" the product as it is, "SECKILL" at the running flash-sale slot's price. */
+export const ACTIVE_TYPES = ['', 'SECKILL'] as const
+export type ActiveType = (typeof ACTIVE_TYPES)[number]
+
+/** With "SECKILL" the running slot's price is `shop_price`, and each variant's `price`. */
 export const detail = endpoint<{ goods_id: Id; active_type: string }, Product>('/api/Goods/detail')
-/** Cart type "1" is the ordinary cart, "2" the gold-bean cart. */
+/** Cart type "1" is the ordinary cart, "2" the gold-bean cart (goods under `GOLD_ROOT_CATEGORY` only). */
 export const addCart = endpoint<{ goods_id: Id; price_id: Id; number: number; type: '1' | '2' }, unknown>(
   '/api/Goods/addCart',
 )

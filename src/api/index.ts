@@ -1,5 +1,6 @@
 export * from './core'
 export * as user from './user'
+export * as activity from './activity'
 export * as messaging from './messaging'
 export * as agent from './agent'
 export * as goods from './goods'
@@ -23,6 +24,8 @@ export type {
   FavoriteEntry,
 } from './goods'
 export type { Advert } from './content'
+export type { SeckillPeriod, SeckillGoods } from './activity'
+export type { LedgerEntry, DayLedger } from './user'
 export type { CartGroup, CartRow } from './cart'
 export type { AddressRecord } from './address'
 export type {

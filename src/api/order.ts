@@ -108,8 +108,15 @@ export const confirmOrder = endpoint<PreviewBody, OrderPreview>('/api/order/conf
 /** The reply's `data` is the new order's id. */
 export const createOrder = endpoint<CreateOrderBody, Id>('/api/order/createOrder')
 export const payOrder = endpoint<{ order_id: Id; payment_id: PaymentId }, PayData>('/api/Order/payOrder')
+/** `order_type` picks the shop: "INTEGRAL_ORDER" lists the gold-bean orders, which are never unpaid. */
 export const userOrderList = endpoint<
-  { status: string; order_type: string; delivery_type: number; pages: number; pageSize: number },
+  {
+    status: string
+    order_type: OrderForm['order_type']
+    delivery_type: number
+    pages: number
+    pageSize: number
+  },
   OrderListRow[]
 >('/api/order/userOrderList')
 export const orderDetail = endpoint<{ order_id: Id }, OrderDetail>('/api/order/orderDetail')

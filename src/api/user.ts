@@ -47,3 +47,24 @@ export const cancelFavorit = endpoint<{ id: Id }, unknown>('/api/user/cancelFavo
 export const myFavorite = endpoint<{ page: number; pageSize: number }, FavoriteEntry[]>(
   '/api/user/myFavorite',
 )
+
+/** One booking of a day in the gold-coin or gold-bean centre. */
+export interface LedgerEntry {
+  /** "YYYY-MM-DD HH:mm:ss" in the shop's time zone. */
+  add_time: string
+  /** Where the amount came from or went to. */
+  info: string
+  /** Positive for income, negative for spending. */
+  num: number
+}
+
+/** A day's figures, at the top level of the reply beside `code` and `msg` (not in `data`). */
+export interface DayLedger {
+  shouru: number
+  zhichu: number
+  info: LedgerEntry[]
+}
+
+/** `date`: "YYYY-MM-DD", a day of the shop's time zone. */
+export const gold = endpoint<{ date: string }, unknown, DayLedger>('/api/user/gold')
+export const fortunella = endpoint<{ date: string }, unknown, DayLedger>('/api/user/fortunella')
