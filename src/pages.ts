@@ -26,7 +26,7 @@ export const productDetail = 'pages/index/product/ProductDetailPage' as Target<{
 }>
 export const messageList = 'pages/index/home/MessageListPage' as Target
 export const storeWx = 'pages/index/my/bussiness/StoreWxPage' as Target
-export const goldProductDetail = 'pages/index/product/GoldProductDetailPage' as Target
+export const goldProductDetail = 'pages/index/product/GoldProductDetailPage' as Target<{ productId: Id }>
 export const confirmOrder = 'pages/index/product/ProductComfirnPage' as Target<{ form: string }>
 export const storeSearch = 'pages/index/store/StoreSearchPage' as Target
 export const addressList = 'pages/index/address/AddressManagerPage' as Target<{ choose?: 'true' }>
@@ -43,7 +43,10 @@ export const storeActivities = 'pages/index/home/StoreActivePage' as Target
 export const storeActivityDetail = 'pages/index/home/StoreActiveDetailPage' as Target
 export const phoneTopUp = 'pages/index/home/RechagePhonePage' as Target
 export const storeDetail = 'pages/index/store/ShoreMainInfoPage' as Target<{ shopId: Id }>
-export const flashProductDetail = 'pages/index/product/LimitProductDetailPage' as Target
+export const flashProductDetail = 'pages/index/product/LimitProductDetailPage' as Target<{
+  productId: Id
+  active_type?: string
+}>
 export const goldInfo = 'pages/index/my/MyGoldInfoPage' as Target<{ queryType: 0 | 1 }>
 export const applyStore = 'pages/index/my/ApplyStorePage' as Target
 export const share = 'pages/index/my/SharePage' as Target
