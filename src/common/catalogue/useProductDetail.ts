@@ -39,8 +39,6 @@ export function useProductDetail(kind: DetailKind = ORDINARY_DETAIL) {
   const showShare = ref(false)
   const cart = useBusy()
   const favorite = useBusy()
-  // Busy until the confirmation page is on top, so a quick second tap opens no second one.
-  const buying = useBusy()
 
   async function queryDetail() {
     const body = { goods_id: productId.value, active_type: activeType.value }
@@ -74,17 +72,16 @@ export function useProductDetail(kind: DetailKind = ORDINARY_DETAIL) {
     })
   }
 
+  // A second tap while the page is loading asks for the same address, which the navigator opens once.
   function buyNow() {
-    return buying.run(() => {
-      showSpec.value = false
-      const form = buildOrderForm({
-        orderType: kind.orderType,
-        product: product.value,
-        productCount: productCount.value,
-        currSpec: currSpec.value,
-      })
-      return goNext(kind.confirmLink(form))
+    showSpec.value = false
+    const form = buildOrderForm({
+      orderType: kind.orderType,
+      product: product.value,
+      productCount: productCount.value,
+      currSpec: currSpec.value,
     })
+    goNext(kind.confirmLink(form))
   }
 
   // Only a refused removal leads to the login page; a refused addition shows the server's message.

@@ -8,9 +8,9 @@ export function showToast(text: string | number | null | undefined, _ignored?: u
   usePlatform().feedback.toast(String(text))
 }
 
-/** Opens a page on top of the current one; settles once it is shown or could not be opened. */
-export function goNext(url: string): Promise<void> {
-  return open(usePlatform().nav.push(url), url)
+/** Opens a page on top of the current one. */
+export function goNext(url: string): void {
+  open(usePlatform().nav.push(url), url)
 }
 
 /** Closes `count` pages; the bottom page is never closed. */
@@ -36,9 +36,6 @@ export function goRedirectTo(url: string): void {
   open(usePlatform().nav.replace(url), url)
 }
 
-function open(opening: Promise<boolean>, url: string): Promise<void> {
-  return opening.then(
-    () => undefined,
-    (error: unknown) => usePlatform().log(`could not open ${url.split('?')[0]}:`, error),
-  )
+function open(opening: Promise<boolean>, url: string): void {
+  opening.catch((error: unknown) => usePlatform().log(`could not open ${url.split('?')[0]}:`, error))
 }
