@@ -51,4 +51,35 @@ export default defineConfigWithVueTs(
     files: ['src/platform/**/*.test.ts', 'scripts/**', 'tests/**', 'server/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  {
+    // The server's house rules: settings are read in one module, and lines leave through the logger.
+    files: ['server/**/*.ts'],
+    ignores: ['server/settings.ts', 'server/lib/log.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'process', property: 'env', message: 'Read settings in server/settings.ts.' },
+      ],
+      'no-console': ['error'],
+    },
+  },
+  {
+    // Request schemas are for the server and the tests; zod stays out of the app's bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/schemas/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', message: 'zod is for the server and its tests.' }],
+          patterns: [
+            {
+              group: ['**/api/schemas', '**/api/schemas/*'],
+              message: 'Schemas are for the server and its tests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

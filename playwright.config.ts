@@ -28,5 +28,9 @@ export default defineConfig({
       name: 'iphone13',
       use: { ...devices['iPhone 13'], browserName: 'chromium', defaultBrowserType: 'chromium' },
     },
+    // With a PostgreSQL server for test databases, the purchase journeys run once more on it.
+    ...(process.env.MORVANE_TEST_DATABASE_URL
+      ? [{ name: 'pixel7-postgres', testMatch: 'purchase.spec.ts', use: { ...devices['Pixel 7'] } }]
+      : []),
   ],
 })

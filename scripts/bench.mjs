@@ -1,10 +1,14 @@
 // Bundle budget: builds (unless --no-build), then weighs what the home screen loads before its first draw.
+// Then (unless --no-server) the server bench: three requests at a fixed rate on SQLite and PostgreSQL,
+// `--seconds N` each (default 5). PostgreSQL: MORVANE_BENCH_DATABASE_URL, else a throwaway cluster.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildEnv } from './lib/buildEnv.mjs'
 import { budget, homeScreen, homeSizes, kb, overBudget, pageRows } from './lib/bundle.mjs'
+import { findPostgres, startPostgres } from './lib/postgres.mjs'
+import { benchServer, CONNECTIONS, RATE } from './lib/serverBench.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
@@ -51,8 +55,51 @@ if (rows.length > 0) {
 }
 
 const problems = overBudget(sizes)
-if (problems.length > 0) {
-  for (const p of problems) console.error(`\nOver budget: ${p}`)
-  process.exit(1)
+for (const p of problems) console.error(`\nOver budget: ${p}`)
+if (problems.length === 0) console.log('\nWithin budget.')
+
+if (!process.argv.includes('--no-server')) await serverFigures()
+process.exit(problems.length > 0 ? 1 : 0)
+
+function secondsSetting() {
+  const at = process.argv.indexOf('--seconds')
+  const seconds = at === -1 ? 5 : Number(process.argv[at + 1])
+  if (!Number.isInteger(seconds) || seconds < 1 || seconds > 60) {
+    console.error('--seconds takes a whole number from 1 to 60')
+    process.exit(1)
+  }
+  return seconds
 }
-console.log('\nWithin budget.')
+
+async function postgresTarget() {
+  if (process.env.MORVANE_BENCH_DATABASE_URL) return { url: process.env.MORVANE_BENCH_DATABASE_URL }
+  const bin = findPostgres()
+  if (!bin) return undefined
+  const cluster = await startPostgres({ bin })
+  return { url: cluster.createDatabase('bench'), stop: cluster.stop }
+}
+
+async function serverFigures() {
+  const seconds = secondsSetting()
+  console.log(
+    `\nServer on loopback, ${RATE} requests/s offered over ${CONNECTIONS} connections, ${seconds} s each:`,
+  )
+  const rows = await benchServer({ label: 'SQLite', seconds })
+  const postgres = await postgresTarget()
+  try {
+    if (postgres)
+      rows.push(...(await benchServer({ label: 'PostgreSQL', databaseUrl: postgres.url, seconds })))
+    else console.log('  (PostgreSQL is not installed: its figures are left out)')
+  } finally {
+    postgres?.stop?.()
+  }
+  console.log(
+    `  ${'database'.padEnd(10)}  ${'request'.padEnd(17)}  ${'req/s'.padStart(7)}  ${'p50'.padStart(7)}  ${'p99'.padStart(7)}  failed`,
+  )
+  for (const r of rows) {
+    const ms = (value) => `${value} ms`.padStart(7)
+    console.log(
+      `  ${r.database.padEnd(10)}  ${r.request.padEnd(17)}  ${r.throughput.toFixed(0).padStart(7)}  ${ms(r.p50)}  ${ms(r.p99)}  ${r.failed}`,
+    )
+  }
+}

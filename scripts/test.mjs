@@ -1,11 +1,13 @@
-// `npm test`: environment, lint, type checks, unit and component tests, build, bundle budget and the
-// browser journeys, in that order. Ends with one line "N passed, N failed" and exits 1 on any failure.
+// `npm test`: environment, lint, type checks, unit and component tests, the server's tests again on
+// PostgreSQL, build, bundle budget with the server bench, and the browser journeys, in that order. Ends
+// with one line "N passed, N failed" and exits 1 on any failure.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildEnv } from './lib/buildEnv.mjs'
 import { findChromium } from './lib/chromium.mjs'
 import { playwrightCounts, settle, summaryLine, vitestCounts } from './lib/counts.mjs'
+import { findPostgres, startPostgres } from './lib/postgres.mjs'
 import { capture, elapsed, heading, oneCheck, root, run } from './lib/steps.mjs'
 
 const results = []
@@ -39,13 +41,21 @@ function hasCjkFont() {
   return fonts !== undefined && fonts.trim() !== ''
 }
 
-/** Chromium and a CJK font for the journeys and screenshots; installs them when running as root. */
+/**
+ * Chromium and a CJK font for the journeys and screenshots, PostgreSQL for the server's second run;
+ * installs them when running as root.
+ */
 async function environment() {
   heading(0, 'environment')
   const t = Date.now()
   let chromium = findChromium()
   let font = hasCjkFont()
-  const missing = [...(chromium.found ? [] : ['chromium']), ...(font ? [] : ['fonts-noto-cjk'])]
+  let postgres = findPostgres()
+  const missing = [
+    ...(chromium.found ? [] : ['chromium']),
+    ...(font ? [] : ['fonts-noto-cjk']),
+    ...(postgres ? [] : ['postgresql']),
+  ]
   if (missing.length > 0 && process.getuid?.() === 0) {
     console.log(`Installing ${missing.join(' ')} ...`)
     const env = { DEBIAN_FRONTEND: 'noninteractive' }
@@ -55,6 +65,7 @@ async function environment() {
     if (!ok) console.error('apt-get could not install them.')
     chromium = findChromium()
     font = hasCjkFont()
+    postgres = findPostgres()
   }
   if (chromium.found) console.log(`chromium: ${chromium.path}`)
   else if (process.env.MORVANE_CHROMIUM)
@@ -65,14 +76,16 @@ async function environment() {
     )
   if (font) console.log('CJK font: found')
   else console.error('No CJK font: install one with  sudo apt-get install -y fonts-noto-cjk')
+  if (postgres) console.log(`PostgreSQL: ${postgres}`)
+  else console.error('PostgreSQL not found: install it with  sudo apt-get install -y postgresql')
 
   let modules = existsSync(join(root, 'node_modules', '.package-lock.json'))
   if (!modules) {
     console.log('node_modules missing: npm ci ...')
     modules = (await run('npm', ['ci'], { timeoutMinutes: 15 })) === 0
   }
-  record('environment', oneCheck(chromium.found && font && modules), elapsed(t))
-  return { chromium, modules }
+  record('environment', oneCheck(chromium.found && font && modules && postgres !== undefined), elapsed(t))
+  return { chromium, modules, postgres }
 }
 
 async function simpleStep(number, name, command, args, options) {
@@ -83,28 +96,44 @@ async function simpleStep(number, name, command, args, options) {
   return ok
 }
 
-async function unitTests() {
-  heading(3, 'unit and component tests')
+async function vitest(number, name, args, env) {
+  heading(number, name)
   const t = Date.now()
-  const out = join(scratch, 'vitest.json')
-  const code = await run('npx', [
-    'vitest',
-    'run',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile=${out}`,
-  ])
+  const out = join(scratch, `vitest-${number}.json`)
+  const code = await run(
+    'npx',
+    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${out}`],
+    { env },
+  )
   const report = readJson(out)
   const counts = report ? vitestCounts(report) : { passed: 0, failed: 0 }
-  record('unit and component tests', settle(counts, code), elapsed(t))
+  record(name, settle(counts, code), elapsed(t))
 }
 
-async function journeys(chromium) {
-  heading(6, 'browser journeys')
+/** A throwaway PostgreSQL cluster for the server's second run, the journey on PostgreSQL and the bench. */
+async function postgresCluster(bin) {
+  if (!bin) return undefined
+  try {
+    const cluster = await startPostgres({ bin })
+    process.on('exit', () => cluster.stop())
+    return cluster
+  } catch (error) {
+    console.error(error.message)
+    return undefined
+  }
+}
+
+async function journeys(chromium, cluster) {
+  heading(7, 'browser journeys')
   const t = Date.now()
   const out = join(scratch, 'playwright.json')
   const code = await run('npx', ['playwright', 'test', '--reporter=list,json'], {
-    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: out, MORVANE_CHROMIUM: chromium.path },
+    env: {
+      PLAYWRIGHT_JSON_OUTPUT_FILE: out,
+      MORVANE_CHROMIUM: chromium.path,
+      // Adds the purchase journey against a server on PostgreSQL.
+      MORVANE_TEST_DATABASE_URL: cluster?.url ?? '',
+    },
     timeoutMinutes: 15,
   })
   const report = readJson(out)
@@ -121,8 +150,9 @@ const laterSteps = [
   'lint',
   'type checks',
   'unit and component tests',
+  'server tests on PostgreSQL',
   'build',
-  'bundle budget',
+  'bundle budget and bench',
   'browser journeys',
 ]
 
@@ -132,15 +162,26 @@ if (!env.modules) {
 } else {
   await simpleStep(1, 'lint', 'npm', ['run', 'lint'], { timeoutMinutes: 5 })
   await simpleStep(2, 'type checks', 'npm', ['run', 'typecheck'], { timeoutMinutes: 5 })
-  await unitTests()
+  await vitest(3, 'unit and component tests', [])
+  const cluster = await postgresCluster(env.postgres)
+  if (cluster) {
+    await vitest(4, 'server tests on PostgreSQL', ['--project', 'server', 'server/'], {
+      MORVANE_TEST_DATABASE_URL: cluster.url,
+    })
+  } else notRun('server tests on PostgreSQL', 'no PostgreSQL')
   const build = { baseEnv: buildEnv(), timeoutMinutes: 5 }
-  const built = await simpleStep(4, 'build', 'npx', ['vite', 'build'], build)
+  const built = await simpleStep(5, 'build', 'npx', ['vite', 'build'], build)
   if (!built) {
-    notRun('bundle budget', 'the build failed')
+    notRun('bundle budget and bench', 'the build failed')
     notRun('browser journeys', 'the build failed')
   } else {
-    await simpleStep(5, 'bundle budget', 'node', ['scripts/bench.mjs', '--no-build'], { timeoutMinutes: 2 })
-    if (env.chromium.found) await journeys(env.chromium)
+    // A short bench: the figures are printed for reading, not judged.
+    const bench = ['scripts/bench.mjs', '--no-build', '--seconds', '1']
+    await simpleStep(6, 'bundle budget and bench', 'node', bench, {
+      timeoutMinutes: 3,
+      env: { MORVANE_BENCH_DATABASE_URL: cluster?.createDatabase('bench') ?? '' },
+    })
+    if (env.chromium.found) await journeys(env.chromium, cluster)
     else notRun('browser journeys', 'no chromium')
   }
 }

@@ -2,24 +2,26 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import { formUploadPath } from '../src/api/common'
+import { activityController } from './activity/routes'
 import { addressController } from './address/routes'
 import { agentController } from './agent/routes'
 import { cartController } from './cart/routes'
 import { commonController } from './common/routes'
 import { contentController } from './content/routes'
 import { mediaRoutes } from './content/media'
-import { openDatabase } from './db'
 import { demoController } from './demo/routes'
 import { sandboxController } from './demo/sandbox'
 import { favoriteController } from './favorite/routes'
 import { goodsController } from './goods/routes'
 import { noStore, securityHeaders } from './lib/headers'
 import { fail, unknownAction } from './lib/reply'
+import { logLine } from './lib/log'
 import type { AppEnv, Db, Deps } from './lib/types'
 import { messagingController } from './messaging/routes'
 import { orderController } from './order/routes'
 import type { Settings } from './settings'
 import { userController } from './user/routes'
+import { walletController } from './wallet/routes'
 import { serveApp } from './web/static'
 import { textRoutes } from './web/texts'
 
@@ -30,8 +32,9 @@ export interface AppOptions {
   log?: (line: string) => void
 }
 
-export function createApp(settings: Settings, db: Db = openDatabase(settings), options: AppOptions = {}) {
-  const deps: Deps = { db, settings, log: options.log ?? ((line) => console.log(line)) }
+/** The whole server as one request handler; `db` comes from `openDatabase`, and the caller closes it. */
+export function createApp(settings: Settings, db: Db, options: AppOptions = {}) {
+  const deps: Deps = { db, settings, log: options.log ?? logLine }
   const app = new Hono<AppEnv>()
 
   app.use(securityHeaders)
@@ -50,6 +53,8 @@ export function createApp(settings: Settings, db: Db = openDatabase(settings), o
     cartController,
     addressController,
     orderController,
+    activityController,
+    walletController,
   ]) {
     app.route('/', controller(deps))
   }

@@ -12,7 +12,18 @@ describe('settings', () => {
       uploads: '/srv/morvane/data/uploads',
       logSms: false,
       demoPassword: 'morvane123',
+      shopUtcOffset: 480,
+      seckillUnpaidMinutes: 15,
     })
+  })
+
+  it.each([
+    ['UTC+8', 480],
+    ['UTC-3:30', -210],
+    ['UTC+0', 0],
+    ['UTC+14', 840],
+  ])('reads the shop time zone %s as %i minutes east of UTC', (zone, minutes) => {
+    expect(readSettings({ MORVANE_SHOP_TIMEZONE: zone }).shopUtcOffset).toBe(minutes)
   })
 
   it('reads every variable, with empty ones counting as unset', () => {
@@ -24,8 +35,10 @@ describe('settings', () => {
       MORVANE_DIST: '',
       MORVANE_UPLOADS: 'up',
       MORVANE_DEMO_PASSWORD: 'another1',
+      MORVANE_DATABASE_URL: 'postgres://shop@db.internal:5432/morvane',
     }
     expect(readSettings(env, '/srv')).toMatchObject({
+      databaseUrl: 'postgres://shop@db.internal:5432/morvane',
       host: '0.0.0.0',
       port: 8080,
       db: '/tmp/x.db',
@@ -46,7 +59,14 @@ describe('settings', () => {
     [{ MORVANE_PORT: 'eighty' }, 'MORVANE_PORT'],
     [{ MORVANE_PORT: '70000' }, 'MORVANE_PORT'],
     [{ MORVANE_DEMO: 'yes' }, 'MORVANE_DEMO: must be 1 or 0'],
+    [
+      { MORVANE_DATABASE_URL: 'mysql://shop@db/morvane' },
+      'MORVANE_DATABASE_URL: must be a postgres:// address',
+    ],
     [{ MORVANE_DEMO_PASSWORD: '123' }, 'MORVANE_DEMO_PASSWORD: must have at least 6 characters'],
+    [{ MORVANE_SHOP_TIMEZONE: 'Asia/Shanghai' }, 'MORVANE_SHOP_TIMEZONE: must be an offset'],
+    [{ MORVANE_SHOP_TIMEZONE: 'UTC+15' }, 'MORVANE_SHOP_TIMEZONE: must lie between'],
+    [{ MORVANE_SECKILL_UNPAID_MINUTES: '0' }, 'MORVANE_SECKILL_UNPAID_MINUTES'],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

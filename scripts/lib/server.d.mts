@@ -7,5 +7,9 @@ export interface RunningServer {
 export declare function startServer(options: {
   dir: string
   dist?: string
+  /** A PostgreSQL database (`postgres://…`); left out: a SQLite file under `dir`. */
+  databaseUrl?: string
+  /** More settings for the server process. */
+  env?: Record<string, string>
   timeoutMs?: number
 }): Promise<RunningServer>

@@ -7,9 +7,10 @@ const root = new URL('../..', import.meta.url).pathname
 
 /**
  * Spawns `server/main.ts` (through tsx, in one process so that stopping it stops the server)
- * with its database and uploads under `dir`; resolves once it prints its address.
+ * with its uploads, and its SQLite file unless `databaseUrl` names a PostgreSQL database, under
+ * `dir`; resolves once it prints its address. `env` adds settings.
  */
-export async function startServer({ dir, dist = 'dist', timeoutMs = 20_000 }) {
+export async function startServer({ dir, dist = 'dist', databaseUrl, env = {}, timeoutMs = 20_000 }) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
@@ -20,6 +21,8 @@ export async function startServer({ dir, dist = 'dist', timeoutMs = 20_000 }) {
       MORVANE_DEMO: '1',
       MORVANE_DIST: dist,
       MORVANE_UPLOADS: join(dir, 'uploads'),
+      MORVANE_DATABASE_URL: databaseUrl ?? '',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import * as api from '../../src/api'
 import type { AddressRecord } from '../../src/api/address'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeTestServer, type TestServer } from '../testing/server'
 
 let server: TestServer
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
 })
 afterAll(() => server.close())
 
@@ -20,12 +21,11 @@ const record = (fields: Partial<AddressRecord> = {}): AddressRecord => ({
   ...fields,
 })
 
-const save = (body: unknown, token: string) => server.post('/api/Address/saveAddress', body, token)
-const list = async (token: string) =>
-  (await server.post<AddressRecord[]>('/api/Address/user_address', {}, token)).data
+const save = (body: unknown, token: string) => server.send(api.address.saveAddress, body, token)
+const list = async (token: string) => (await server.send(api.address.userAddress, {}, token)).data
 
 async function shopper() {
-  return server.login(server.addUser().mobile)
+  return server.login((await server.addUser()).mobile)
 }
 
 describe('saving addresses', () => {
@@ -93,6 +93,10 @@ describe('saving addresses', () => {
   it.each([
     ['no receiver', { recipients: '  ' }, '请填写联系人'],
     ['no phone number', { mobile: '' }, '请填写联系电话'],
+    ['a phone number of 10 digits', { mobile: '1390000000' }, '手机号格式不正确'],
+    ['a phone number of 12 digits', { mobile: '139000000001' }, '手机号格式不正确'],
+    ['a phone number whose second digit is 2', { mobile: '12900000000' }, '手机号格式不正确'],
+    ['a landline number', { mobile: '0571-87650001' }, '手机号格式不正确'],
     ['no region', { province: '' }, '请选择所在地区'],
     ['no detailed address', { address: '' }, '请填写详细地址'],
     ['a region that is not text', { city: ['杭州市'] }, '所在地区不正确'],

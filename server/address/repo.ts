@@ -1,4 +1,5 @@
 import type { AddressRecord } from '../../src/api/address'
+import { atomically, Undo } from '../lib/atomic'
 import type { Db } from '../lib/types'
 
 /** A user may keep this many addresses. */
@@ -14,9 +15,9 @@ export interface AddressFields {
   is_default: 0 | 1
 }
 
-export type AddressRow = AddressFields & { id: number }
+export type AddressRow = Omit<AddressFields, 'is_default'> & { id: number; is_default: number }
 
-const COLUMNS = 'id, recipients, mobile, province, city, area, address, is_default'
+const COLUMNS = ['id', 'recipients', 'mobile', 'province', 'city', 'area', 'address', 'is_default'] as const
 
 export const toAddressRecord = (row: AddressRow): AddressRecord => ({
   id: row.id,
@@ -30,18 +31,23 @@ export const toAddressRecord = (row: AddressRow): AddressRecord => ({
 })
 
 /** The default first, then the newest. */
-export function userAddresses(db: Db, userId: number): AddressRow[] {
+export function userAddresses(db: Db, userId: number): Promise<AddressRow[]> {
   return db
-    .prepare<[number], AddressRow>(
-      `SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC`,
-    )
-    .all(userId)
+    .selectFrom('addresses')
+    .select(COLUMNS)
+    .where('user_id', '=', userId)
+    .orderBy('is_default', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
 }
 
-export function findOwnAddress(db: Db, userId: number, id: number): AddressRow | undefined {
+export function findOwnAddress(db: Db, userId: number, id: number): Promise<AddressRow | undefined> {
   return db
-    .prepare<[number, number], AddressRow>(`SELECT ${COLUMNS} FROM addresses WHERE id = ? AND user_id = ?`)
-    .get(id, userId)
+    .selectFrom('addresses')
+    .select(COLUMNS)
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
 }
 
 export type SaveOutcome = { ok: true; id: number } | { ok: false; reason: 'missing' | 'full' }
@@ -52,34 +58,40 @@ export function saveAddress(
   userId: number,
   id: number | undefined,
   fields: AddressFields,
-): SaveOutcome {
-  return db.transaction((): SaveOutcome => {
+): Promise<SaveOutcome> {
+  return atomically(db, async (trx): Promise<SaveOutcome> => {
     const now = Date.now()
-    if (id !== undefined && !findOwnAddress(db, userId, id)) return { ok: false, reason: 'missing' }
-    if (id === undefined) {
-      const { n } = db
-        .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?')
-        .get(userId)!
-      if (n >= MAX_ADDRESSES) return { ok: false, reason: 'full' }
-    }
     if (fields.is_default === 1) {
-      db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(userId)
+      await trx
+        .updateTable('addresses')
+        .set({ is_default: 0 })
+        .where('user_id', '=', userId)
+        .where('is_default', '=', 1)
+        .execute()
     }
     if (id !== undefined) {
-      db.prepare(
-        `UPDATE addresses SET recipients = @recipients, mobile = @mobile, province = @province, city = @city,
-           area = @area, address = @address, is_default = @is_default, updated_at = @now
-         WHERE id = @id AND user_id = @userId`,
-      ).run({ ...fields, now, id, userId })
+      const changed = await trx
+        .updateTable('addresses')
+        .set({ ...fields, updated_at: now })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .returning('id')
+        .executeTakeFirst()
+      if (!changed) throw new Undo<SaveOutcome>({ ok: false, reason: 'missing' })
       return { ok: true, id }
     }
-    const result = db
-      .prepare(
-        `INSERT INTO addresses (user_id, recipients, mobile, province, city, area, address, is_default,
-           created_at, updated_at)
-         VALUES (@userId, @recipients, @mobile, @province, @city, @area, @address, @is_default, @now, @now)`,
-      )
-      .run({ ...fields, now, userId })
-    return { ok: true, id: Number(result.lastInsertRowid) }
-  })()
+    const row = await trx
+      .insertInto('addresses')
+      .values({ ...fields, user_id: userId, created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    // Counted after the insert, inside the transaction: two saves at once cannot both pass the limit.
+    const { n } = await trx
+      .selectFrom('addresses')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow()
+    if (Number(n) > MAX_ADDRESSES) throw new Undo<SaveOutcome>({ ok: false, reason: 'full' })
+    return { ok: true, id: row.id }
+  })
 }

@@ -1,4 +1,4 @@
-import { getUserAgentStatus } from '../../src/api/agent'
+import { getUserAgentStatusSchema } from '../../src/api/schemas/agent'
 import { defineActions } from '../lib/actions'
 import { ok } from '../lib/reply'
 import { currentUserId } from '../lib/sessions'
@@ -8,8 +8,8 @@ import { agentCode } from './status'
 export function agentController(deps: Deps) {
   const { router, post } = defineActions(deps)
 
-  post(getUserAgentStatus, { login: true }, (_body, c) =>
-    ok({ agentCode: agentCode(deps.db, currentUserId(c)) }),
+  post(getUserAgentStatusSchema, { login: true }, async (_body, c) =>
+    ok({ agentCode: await agentCode(deps.db, currentUserId(c)) }),
   )
 
   return router

@@ -1,21 +1,21 @@
+import { getUserAgentStatus } from '../../src/api/agent'
+import { getUserShopStatus } from '../../src/api/user'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MERCHANT, SHOPPER, makeTestServer, type TestServer } from '../lib/testing'
+import { MERCHANT, SHOPPER, makeTestServer, type TestServer } from '../testing/server'
 
 let server: TestServer
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
 })
 afterAll(() => server.close())
 
-function apply(table: 'merchant_applications' | 'agent_applications', userId: number, status: number) {
-  server.db
-    .prepare(`INSERT INTO ${table} (user_id, status, created_at) VALUES (?, ?, ?)`)
-    .run(userId, status, Date.now())
+async function apply(table: 'merchant_applications' | 'agent_applications', userId: number, status: number) {
+  await server.db.insertInto(table).values({ user_id: userId, status, created_at: Date.now() }).execute()
 }
 
 async function statuses(token: string) {
-  const shop = await server.post('/api/user/getUserShopStatus', {}, token)
-  const agent = await server.post<{ agentCode: number }>('/api/agent/getUserAgentStatus', {}, token)
+  const shop = await server.post(getUserShopStatus, {}, token)
+  const agent = await server.post(getUserAgentStatus, {}, token)
   return { shop, agent }
 }
 
@@ -37,17 +37,17 @@ describe('merchant and agent status', () => {
     ['an approved store with a refused agent application', 2, 3, 2, 3],
     ['an approved store that is already an agent', 2, 2, 2, 4],
   ])('answers for %s', async (_case, merchantStatus, agentStatus, shopCode, agentCode) => {
-    const user = server.addUser()
-    apply('merchant_applications', user.id, merchantStatus)
-    if (agentStatus) apply('agent_applications', user.id, agentStatus)
+    const user = await server.addUser()
+    await apply('merchant_applications', user.id, merchantStatus)
+    if (agentStatus) await apply('agent_applications', user.id, agentStatus)
     const { shop, agent } = await statuses(await server.login(user.mobile))
     expect([shop.shop_code, agent.data.agentCode]).toEqual([shopCode, agentCode])
   })
 
   it('goes by the latest application', async () => {
-    const user = server.addUser()
-    apply('merchant_applications', user.id, 3)
-    apply('merchant_applications', user.id, 1)
+    const user = await server.addUser()
+    await apply('merchant_applications', user.id, 3)
+    await apply('merchant_applications', user.id, 1)
     expect((await statuses(await server.login(user.mobile))).shop.shop_code).toBe(1)
   })
 })

@@ -1,36 +1,37 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { CartGroup } from '../../src/api/cart'
-import { makeTestServer, type TestServer } from '../lib/testing'
-import { makeShop } from '../order/testing'
-import { parseIdList } from './ids'
+import * as api from '../../src/api'
+import { makeTestServer, type TestServer } from '../testing/server'
+import { makeShop } from '../testing/shop'
+import { parseIdList } from '../lib/ids'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
   shop = makeShop(server)
 })
 afterAll(() => server.close())
 
-const cart = (token: string, type: unknown = 1) =>
-  server.post<CartGroup[]>('/api/goods/userCart', { type }, token)
-const rowIds = (userId: number) =>
+const cart = (token: string, type: unknown = 1) => server.send(api.cart.userCart, { type }, token)
+const rowIds = async (userId: number) =>
   (
-    server.db.prepare('SELECT id FROM carts WHERE user_id = ? ORDER BY id').all(userId) as { id: number }[]
+    await server.db.selectFrom('carts').select('id').where('user_id', '=', userId).orderBy('id').execute()
   ).map((row) => row.id)
+const numberOf = (cartId: number) =>
+  server.db.selectFrom('carts').select('number').where('id', '=', cartId).executeTakeFirst()
 
 /** A shopper with rows of two stores in the ordinary cart and one in the gold-bean cart. */
 async function filledCart() {
-  const [a, b] = [shop.store(), shop.store()]
-  const plain = shop.product(a, { cents: 1990 })
-  const dressed = shop.product(a, { cents: 500, variants: [1250, 1300] })
-  const other = shop.product(b, { cents: 10 })
+  const [a, b] = [await shop.store(), await shop.store()]
+  const plain = await shop.product(a, { cents: 1990 })
+  const dressed = await shop.product(a, { cents: 500, variants: [1250, 1300] })
+  const other = await shop.product(b, { cents: 10 })
   const user = await shop.shopper()
   const rows = [
-    shop.cartRow(user.id, plain.id, 2),
-    shop.cartRow(user.id, other.id, 1),
-    shop.cartRow(user.id, dressed.id, 3, dressed.variants[1]),
-    shop.cartRow(user.id, other.id, 4, null, 2),
+    await shop.cartRow(user.id, plain.id, 2),
+    await shop.cartRow(user.id, other.id, 1),
+    await shop.cartRow(user.id, dressed.id, 3, dressed.variants[1]),
+    await shop.cartRow(user.id, other.id, 4, null, 2),
   ]
   return { ...user, rows }
 }
@@ -70,40 +71,34 @@ describe('changing a quantity', () => {
     [1.5, 0, 2],
     [10000, 0, 2],
   ])('sets %j: code %i, the row holds %i', async (number, code, held) => {
-    const { id, token, rows } = await filledCart()
-    expect((await server.post('/api/Goods/editCart', { id: rows[0], number }, token)).code).toBe(code)
-    expect(
-      server.db.prepare('SELECT number FROM carts WHERE id = ? AND user_id = ?').get(rows[0], id),
-    ).toEqual({
-      number: held,
-    })
+    const { token, rows } = await filledCart()
+    expect((await server.send(api.cart.editCart, { id: rows[0], number }, token)).code).toBe(code)
+    expect(await numberOf(rows[0])).toEqual({ number: held })
   })
 
   it('refuses another user’s row like an unknown one and leaves it alone', async () => {
     const owner = await filledCart()
     const other = await shop.shopper()
     for (const id of [owner.rows[0], 999999, 'abc']) {
-      expect(await server.post('/api/Goods/editCart', { id, number: 9 }, other.token)).toEqual({
+      expect(await server.send(api.cart.editCart, { id, number: 9 }, other.token)).toEqual({
         code: 0,
         msg: '购物车商品不存在',
         data: null,
       })
     }
-    expect(server.db.prepare('SELECT number FROM carts WHERE id = ?').get(owner.rows[0])).toEqual({
-      number: 2,
-    })
+    expect(await numberOf(owner.rows[0])).toEqual({ number: 2 })
   })
 })
 
 describe('deleting rows', () => {
   it('deletes the listed rows, each followed by a comma', async () => {
     const { id, token, rows } = await filledCart()
-    expect(await server.post('/api/Goods/delCart', { ids: `${rows[0]},${rows[2]},` }, token)).toEqual({
+    expect(await server.send(api.cart.delCart, { ids: `${rows[0]},${rows[2]},` }, token)).toEqual({
       code: 1,
       msg: '删除成功',
       data: null,
     })
-    expect(rowIds(id)).toEqual([rows[1], rows[3]])
+    expect(await rowIds(id)).toEqual([rows[1], rows[3]])
   })
 
   it.each([
@@ -114,26 +109,26 @@ describe('deleting rows', () => {
     ['an unknown id among own ones', (rows: number[]) => `${rows[0]},999999,`],
   ])('refuses %s and deletes nothing', async (_case, ids) => {
     const { id, token, rows } = await filledCart()
-    expect(await server.post('/api/Goods/delCart', { ids: ids(rows) }, token)).toMatchObject({ code: 0 })
-    expect(rowIds(id)).toEqual(rows)
+    expect(await server.send(api.cart.delCart, { ids: ids(rows) }, token)).toMatchObject({ code: 0 })
+    expect(await rowIds(id)).toEqual(rows)
   })
 
   it('refuses a list naming another user’s row and deletes none of either', async () => {
     const owner = await filledCart()
     const other = await filledCart()
-    const reply = await server.post(
-      '/api/Goods/delCart',
+    const reply = await server.send(
+      api.cart.delCart,
       { ids: `${other.rows[0]},${owner.rows[0]},` },
       other.token,
     )
     expect(reply).toEqual({ code: 0, msg: '购物车商品不存在', data: null })
-    expect(rowIds(owner.id)).toEqual(owner.rows)
-    expect(rowIds(other.id)).toEqual(other.rows)
+    expect(await rowIds(owner.id)).toEqual(owner.rows)
+    expect(await rowIds(other.id)).toEqual(other.rows)
   })
 
   it('asks for a choice when the list is empty', async () => {
     const { token } = await filledCart()
-    expect(await server.post('/api/Goods/delCart', { ids: '' }, token)).toMatchObject({
+    expect(await server.send(api.cart.delCart, { ids: '' }, token)).toMatchObject({
       msg: '请选择移除的商品',
     })
   })

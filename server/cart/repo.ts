@@ -1,30 +1,29 @@
 import type { CartGroup } from '../../src/api/cart'
-import { yuan } from '../goods/format'
-import type { UrlOf } from '../goods/repo'
-import type { Db } from '../lib/types'
-
-interface CartRowData {
-  cart_id: number
-  business_id: number
-  business_name: string
-  original_image: string
-  goods_name: string
-  spec_name: string | null
-  price_cents: number
-  number: number
-}
+import { atomically, rowsChanged, Undo } from '../lib/atomic'
+import { priceOf } from '../lib/money'
+import type { Db, UrlOf } from '../lib/types'
 
 /** One cart of the user, grouped by store: stores and rows in the order they were first added. */
-export function cartGroups(db: Db, userId: number, type: 1 | 2, url: UrlOf): CartGroup[] {
-  const rows = db
-    .prepare<[number, number], CartRowData>(
-      `SELECT c.id AS cart_id, c.business_id, s.store_name AS business_name, g.original_image, g.goods_name,
-         p.spec_name, COALESCE(p.price_cents, g.shop_price_cents) AS price_cents, c.number
-       FROM carts c JOIN goods g ON g.id = c.goods_id JOIN stores s ON s.id = c.business_id
-         LEFT JOIN spec_prices p ON p.id = c.price_id
-       WHERE c.user_id = ? AND c.type = ? ORDER BY c.id`,
-    )
-    .all(userId, type)
+export async function cartGroups(db: Db, userId: number, type: 1 | 2, url: UrlOf): Promise<CartGroup[]> {
+  const rows = await db
+    .selectFrom('carts as c')
+    .innerJoin('goods as g', 'g.id', 'c.goods_id')
+    .innerJoin('stores as s', 's.id', 'c.business_id')
+    .leftJoin('spec_prices as p', 'p.id', 'c.price_id')
+    .select((eb) => [
+      'c.id as cart_id',
+      'c.business_id',
+      's.store_name as business_name',
+      'g.original_image',
+      'g.goods_name',
+      'p.spec_name',
+      eb.fn.coalesce('p.price_cents', 'g.shop_price_cents').as('price_cents'),
+      'c.number',
+    ])
+    .where('c.user_id', '=', userId)
+    .where('c.type', '=', type)
+    .orderBy('c.id')
+    .execute()
   const groups = new Map<number, CartGroup>()
   for (const row of rows) {
     const group = groups.get(row.business_id) ?? { business_name: row.business_name, products: [] }
@@ -35,7 +34,8 @@ export function cartGroups(db: Db, userId: number, type: 1 | 2, url: UrlOf): Car
       original_image: url(row.original_image),
       goods_name: row.goods_name,
       spec_name: row.spec_name ?? '',
-      shop_price: yuan(row.price_cents),
+      // The gold-bean cart is priced in beans.
+      shop_price: priceOf(row.price_cents, type === 2),
       number: row.number,
     })
   }
@@ -43,30 +43,30 @@ export function cartGroups(db: Db, userId: number, type: 1 | 2, url: UrlOf): Car
 }
 
 /** Changes the quantity of one of the user's rows; false when the user has no such row. */
-export function setCartNumber(db: Db, userId: number, cartId: number, number: number): boolean {
-  return (
-    db.prepare('UPDATE carts SET number = ? WHERE id = ? AND user_id = ?').run(number, cartId, userId)
-      .changes > 0
-  )
-}
-
-/** How many of `ids` are rows of the user's carts. */
-export function countOwnRows(db: Db, userId: number, ids: number[]): number {
-  return db
-    .prepare<[number, string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM carts WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))',
-    )
-    .get(userId, JSON.stringify(ids))!.n
+export async function setCartNumber(
+  db: Db,
+  userId: number,
+  cartId: number,
+  number: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('carts')
+    .set({ number })
+    .where('id', '=', cartId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  return rowsChanged(result) > 0
 }
 
 /** Deletes all of `ids` or, when one of them is not the user's, none. */
-export function removeCartRows(db: Db, userId: number, ids: number[]): boolean {
-  return db.transaction(() => {
-    if (countOwnRows(db, userId, ids) !== ids.length) return false
-    db.prepare('DELETE FROM carts WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))').run(
-      userId,
-      JSON.stringify(ids),
-    )
+export function removeCartRows(db: Db, userId: number, ids: number[]): Promise<boolean> {
+  return atomically(db, async (trx) => {
+    const result = await trx
+      .deleteFrom('carts')
+      .where('user_id', '=', userId)
+      .where('id', 'in', ids)
+      .executeTakeFirst()
+    if (rowsChanged(result) !== ids.length) throw new Undo(false)
     return true
-  })()
+  })
 }

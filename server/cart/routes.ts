@@ -1,56 +1,26 @@
-import { z } from 'zod'
-import { delCart, editCart, userCart } from '../../src/api/cart'
-import { urlsFor } from '../content/urls'
-import { MAX_CART_NUMBER } from '../goods/cart'
-import { idOf } from '../goods/ids'
-import { whole } from '../goods/paging'
-import { defineActions } from '../lib/actions'
-import { text } from '../lib/body'
+import { delCartSchema, editCartSchema, NO_CART_ROW, userCartSchema } from '../../src/api/schemas/cart'
+import { loginAction, mountActions } from '../lib/actions'
+import { idOf, parseIdList } from '../lib/ids'
 import { fail, ok } from '../lib/reply'
-import { currentUserId } from '../lib/sessions'
 import type { Deps } from '../lib/types'
-import { parseIdList } from './ids'
 import { cartGroups, removeCartRows, setCartNumber } from './repo'
 
-const NO_ROW = '购物车商品不存在'
-
-const cartType = whole('购物车类型不正确').pipe(
-  z.union([z.literal(1), z.literal(2)], { error: '购物车类型不正确' }),
+const userCart = loginAction(userCartSchema, async ({ type }, { db, userId, url }) =>
+  ok(await cartGroups(db, userId, type, url)),
 )
 
+const editCart = loginAction(editCartSchema, async ({ id, number }, { db, userId }) => {
+  const cartId = idOf(id)
+  if (cartId === undefined || !(await setCartNumber(db, userId, cartId, number))) return fail(NO_CART_ROW)
+  return ok(null, '修改成功')
+})
+
+const delCart = loginAction(delCartSchema, async ({ ids }, { db, userId }) => {
+  if (ids.trim() === '') return fail('请选择移除的商品')
+  const list = parseIdList(ids)
+  if (!list || !(await removeCartRows(db, userId, list))) return fail(NO_CART_ROW)
+  return ok(null, '删除成功')
+})
+
 /** The shopper's two carts (adding to them is a product request, under goods). */
-export function cartController(deps: Deps) {
-  const { db, settings } = deps
-  const { router, post } = defineActions(deps)
-
-  post(userCart, { login: true, body: z.looseObject({ type: cartType }) }, ({ type }, c) =>
-    ok(cartGroups(db, currentUserId(c), type === 2 ? 2 : 1, urlsFor(c, settings).url)),
-  )
-
-  post(
-    editCart,
-    {
-      login: true,
-      body: z.looseObject({
-        id: text(NO_ROW),
-        number: whole('购买数量不正确').pipe(
-          z.number().min(1, '购买数量不正确').max(MAX_CART_NUMBER, `同一商品最多加购${MAX_CART_NUMBER}件`),
-        ),
-      }),
-    },
-    ({ id, number }, c) => {
-      const cartId = idOf(String(id))
-      if (cartId === undefined || !setCartNumber(db, currentUserId(c), cartId, number)) return fail(NO_ROW)
-      return ok(null, '修改成功')
-    },
-  )
-
-  post(delCart, { login: true, body: z.looseObject({ ids: text('请选择移除的商品') }) }, ({ ids }, c) => {
-    if (ids.trim() === '') return fail('请选择移除的商品')
-    const list = parseIdList(ids)
-    if (!list || !removeCartRows(db, currentUserId(c), list)) return fail(NO_ROW)
-    return ok(null, '删除成功')
-  })
-
-  return router
-}
+export const cartController = (deps: Deps) => mountActions(deps, [userCart, editCart, delCart])

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ApiResponse } from '../../src/api/core'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeTestServer, type TestServer } from '../testing/server'
 import { MAX_IMAGE_BYTES } from './routes'
 import { sniffImage } from './sniff'
 
@@ -11,8 +11,8 @@ const PNG = Uint8Array.from([
 const bytes = (text: string) => new TextEncoder().encode(text)
 
 let server: TestServer
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
 })
 afterAll(() => server.close())
 
@@ -92,9 +92,9 @@ describe('picture upload', () => {
   })
 
   it.each([
-    '/uploads/..%2F..%2Fmorvane.db',
-    '/uploads/..%2Fmorvane.db',
-    '/uploads/%2E%2E%2Fmorvane.db',
+    '/uploads/..%2F..%2Fmorvane.sqlite',
+    '/uploads/..%2Fmorvane.sqlite',
+    '/uploads/%2E%2E%2Fmorvane.sqlite',
     '/uploads/photo.png',
     '/uploads/00000000-0000-4000-8000-000000000000.png',
     '/uploads/00000000-0000-4000-8000-000000000000.svg',
@@ -105,7 +105,7 @@ describe('picture upload', () => {
   })
 
   it('reads a dot-dot path as the page address it normalises to, never as the database', async () => {
-    const res = await server.app.request('/uploads/../morvane.db')
+    const res = await server.app.request('/uploads/../morvane.sqlite')
     expect(await res.text()).toContain('<title>Morvane</title>')
   })
 })

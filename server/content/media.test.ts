@@ -1,15 +1,14 @@
+import * as api from '../../src/api'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Hono } from 'hono'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Advert } from '../../src/api/content'
-import type { Category } from '../../src/api/goods'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeTestServer, type TestServer } from '../testing/server'
 import type { AppEnv } from '../lib/types'
 import { readSettings } from '../settings'
 import { mediaRoutes } from './media'
-import { absolute, absoluteSources, publicBase } from './urls'
+import { absolute, absoluteSources, publicBase } from '../lib/urls'
 
 describe('media files', () => {
   let root: string
@@ -112,13 +111,13 @@ describe('addresses in replies', () => {
 
 describe('adverts and addresses of a running server', () => {
   let server: TestServer
-  beforeAll(() => {
-    server = makeTestServer({ publicUrl: 'https://cdn.example.com' })
+  beforeAll(async () => {
+    server = await makeTestServer({ publicUrl: 'https://cdn.example.com' })
   })
   afterAll(() => server.close())
 
   it('lists the home banners with addresses under the public setting', async () => {
-    const reply = await server.post<Advert[]>('/api/content/getadsList', { cate_id: '1' })
+    const reply = await server.send(api.content.getadsList, { cate_id: '1' })
     expect(reply.code).toBe(1)
     expect(reply.data.length).toBeGreaterThanOrEqual(3)
     for (const advert of reply.data)
@@ -127,22 +126,26 @@ describe('adverts and addresses of a running server', () => {
 
   it('takes the slot as text or number', async () => {
     const [text, number] = await Promise.all(
-      ['1', 1].map((cate_id) => server.post<Advert[]>('/api/content/getadsList', { cate_id })),
+      ['1', 1].map((cate_id) => server.send(api.content.getadsList, { cate_id })),
     )
     expect(number).toEqual(text)
   })
 
   it.each(['2', '5', 'nothing'])('answers slot %s with no adverts yet', async (cate_id) => {
-    expect(await server.post('/api/content/getadsList', { cate_id })).toEqual({ code: 1, msg: '', data: [] })
+    expect(await server.send(api.content.getadsList, { cate_id })).toEqual({
+      code: 1,
+      msg: '',
+      data: [],
+    })
   })
 
   it('uses the setting for category pictures as well', async () => {
-    const [first] = (await server.post<Category[]>('/api/Goods/getCategoryList', { pid: 6 })).data
+    const [first] = (await server.send(api.goods.getCategoryList, { pid: 6 })).data
     expect(first.children![0].image).toMatch(/^https:\/\/cdn\.example\.com\/media\/cate\//)
   })
 
   it('serves the committed media through the app', async () => {
-    const [first] = (await server.post<Category[]>('/api/Goods/getCategoryList', { pid: 6 })).data
+    const [first] = (await server.send(api.goods.getCategoryList, { pid: 6 })).data
     const res = await server.app.request(new URL(first.children![0].image).pathname)
     expect(res.status).toBe(200)
     expect(res.headers.get('Content-Type')).toBe('image/png')

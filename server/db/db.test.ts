@@ -1,71 +1,137 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
+import { fileURLToPath } from 'node:url'
+import BetterSqlite3 from 'better-sqlite3'
+import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
-import { makeTestServer } from '../lib/testing'
+import { onPostgres, testDatabase } from '../testing/database'
+import { makeTestServer } from '../testing/server'
 import { openDatabase } from '.'
-import { listMigrations, migrate } from './migrate'
+import { connect, type Db } from './connect'
+import { migrate } from './migrate'
+import { MIGRATIONS, type NumberedMigration } from './migrations'
 
-const dirs: string[] = []
+// The migration files of the version that ran on SQLite alone.
+const EARLIER = fileURLToPath(new URL('./earlier/', import.meta.url))
+
+const cleanups: (() => Promise<void> | void)[] = []
+afterEach(async () => {
+  for (const clean of cleanups.splice(0).reverse()) await clean()
+})
+
 function folder() {
   const dir = mkdtempSync(join(tmpdir(), 'morvane-db-'))
-  dirs.push(dir)
+  cleanups.push(() => rmSync(dir, { recursive: true, force: true }))
   return dir
 }
-afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+/** An empty database of the kind these tests run on. */
+async function emptyDb(): Promise<Db> {
+  const scratch = await testDatabase()
+  if (scratch) cleanups.push(() => scratch.drop())
+  const db = connect({ databaseUrl: scratch?.url, file: join(folder(), 'empty.db') })
+  cleanups.push(() => db.destroy())
+  return db
+}
+
+const table =
+  (name: string): NumberedMigration['up'] =>
+  async (db) => {
+    await db.schema.createTable(name).addColumn('id', 'integer').execute()
+  }
+
+async function tableNames(db: Db): Promise<string[]> {
+  const tables = await db.introspection.getTables()
+  return tables.map((t) => t.name).sort()
+}
 
 describe('database start-up', () => {
-  it('seeds the demo accounts once, however often it is opened', () => {
-    const server = makeTestServer()
+  it('seeds the demo accounts once, however often it is opened, also by several processes at once', async () => {
+    const server = await makeTestServer()
     try {
-      server.db.close()
-      const again = openDatabase(server.settings)
-      expect(again.prepare('SELECT mobile FROM users ORDER BY id').all()).toEqual([
-        { mobile: '13800000001' },
-        { mobile: '13800000002' },
-      ])
-      again.close()
+      // SQLite's wait for a lock blocks the thread: two handles of one process cannot take turns.
+      const again = onPostgres()
+        ? await Promise.all([openDatabase(server.settings), openDatabase(server.settings)])
+        : [await openDatabase(server.settings), await openDatabase(server.settings)]
+      await Promise.all(again.map((db) => db.destroy()))
+      const users = await server.db.selectFrom('users').select('mobile').orderBy('id').execute()
+      expect(users).toEqual([{ mobile: '13800000001' }, { mobile: '13800000002' }])
     } finally {
-      server.close()
+      await server.close()
     }
   })
 
-  it('seeds nothing outside demo mode', () => {
-    const server = makeTestServer({ demo: false })
+  it('seeds nothing outside demo mode', async () => {
+    const server = await makeTestServer({ demo: false })
     try {
-      expect(server.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 })
+      expect(await server.count('users')).toBe(0)
     } finally {
-      server.close()
+      await server.close()
     }
   })
 
-  it('applies only the pending migrations, in order', () => {
-    const dir = folder()
-    writeFileSync(join(dir, '002_b.sql'), 'CREATE TABLE b (id INTEGER);')
-    writeFileSync(join(dir, '001_a.sql'), 'CREATE TABLE a (id INTEGER);')
-    const db = new Database(':memory:')
-    expect(migrate(db, listMigrations(dir))).toEqual([1, 2])
-    writeFileSync(join(dir, '003_c.sql'), 'CREATE TABLE c (id INTEGER);')
-    expect(migrate(db, listMigrations(dir))).toEqual([3])
-    expect(migrate(db, listMigrations(dir))).toEqual([])
+  it('applies only the pending migrations, in order', async () => {
+    const db = await emptyDb()
+    const list = [
+      { version: 1, name: 'a', up: table('a') },
+      { version: 2, name: 'b', up: table('b') },
+    ]
+    expect(await migrate(db, list)).toEqual([1, 2])
+    list.push({ version: 3, name: 'c', up: table('c') })
+    expect(await migrate(db, list)).toEqual([3])
+    expect(await migrate(db, list)).toEqual([])
+    expect(await tableNames(db)).toEqual(['a', 'b', 'c', 'schema_migrations'])
   })
 
-  it('leaves the database as it was when a migration fails', () => {
-    const dir = folder()
-    writeFileSync(join(dir, '001_a.sql'), 'CREATE TABLE a (id INTEGER);')
-    writeFileSync(join(dir, '002_broken.sql'), 'CREATE TABLE oops (;')
-    const db = new Database(':memory:')
-    expect(() => migrate(db, listMigrations(dir))).toThrow()
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'a'").all()).toEqual([])
+  it('leaves the database as it was when a migration fails', async () => {
+    const db = await emptyDb()
+    const broken: NumberedMigration = {
+      version: 2,
+      name: 'broken',
+      up: async (trx) => {
+        await sql`create table oops (`.execute(trx)
+      },
+    }
+    await expect(migrate(db, [{ version: 1, name: 'a', up: table('a') }, broken])).rejects.toThrow()
+    expect(await tableNames(db)).toEqual([])
   })
 
   it.each([
-    [['1_a.sql'], 'is not named like'],
-    [['001_a.sql', '001_b.sql'], 'Two migrations numbered 1'],
-  ])('refuses migration files %j', (names, message) => {
-    const dir = folder()
-    for (const name of names) writeFileSync(join(dir, name), 'SELECT 1;')
-    expect(() => listMigrations(dir)).toThrow(message)
+    [[1, 1], 'numbered twice'],
+    [[2, 1], 'out of order'],
+    [[0], 'has no number'],
+  ])('refuses migrations numbered %j', async (versions, message) => {
+    const db = await emptyDb()
+    const list = versions.map((version, i) => ({ version, name: `m${i}`, up: table(`t${i}`) }))
+    await expect(migrate(db, list)).rejects.toThrow(message)
+  })
+
+  it('opens a SQLite file of the earlier version, keeps its data and migrates it', async () => {
+    const file = join(folder(), 'earlier.db')
+    const earlier = new BetterSqlite3(file)
+    earlier.exec(
+      'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+    )
+    const scripts = readdirSync(EARLIER).sort()
+    scripts.forEach((name, i) => {
+      earlier.exec(readFileSync(join(EARLIER, name), 'utf8'))
+      earlier.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(i + 1, name, Date.now())
+    })
+    earlier
+      .prepare(
+        "INSERT INTO users (username, mobile, password_hash, invite_code, created_at) VALUES ('m0001abcd', '13900000001', 'x', 'ABC234', 1)",
+      )
+      .run()
+    earlier.close()
+
+    const db = connect({ file })
+    cleanups.push(() => db.destroy())
+    const later = { version: MIGRATIONS.at(-1)!.version + 1, name: 'later', up: table('later') }
+    const newer = MIGRATIONS.filter((m) => m.version > scripts.length).map((m) => m.version)
+    expect(await migrate(db, [...MIGRATIONS, later])).toEqual([...newer, later.version])
+    expect(await db.selectFrom('users').select(['mobile', 'gold']).execute()).toEqual([
+      { mobile: '13900000001', gold: 0 },
+    ])
   })
 })

@@ -1,19 +1,21 @@
-import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
-import Database from 'better-sqlite3'
 import type { Settings } from '../settings'
-import type { Db } from '../lib/types'
+import { connect, type Db } from './connect'
 import { migrate } from './migrate'
 import { seed } from './seed'
 
+export type { Db } from './connect'
+
 /** Opens (or creates) the database, brings its tables up to date and, in demo mode, seeds it. */
-export function openDatabase(settings: Settings): Db {
-  mkdirSync(dirname(settings.db), { recursive: true })
-  const db = new Database(settings.db)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db)
-  if (settings.demo) seed(db, settings)
-  return db
+export async function openDatabase(
+  settings: Pick<Settings, 'db' | 'databaseUrl' | 'demo' | 'demoPassword'>,
+): Promise<Db> {
+  const db = connect({ databaseUrl: settings.databaseUrl, file: settings.db })
+  try {
+    await migrate(db)
+    if (settings.demo) await seed(db, settings)
+    return db
+  } catch (error) {
+    await db.destroy()
+    throw error
+  }
 }

@@ -1,50 +1,41 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import type { Db } from '../lib/types'
+import { lockStartup, type Db } from './connect'
+import { MIGRATIONS, type NumberedMigration } from './migrations'
 
-const FOLDER = fileURLToPath(new URL('./migrations/', import.meta.url))
-const NAME = /^(\d{3})_[a-z0-9_]+\.sql$/
-
-export interface Migration {
-  version: number
-  name: string
-  sql: string
-}
-
-/** Numbered files in migrations/: a new table means a new file, never an edit of an applied one. */
-export function listMigrations(folder = FOLDER): Migration[] {
-  const found = readdirSync(folder)
-    .filter((name) => name.endsWith('.sql'))
-    .map((name) => {
-      const match = NAME.exec(name)
-      if (!match) throw new Error(`Migration file ${name} is not named like 002_orders.sql`)
-      return { version: Number(match[1]), name, sql: readFileSync(`${folder}/${name}`, 'utf8') }
-    })
-    .sort((a, b) => a.version - b.version)
-  found.forEach((m, i) => {
-    if (i > 0 && m.version === found[i - 1].version) throw new Error(`Two migrations numbered ${m.version}`)
+/** Refuses a list whose numbers are not strictly rising: two files of one number mean a merge went wrong. */
+export function checkNumbering(migrations: NumberedMigration[]): void {
+  migrations.forEach((m, i) => {
+    if (!Number.isInteger(m.version) || m.version < 1) throw new Error(`Migration ${m.name} has no number`)
+    if (i > 0 && m.version <= migrations[i - 1].version)
+      throw new Error(`Migration ${m.version} (${m.name}) is out of order or numbered twice`)
   })
-  return found
 }
 
-/** Applies the pending migrations all together or not at all. */
-export function migrate(db: Db, migrations = listMigrations()): number[] {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
-  )
-  const applied = new Set(
-    db
-      .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
-      .all()
-      .map((row) => row.version),
-  )
-  const pending = migrations.filter((m) => !applied.has(m.version))
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
-  db.transaction(() => {
+/**
+ * Applies the pending migrations all together or not at all, in one transaction of our own: Kysely's
+ * SQLite adapter would run them one by one. Files made by earlier versions (same table) carry on.
+ */
+export async function migrate(db: Db, migrations = MIGRATIONS): Promise<number[]> {
+  checkNumbering(migrations)
+  return db.transaction().execute(async (trx) => {
+    await lockStartup(trx)
+    await trx.schema
+      .createTable('schema_migrations')
+      .ifNotExists()
+      .addColumn('version', 'integer', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('applied_at', 'bigint', (c) => c.notNull())
+      .execute()
+    const applied = new Set(
+      (await trx.selectFrom('schema_migrations').select('version').execute()).map((row) => row.version),
+    )
+    const pending = migrations.filter((m) => !applied.has(m.version))
     for (const m of pending) {
-      db.exec(m.sql)
-      record.run(m.version, m.name, Date.now())
+      await m.up(trx)
+      await trx
+        .insertInto('schema_migrations')
+        .values({ version: m.version, name: m.name, applied_at: Date.now() })
+        .execute()
     }
-  })()
-  return pending.map((m) => m.version)
+    return pending.map((m) => m.version)
+  })
 }

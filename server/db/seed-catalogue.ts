@@ -1,56 +1,104 @@
 import { planCatalogue, type CataloguePlan } from '../goods/demo-catalogue'
 import { readManifest } from '../goods/manifest'
-import type { Db } from '../lib/types'
-import { DEMO_ACCOUNTS } from '../user/seed'
 import { findUserByMobile } from '../user/repo'
+import { DEMO_ACCOUNTS } from '../user/seed'
+import { syncIds, type Db } from './connect'
+import type { NewRow, TableName } from './tables'
+
+/** Writes rows in batches that stay below either database's limit of bound values per statement. */
+export async function insertAll<T extends TableName>(db: Db, table: T, rows: NewRow<T>[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += 200) {
+    // The table is generic here, which Kysely's value types cannot follow.
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + 200) as never)
+      .execute()
+  }
+}
 
 /** The demo shop: stores (the first the demo merchant's), categories, products, the home strip, banners. */
-export function seedCatalogue(db: Db, plan: CataloguePlan = planCatalogue(readManifest())): void {
+export async function seedCatalogue(
+  db: Db,
+  plan: CataloguePlan = planCatalogue(readManifest()),
+): Promise<void> {
   const now = Date.now()
-  const merchant = findUserByMobile(db, DEMO_ACCOUNTS[1].mobile)
+  const merchant = await findUserByMobile(db, DEMO_ACCOUNTS[1].mobile)
 
-  const store = db.prepare(
-    `INSERT INTO stores (id, user_id, store_name, store_avatar, address, abstract, lat, lng, renjun, service_score,
-       is_free_shipping, created_at)
-     VALUES (@id, @user_id, @store_name, @store_avatar, @address, @abstract, @lat, @lng, @renjun, @service_score,
-       @is_free_shipping, @created_at)`,
+  await insertAll(
+    db,
+    'stores',
+    plan.stores.map((s, index) => ({
+      id: s.id,
+      user_id: index === 0 ? (merchant?.id ?? null) : null,
+      store_name: s.store_name,
+      store_avatar: s.store_avatar,
+      address: s.address,
+      abstract: s.abstract,
+      lat: s.lat,
+      lng: s.lng,
+      renjun: s.renjun,
+      service_score: s.service_score,
+      is_free_shipping: s.is_free_shipping,
+      created_at: now,
+    })),
   )
-  plan.stores.forEach((s, index) =>
-    store.run({ ...s, user_id: index === 0 ? (merchant?.id ?? null) : null, created_at: now }),
+  await insertAll(db, 'categories', plan.categories)
+  await insertAll(
+    db,
+    'goods',
+    plan.goods.map(({ photos: _p, groups: _g, variants: _v, ...g }) => ({ ...g, created_at: now })),
   )
-
-  const category = db.prepare(
-    'INSERT INTO categories (id, pid, name, image, sort) VALUES (@id, @pid, @name, @image, @sort)',
+  await insertAll(
+    db,
+    'goods_photos',
+    plan.goods.flatMap((g) =>
+      g.photos.map((p, sort) => ({ goods_id: g.id, url: p.url, type: p.type, sort })),
+    ),
   )
-  for (const c of plan.categories) category.run(c)
-
-  const goods = db.prepare(
-    `INSERT INTO goods (id, category_id, business_id, goods_name, goods_remark, original_image, shop_price_cents,
-       market_price_cents, give_fortunella, give_gold, sale_number, is_free_shipping, content, created_at)
-     VALUES (@id, @category_id, @business_id, @goods_name, @goods_remark, @original_image, @shop_price_cents,
-       @market_price_cents, @give_fortunella, @give_gold, @sale_number, @is_free_shipping, @content, @created_at)`,
-  )
-  const photo = db.prepare('INSERT INTO goods_photos (goods_id, url, type, sort) VALUES (?, ?, ?, ?)')
-  const price = db.prepare('INSERT INTO spec_prices (goods_id, spec_name, price_cents) VALUES (?, ?, ?)')
-  const group = db.prepare('INSERT INTO spec_groups (goods_id, name, sort) VALUES (?, ?, ?)')
-  const item = db.prepare('INSERT INTO spec_items (group_id, value, price_id, sort) VALUES (?, ?, ?, ?)')
-  for (const { photos, groups, variants, ...g } of plan.goods) {
-    goods.run({ ...g, created_at: now })
-    photos.forEach((p, sort) => photo.run(g.id, p.url, p.type, sort))
-    const priceIds = variants.map((v) => Number(price.run(g.id, v.spec_name, v.price_cents).lastInsertRowid))
-    groups.forEach((gr, sort) => {
-      const groupId = Number(group.run(g.id, gr.name, sort).lastInsertRowid)
-      gr.values.forEach((value, position) => item.run(groupId, value, priceIds[position] ?? null, position))
-    })
+  for (const g of plan.goods) {
+    const priceIds: number[] = []
+    for (const v of g.variants) {
+      const row = await db
+        .insertInto('spec_prices')
+        .values({ goods_id: g.id, spec_name: v.spec_name, price_cents: v.price_cents })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      priceIds.push(row.id)
+    }
+    for (const [sort, group] of g.groups.entries()) {
+      const { id: groupId } = await db
+        .insertInto('spec_groups')
+        .values({ goods_id: g.id, name: group.name, sort })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await insertAll(
+        db,
+        'spec_items',
+        group.values.map((value, position) => ({
+          group_id: groupId,
+          value,
+          price_id: priceIds[position] ?? null,
+          sort: position,
+        })),
+      )
+    }
   }
-
-  const top = db.prepare('INSERT INTO top_categories (id, title, describe, sort) VALUES (?, ?, ?, ?)')
-  const member = db.prepare('INSERT INTO top_category_goods (top_id, goods_id, sort) VALUES (?, ?, ?)')
-  plan.tops.forEach((t, sort) => {
-    top.run(t.id, t.title, t.describe, sort)
-    t.goods.forEach((goodsId, place) => member.run(t.id, goodsId, place))
-  })
-
-  const advert = db.prepare('INSERT INTO adverts (slot, title, image, sort) VALUES (?, ?, ?, ?)')
-  plan.adverts.forEach((a, sort) => advert.run(a.slot, a.title, a.image, sort))
+  await insertAll(
+    db,
+    'top_categories',
+    plan.tops.map((t, sort) => ({ id: t.id, title: t.title, describe: t.describe, sort })),
+  )
+  await insertAll(
+    db,
+    'top_category_goods',
+    plan.tops.flatMap((t) =>
+      t.goods.map((goodsId, place) => ({ top_id: t.id, goods_id: goodsId, sort: place })),
+    ),
+  )
+  await insertAll(
+    db,
+    'adverts',
+    plan.adverts.map((a, sort) => ({ slot: a.slot, title: a.title, image: a.image, sort })),
+  )
+  for (const table of ['stores', 'categories', 'goods', 'top_categories'] as const) await syncIds(db, table)
 }

@@ -1,21 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { CartGroup } from '../../src/api/cart'
-import type { OrderListRow } from '../../src/api/order'
-import { makeTestServer, MERCHANT, type TestServer } from '../lib/testing'
+import * as api from '../../src/api'
+import { makeTestServer, MERCHANT, type TestServer } from '../testing/server'
 import { openDatabase } from '.'
 
 let server: TestServer
 let token: string
 beforeAll(async () => {
-  server = makeTestServer()
+  server = await makeTestServer()
   token = await server.login()
 })
 afterAll(() => server.close())
 
 const statuses = async (delivery: number) =>
   (
-    await server.post<OrderListRow[]>(
-      '/api/order/userOrderList',
+    await server.send(
+      api.order.userOrderList,
       { status: '100', order_type: 'NORMAL_ORDER', delivery_type: delivery, pages: 1, pageSize: 50 },
       token,
     )
@@ -28,7 +27,7 @@ describe('the demo orders', () => {
   })
 
   it('give the shopper addresses with one default, listed first', async () => {
-    const { data } = await server.post<{ is_default: number }[]>('/api/Address/user_address', {}, token)
+    const { data } = await server.send(api.address.userAddress, {}, token)
     expect(data.length).toBeGreaterThanOrEqual(2)
     expect(data.map((a) => a.is_default)).toEqual([1, ...data.slice(1).map(() => 0)])
   })
@@ -41,14 +40,12 @@ describe('the demo orders', () => {
       [merchant, 2, '1'],
       [merchant, 2, '2'],
     ] as const) {
-      expect(
-        (await server.post<OrderListRow[]>('/api/order/afterSaleList', { type, status }, who)).data,
-      ).toHaveLength(1)
+      expect((await server.send(api.order.afterSaleList, { type, status }, who)).data).toHaveLength(1)
     }
   })
 
   it('fill the ordinary cart with goods of two stores that can be checked out', async () => {
-    const { data } = await server.post<CartGroup[]>('/api/goods/userCart', { type: 1 }, token)
+    const { data } = await server.send(api.cart.userCart, { type: 1 }, token)
     expect(data).toHaveLength(2)
     const ids = data[0].products.map((p) => `${p.cart_id},`).join('')
     const form = {
@@ -59,13 +56,12 @@ describe('the demo orders', () => {
       price_id: '',
       cart_ids: ids,
     }
-    expect((await server.post('/api/order/confirmOrder', form, token)).code).toBe(1)
+    expect((await server.send(api.order.confirmOrder, form, token)).code).toBe(1)
   })
 
   it('are seeded once, however often the database is opened', async () => {
-    const count = () => server.db.prepare('SELECT COUNT(*) AS n FROM orders').get()
-    const before = count()
-    openDatabase(server.settings).close()
-    expect(count()).toEqual(before)
+    const before = await server.count('orders')
+    await (await openDatabase(server.settings)).destroy()
+    expect(await server.count('orders')).toBe(before)
   })
 })

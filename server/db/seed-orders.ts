@@ -1,6 +1,6 @@
 import type { OrderForm } from '../../src/api/goods'
 import { findOwnAddress, saveAddress, type AddressFields } from '../address/repo'
-import { addToCart } from '../goods/cart'
+import { addToCart } from '../cart/lines'
 import type { Db } from '../lib/types'
 import { AGREED, WAITING } from '../order/after-sale'
 import { basketOf } from '../order/checkout'
@@ -85,13 +85,26 @@ const ORDERS: PlannedOrder[] = [
 const PHONES = ['0571-87650001', '0571-86650002', '0571-85650003', '0571-87250004', '0571-88650005']
 
 /** A product of the store with its first variant, as a buy-now form; none when the store sells nothing. */
-function formFor(db: Db, storeId: number, turn: number, number: number): OrderForm | undefined {
-  const products = db
-    .prepare<[number], { id: number; price_id: number | null }>(
-      `SELECT g.id, (SELECT MIN(id) FROM spec_prices WHERE goods_id = g.id) AS price_id
-       FROM goods g WHERE g.business_id = ? AND g.on_sale = 1 ORDER BY g.id`,
-    )
-    .all(storeId)
+async function formFor(
+  db: Db,
+  storeId: number,
+  turn: number,
+  number: number,
+): Promise<OrderForm | undefined> {
+  const products = await db
+    .selectFrom('goods as g')
+    .select((eb) => [
+      'g.id',
+      eb
+        .selectFrom('spec_prices')
+        .select((inner) => inner.fn.min('id').as('first'))
+        .whereRef('goods_id', '=', 'g.id')
+        .as('price_id'),
+    ])
+    .where('g.business_id', '=', storeId)
+    .where('g.on_sale', '=', 1)
+    .orderBy('g.id')
+    .execute()
   const product = products[turn % Math.max(products.length, 1)]
   if (!product) return undefined
   return {
@@ -105,76 +118,81 @@ function formFor(db: Db, storeId: number, turn: number, number: number): OrderFo
 }
 
 /** The demo shopper's addresses, order history in every state, after-sale cases and a cart. */
-export function seedOrders(db: Db, now = Date.now()): void {
-  const shopper = findUserByMobile(db, DEMO_ACCOUNTS[0].mobile)
-  const storeIds = db
-    .prepare<[], { id: number }>('SELECT id FROM stores ORDER BY id')
-    .all()
-    .map((s) => s.id)
+export async function seedOrders(db: Db, now = Date.now()): Promise<void> {
+  const shopper = await findUserByMobile(db, DEMO_ACCOUNTS[0].mobile)
+  const storeIds = (await db.selectFrom('stores').select('id').orderBy('id').execute()).map((s) => s.id)
   if (!shopper || storeIds.length === 0) return
 
-  const phone = db.prepare("UPDATE stores SET phone = ? WHERE id = ? AND phone = ''")
-  storeIds.forEach((id, index) => phone.run(PHONES[index % PHONES.length], id))
+  for (const [index, id] of storeIds.entries()) {
+    await db
+      .updateTable('stores')
+      .set({ phone: PHONES[index % PHONES.length] })
+      .where('id', '=', id)
+      .where('phone', '=', '')
+      .execute()
+  }
 
-  const addressIds = [...ADDRESSES].reverse().map((fields) => {
-    const saved = saveAddress(db, shopper.id, undefined, fields)
+  const addressIds: number[] = []
+  for (const fields of [...ADDRESSES].reverse()) {
+    const saved = await saveAddress(db, shopper.id, undefined, fields)
     if (!saved.ok) throw new Error('demo address refused')
-    return saved.id
-  })
-  const homeAddress = findOwnAddress(db, shopper.id, addressIds.at(-1)!)!
+    addressIds.push(saved.id)
+  }
+  const homeAddress = (await findOwnAddress(db, shopper.id, addressIds.at(-1)!))!
 
   const storeAt = (n: number) => storeIds[n === 0 ? 0 : 1 + ((n - 1) % Math.max(storeIds.length - 1, 1))]
-  ORDERS.forEach((planned, turn) => {
-    const form = formFor(db, storeAt(planned.store) ?? storeIds[0], turn, 1 + (turn % 2))
-    const basket = form && basketOf(db, shopper.id, form)
-    if (!basket?.ok) return
+  for (const [turn, planned] of ORDERS.entries()) {
+    const form = await formFor(db, storeAt(planned.store) ?? storeIds[0], turn, 1 + (turn % 2))
+    const basket = form && (await basketOf(db, shopper.id, form))
+    if (!basket?.ok) continue
     const createdAt = now - planned.ageHours * HOUR
     const pickup = planned.delivery === 2
-    const id = insertOrder(db, {
+    const id = await insertOrder(db, {
       userId: shopper.id,
       storeId: basket.store.id,
       orderType: 'NORMAL_ORDER',
       delivery: planned.delivery,
       address: pickup ? null : homeAddress,
       lines: basket.lines,
-      totals: orderTotals(basket.lines, goldOf(db, shopper.id), pickup),
+      totals: orderTotals(basket.lines, await goldOf(db, shopper.id), pickup),
       createdAt,
     })
     const paid = planned.status !== 0 && planned.status !== -1
     const paymentId = turn % 2 === 0 ? 2 : 1
-    db.prepare(
-      'UPDATE orders SET status = ?, payment_id = ?, pay_name = ?, paid_at = ?, updated_at = ? WHERE id = ?',
-    ).run(
-      planned.status,
-      paid ? paymentId : null,
-      paid ? PAY_NAMES[paymentId] : '',
-      paid ? createdAt + 5 * 60 * 1000 : null,
-      createdAt + HOUR,
-      id,
-    )
+    await db
+      .updateTable('orders')
+      .set({
+        status: planned.status,
+        payment_id: paid ? paymentId : null,
+        pay_name: paid ? PAY_NAMES[paymentId] : '',
+        paid_at: paid ? createdAt + 5 * 60 * 1000 : null,
+        updated_at: createdAt + HOUR,
+      })
+      .where('id', '=', id)
+      .execute()
     if (planned.afterSale) {
-      db.prepare(
-        `INSERT INTO after_sales (order_id, user_id, business_id, content, status, created_at, decided_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        shopper.id,
-        basket.store.id,
-        planned.afterSale.content,
-        planned.afterSale.status,
-        createdAt + DAY,
-        planned.afterSale.status === AGREED ? createdAt + 2 * DAY : null,
-      )
+      await db
+        .insertInto('after_sales')
+        .values({
+          order_id: id,
+          user_id: shopper.id,
+          business_id: basket.store.id,
+          content: planned.afterSale.content,
+          status: planned.afterSale.status,
+          created_at: createdAt + DAY,
+          decided_at: planned.afterSale.status === AGREED ? createdAt + 2 * DAY : null,
+        })
+        .execute()
     }
-  })
+  }
 
   // The ordinary cart holds goods of two stores, so a checkout of both can be tried.
-  ;[storeIds[0], storeIds[1] ?? storeIds[0], storeIds[0]].forEach((storeId, turn) => {
-    const form = formFor(db, storeId, turn + 5, 1 + turn)
-    const basket = form && basketOf(db, shopper.id, form)
-    if (!basket?.ok) return
+  for (const [turn, storeId] of [storeIds[0], storeIds[1] ?? storeIds[0], storeIds[0]].entries()) {
+    const form = await formFor(db, storeId, turn + 5, 1 + turn)
+    const basket = form && (await basketOf(db, shopper.id, form))
+    if (!basket?.ok) continue
     const [line] = basket.lines
-    addToCart(db, {
+    await addToCart(db, {
       userId: shopper.id,
       goodsId: line.goodsId,
       priceId: line.priceId,
@@ -182,5 +200,5 @@ export function seedOrders(db: Db, now = Date.now()): void {
       type: 1,
       businessId: basket.store.id,
     })
-  })
+  }
 }

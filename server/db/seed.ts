@@ -1,13 +1,15 @@
 import type { Settings } from '../settings'
-import type { Db } from '../lib/types'
 import { seedAccounts } from '../user/seed'
+import { lockStartup, type Db } from './connect'
 import { seedCatalogue } from './seed-catalogue'
 import { seedOrders } from './seed-orders'
+
+export type SeedSettings = Pick<Settings, 'demoPassword'>
 
 export interface Seed {
   /** Recorded in meta once run, so restarts never seed twice. */
   name: string
-  run: (db: Db, settings: Settings) => void
+  run: (db: Db, settings: SeedSettings) => Promise<void>
 }
 
 // Later areas (goods, stores, ...) append their demo data here, after what they depend on.
@@ -17,18 +19,23 @@ const SEEDS: Seed[] = [
   { name: 'orders', run: (db) => seedOrders(db) },
 ]
 
-export function seed(db: Db, settings: Settings, seeds = SEEDS): string[] {
-  const done = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?')
-  const mark = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)')
+/** Runs each seed once per database, also when several processes start together. */
+export async function seed(db: Db, settings: SeedSettings, seeds = SEEDS): Promise<string[]> {
   const ran: string[] = []
   for (const s of seeds) {
-    const key = `seed:${s.name}`
-    if (done.get(key)) continue
-    db.transaction(() => {
-      s.run(db, settings)
-      mark.run(key, new Date().toISOString())
-    })()
-    ran.push(s.name)
+    const done = await db.transaction().execute(async (trx) => {
+      await lockStartup(trx)
+      const mark = await trx
+        .insertInto('meta')
+        .values({ key: `seed:${s.name}`, value: new Date().toISOString() })
+        .onConflict((oc) => oc.column('key').doNothing())
+        .executeTakeFirst()
+      // Another process (or an earlier start) has seeded it.
+      if (Number(mark.numInsertedOrUpdatedRows ?? 0) === 0) return false
+      await s.run(trx, settings)
+      return true
+    })
+    if (done) ran.push(s.name)
   }
   return ran
 }

@@ -3,8 +3,8 @@ import { z } from 'zod'
 import { check } from '../lib/body'
 import { fail, ok } from '../lib/reply'
 import type { AppEnv, Deps } from '../lib/types'
-import { readableCode } from '../messaging/codes'
-import { smsEvent } from '../messaging/schemas'
+import { smsEvent } from '../../src/api/schemas/messaging'
+import { readableCode } from '../lib/sms-codes'
 
 const smsQuery = z.object({ mobile: z.string({ error: '请填写手机号码' }), event: smsEvent })
 
@@ -12,10 +12,10 @@ const smsQuery = z.object({ mobile: z.string({ error: '请填写手机号码' })
 export function demoController(deps: Deps) {
   const router = new Hono<AppEnv>()
 
-  router.get('/demo/sms', (c) => {
+  router.get('/demo/sms', async (c) => {
     const query = check(smsQuery, c.req.query())
     if (!query.ok) return c.json(query.failure)
-    const code = readableCode(deps.db, query.data.mobile, query.data.event)
+    const code = await readableCode(deps.db, query.data.mobile, query.data.event)
     return c.json(code ? ok({ code }) : fail('没有有效的验证码'))
   })
 

@@ -1,25 +1,25 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { FavoriteEntry, Product } from '../../src/api/goods'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import * as api from '../../src/api'
+import { makeTestServer, type TestServer } from '../testing/server'
 
 let server: TestServer
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
 })
 afterAll(() => server.close())
 afterEach(() => {
   vi.useRealTimers()
 })
 
-const add = (id: unknown, token?: string) => server.post('/api/user/addFavorit', { id, type: 1 }, token)
-const cancel = (id: unknown, token?: string) => server.post('/api/user/cancelFavorit', { id }, token)
+const add = (id: unknown, token?: string) => server.send(api.user.addFavorit, { id, type: 1 }, token)
+const cancel = (id: unknown, token?: string) => server.send(api.user.cancelFavorit, { id }, token)
 const mine = async (token: string, page = 1, pageSize = 10) =>
-  (await server.post<FavoriteEntry[]>('/api/user/myFavorite', { page, pageSize }, token)).data
+  (await server.send(api.user.myFavorite, { page, pageSize }, token)).data
 const favoriteFlag = async (id: number, token?: string) =>
-  (await server.post<Product>('/api/Goods/detail', { goods_id: id, active_type: '' }, token)).data.favorite
+  (await server.send(api.goods.detail, { goods_id: id, active_type: '' }, token)).data.favorite
 
 async function shopper() {
-  return server.login(server.addUser().mobile)
+  return server.login((await server.addUser()).mobile)
 }
 
 describe('favourites', () => {
@@ -32,10 +32,11 @@ describe('favourites', () => {
     expect((await add('5', token)).code).toBe(1)
 
     const [newest, older] = await mine(token)
-    const product = server.db.prepare('SELECT goods_name, original_image FROM goods WHERE id = 5').get() as {
-      goods_name: string
-      original_image: string
-    }
+    const product = await server.db
+      .selectFrom('goods')
+      .select(['goods_name', 'original_image'])
+      .where('id', '=', 5)
+      .executeTakeFirstOrThrow()
     expect(newest).toEqual({
       goodid: 5,
       time: '2024-05-02 23:59',
@@ -76,12 +77,12 @@ describe('favourites', () => {
   })
 
   it('answers 401 to every request without a login', async () => {
-    for (const [path, body] of [
-      ['/api/user/addFavorit', { id: 1, type: 1 }],
-      ['/api/user/cancelFavorit', { id: 1 }],
-      ['/api/user/myFavorite', { page: 1, pageSize: 10 }],
+    for (const [declared, body] of [
+      [api.user.addFavorit, { id: 1, type: 1 }],
+      [api.user.cancelFavorit, { id: 1 }],
+      [api.user.myFavorite, { page: 1, pageSize: 10 }],
     ] as const) {
-      expect(await server.post(path, body)).toEqual({ code: 401, msg: '请先登录', data: null })
+      expect(await server.send(declared, body)).toEqual({ code: 401, msg: '请先登录', data: null })
     }
   })
 
@@ -91,7 +92,7 @@ describe('favourites', () => {
     ['another kind of favourite', { id: 1, type: 9 }, '收藏类型不正确'],
   ])('refuses %s', async (_case, body, msg) => {
     const token = await shopper()
-    expect(await server.post('/api/user/addFavorit', body, token)).toEqual({ code: 0, msg, data: null })
+    expect(await server.send(api.user.addFavorit, body, token)).toEqual({ code: 0, msg, data: null })
     expect(await mine(token)).toEqual([])
   })
 

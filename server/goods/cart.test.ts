@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestServer, type TestServer } from '../lib/testing'
-import { MAX_CART_NUMBER } from './cart'
+import * as api from '../../src/api'
+import { makeTestServer, type TestServer } from '../testing/server'
+import { MAX_CART_NUMBER } from '../cart/lines'
+import { makeShop } from '../testing/shop'
 
 let server: TestServer
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
 })
 afterAll(() => server.close())
 
@@ -17,42 +19,64 @@ interface Fixture {
   plain: number
 }
 let fx: Fixture
-beforeAll(() => {
-  const one = <T>(sql: string, ...args: unknown[]) => server.db.prepare(sql).get(...args) as T
-  const [a, b] = server.db
-    .prepare('SELECT DISTINCT goods_id AS id FROM spec_prices ORDER BY goods_id LIMIT 2')
-    .all() as { id: number }[]
+beforeAll(async () => {
+  const { db } = server
+  const [a, b] = await db
+    .selectFrom('spec_prices')
+    .select('goods_id as id')
+    .distinct()
+    .orderBy('goods_id')
+    .limit(2)
+    .execute()
+  const firstVariant = async (goodsId: number) =>
+    (
+      await db
+        .selectFrom('spec_prices')
+        .select('id')
+        .where('goods_id', '=', goodsId)
+        .orderBy('id')
+        .executeTakeFirstOrThrow()
+    ).id
+  const plain = await db
+    .selectFrom('goods')
+    .select('id')
+    .where('id', 'not in', db.selectFrom('spec_prices').select('goods_id'))
+    .orderBy('id')
+    .executeTakeFirstOrThrow()
   fx = {
     withVariants: a.id,
-    variant: one<{ id: number }>('SELECT id FROM spec_prices WHERE goods_id = ? ORDER BY id', a.id).id,
-    foreignVariant: one<{ id: number }>('SELECT id FROM spec_prices WHERE goods_id = ?', b.id).id,
-    plain: one<{ id: number }>('SELECT id FROM goods WHERE id NOT IN (SELECT goods_id FROM spec_prices)').id,
+    variant: await firstVariant(a.id),
+    foreignVariant: await firstVariant(b.id),
+    plain: plain.id,
   }
 })
 
-const addCart = (body: Record<string, unknown>, token?: string) =>
-  server.post('/api/Goods/addCart', body, token)
+const addCart = (body: Record<string, unknown>, token?: string) => server.send(api.goods.addCart, body, token)
 
 function rows(userId: number) {
   return server.db
-    .prepare(
-      'SELECT goods_id, price_id, number, type, business_id, selected FROM carts WHERE user_id = ? ORDER BY id',
-    )
-    .all(userId)
+    .selectFrom('carts')
+    .select(['goods_id', 'price_id', 'number', 'type', 'business_id', 'selected'])
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute()
 }
 
+const onSale = (goodsId: number, on: 0 | 1) =>
+  server.db.updateTable('goods').set({ on_sale: on }).where('id', '=', goodsId).execute()
+
 async function freshShopper() {
-  const user = server.addUser()
+  const user = await server.addUser()
   return { ...user, token: await server.login(user.mobile) }
 }
 
 describe('adding to the cart', () => {
   it('answers 401 without a login and stores nothing', async () => {
-    const before = server.db.prepare('SELECT COUNT(*) AS n FROM carts').get()
+    const before = await server.count('carts')
     const body = { goods_id: fx.plain, price_id: '', number: 1, type: '1' }
     expect(await addCart(body)).toEqual({ code: 401, msg: '请先登录', data: null })
     expect(await addCart(body, 'f'.repeat(64))).toMatchObject({ code: 401 })
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM carts').get()).toEqual(before)
+    expect(await server.count('carts')).toBe(before)
   })
 
   it('stores a row with the product’s store, unselected, and merges the same product, variant and cart', async () => {
@@ -62,24 +86,27 @@ describe('adding to the cart', () => {
     expect(await addCart({ ...body, goods_id: String(fx.withVariants), number: 3 }, token)).toMatchObject({
       code: 1,
     })
-    const { business_id } = server.db
-      .prepare('SELECT business_id FROM goods WHERE id = ?')
-      .get(fx.withVariants) as {
-      business_id: number
-    }
-    expect(rows(id)).toEqual([
+    const { business_id } = await server.db
+      .selectFrom('goods')
+      .select('business_id')
+      .where('id', '=', fx.withVariants)
+      .executeTakeFirstOrThrow()
+    expect(await rows(id)).toEqual([
       { goods_id: fx.withVariants, price_id: fx.variant, number: 5, type: 1, business_id, selected: 0 },
     ])
   })
 
   it('keeps the ordinary and the gold-bean cart, and products without variants, in rows of their own', async () => {
     const { id, token } = await freshShopper()
+    const shop = makeShop(server)
+    const gold = await shop.product(await shop.store(), { cents: 5000, gold: true })
     await addCart({ goods_id: fx.plain, price_id: '', number: 1, type: '1' }, token)
-    await addCart({ goods_id: fx.plain, price_id: '', number: 1, type: 2 }, token)
+    await addCart({ goods_id: gold.id, price_id: '', number: 1, type: 2 }, token)
     await addCart({ goods_id: fx.plain, price_id: '', number: 4, type: '1' }, token)
-    expect(rows(id)).toMatchObject([
+    await addCart({ goods_id: gold.id, price_id: '', number: 2, type: '2' }, token)
+    expect(await rows(id)).toMatchObject([
       { goods_id: fx.plain, price_id: null, number: 5, type: 1 },
-      { goods_id: fx.plain, price_id: null, number: 1, type: 2 },
+      { goods_id: gold.id, price_id: null, number: 3, type: 2 },
     ])
   })
 
@@ -113,13 +140,21 @@ describe('adding to the cart', () => {
   ])('refuses %s and stores nothing', async (_case, fields, msg) => {
     const { id, token } = await freshShopper()
     expect(await addCart({ number: 1, type: '1', ...fields() }, token)).toEqual({ code: 0, msg, data: null })
-    expect(rows(id)).toEqual([])
+    expect(await rows(id)).toEqual([])
+  })
+
+  it('loses no piece when the same product is added several times at once', async () => {
+    const { id, token } = await freshShopper()
+    const body = { goods_id: fx.plain, price_id: '', number: 2, type: '1' }
+    const replies = await Promise.all(Array.from({ length: 6 }, () => addCart(body, token)))
+    expect(replies.map((reply) => reply.code)).toEqual([1, 1, 1, 1, 1, 1])
+    expect(await rows(id)).toMatchObject([{ goods_id: fx.plain, number: 12 }])
   })
 
   it('takes a quantity sent as digits', async () => {
     const { id, token } = await freshShopper()
     expect((await addCart({ goods_id: fx.plain, price_id: '', number: '3', type: '1' }, token)).code).toBe(1)
-    expect(rows(id)).toMatchObject([{ number: 3 }])
+    expect(await rows(id)).toMatchObject([{ number: 3 }])
   })
 
   it(`refuses to grow one row past ${MAX_CART_NUMBER} pieces and keeps it as it was`, async () => {
@@ -127,18 +162,18 @@ describe('adding to the cart', () => {
     const body = { goods_id: fx.plain, price_id: '', type: '1' }
     await addCart({ ...body, number: MAX_CART_NUMBER - 1 }, token)
     expect((await addCart({ ...body, number: 2 }, token)).code).toBe(0)
-    expect(rows(id)).toMatchObject([{ number: MAX_CART_NUMBER - 1 }])
+    expect(await rows(id)).toMatchObject([{ number: MAX_CART_NUMBER - 1 }])
   })
 
   it('refuses a product taken off sale', async () => {
     const { token } = await freshShopper()
-    server.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(fx.plain)
+    await onSale(fx.plain, 0)
     try {
       expect(await addCart({ goods_id: fx.plain, price_id: '', number: 1, type: '1' }, token)).toMatchObject({
         msg: '商品不存在或已下架',
       })
     } finally {
-      server.db.prepare('UPDATE goods SET on_sale = 1 WHERE id = ?').run(fx.plain)
+      await onSale(fx.plain, 1)
     }
   })
 })

@@ -1,38 +1,46 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Category, Product, ProductSummary, TopCategory } from '../../src/api/goods'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import * as api from '../../src/api'
+import { makeTestServer, type TestServer } from '../testing/server'
 
 let server: TestServer
 /** The demo products, before any test adds its own. */
 let seeded: number[]
-beforeAll(() => {
-  server = makeTestServer()
-  seeded = (server.db.prepare('SELECT id FROM goods ORDER BY id').all() as { id: number }[]).map(
-    (row) => row.id,
-  )
+beforeAll(async () => {
+  server = await makeTestServer()
+  seeded = (await server.db.selectFrom('goods').select('id').orderBy('id').execute()).map((row) => row.id)
 })
 afterAll(() => server.close())
 
 const ORIGIN = 'http://localhost'
-const list = (body: Record<string, unknown>) => server.post<ProductSummary[]>('/api/Goods/getGoodsList', body)
+const list = (body: Record<string, unknown>) => server.send(api.goods.getGoodsList, body)
 const names = async (body: Record<string, unknown>) => (await list(body)).data.map((row) => row.goods_name)
-const tree = async (pid: unknown) =>
-  (await server.post<Category[]>('/api/Goods/getCategoryList', { pid })).data
+const tree = async (pid: unknown) => (await server.send(api.goods.getCategoryList, { pid })).data
 const detail = (goods_id: unknown, token?: string) =>
-  server.post<Product>('/api/Goods/detail', { goods_id, active_type: '' }, token)
+  server.send(api.goods.detail, { goods_id, active_type: '' }, token)
 
 /** Adds a product to the first second-level category, for searches that need a name of their own. */
-function addProduct(name: string): number {
-  const { id: categoryId } = server.db
-    .prepare('SELECT id FROM categories WHERE pid IN (SELECT id FROM categories WHERE pid = 6) LIMIT 1')
-    .get() as { id: number }
-  const result = server.db
-    .prepare(
-      `INSERT INTO goods (category_id, business_id, goods_name, shop_price_cents, market_price_cents, created_at)
-       VALUES (?, 1, ?, 100, 200, 0)`,
-    )
-    .run(categoryId, name)
-  return Number(result.lastInsertRowid)
+async function addProduct(name: string): Promise<number> {
+  const { db } = server
+  const { id: categoryId } = await db
+    .selectFrom('categories')
+    .select('id')
+    .where('pid', 'in', db.selectFrom('categories').select('id').where('pid', '=', 6))
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirstOrThrow()
+  const row = await db
+    .insertInto('goods')
+    .values({
+      category_id: categoryId,
+      business_id: 1,
+      goods_name: name,
+      shop_price_cents: 100,
+      market_price_cents: 200,
+      created_at: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
 }
 
 describe('category tree', () => {
@@ -63,7 +71,7 @@ describe('category tree', () => {
 
 describe('home strip', () => {
   it('lists at least four top categories with two lines each', async () => {
-    const reply = await server.post<TopCategory[]>('/api/Goods/getTopCate', {})
+    const reply = await server.send(api.goods.getTopCate, {})
     expect(reply.code).toBe(1)
     expect(reply.data.length).toBeGreaterThanOrEqual(4)
     expect(reply.data.slice(0, 4).map(({ title, describe }) => `${title} ${describe}`)).toEqual([
@@ -75,9 +83,9 @@ describe('home strip', () => {
   })
 
   it('pages the products of a top category without repeating one', async () => {
-    const [first] = (await server.post<TopCategory[]>('/api/Goods/getTopCate', {})).data
+    const [first] = (await server.send(api.goods.getTopCate, {})).data
     const page = (pages: number) =>
-      server.post<ProductSummary[]>('/api/Goods/getTopGoods', { type: first.id, pages, pageSize: 10 })
+      server.send(api.goods.getTopGoods, { type: first.id, pages, pageSize: 10 })
     const [one, two] = [(await page(1)).data, (await page(2)).data]
     expect(one).toHaveLength(10)
     expect(two).toHaveLength(10)
@@ -93,7 +101,7 @@ describe('home strip', () => {
   })
 
   it('answers an unknown top category with no rows', async () => {
-    expect(await server.post('/api/Goods/getTopGoods', { type: 'x', pages: 1, pageSize: 10 })).toMatchObject({
+    expect(await server.send(api.goods.getTopGoods, { type: 'x', pages: 1, pageSize: 10 })).toMatchObject({
       code: 1,
       data: [],
     })
@@ -143,9 +151,9 @@ describe('product list', () => {
   })
 
   describe('search by keyword', () => {
-    beforeAll(() => {
+    beforeAll(async () => {
       for (const name of ['满100%好评 测试', '下划线_测试', "引号' OR 1=1 -- 测试", '反斜杠\\测试'])
-        addProduct(name)
+        await addProduct(name)
     })
 
     it.each([
@@ -160,7 +168,7 @@ describe('product list', () => {
     })
 
     it('ignores the spaces around a keyword and matches Latin letters in any case', async () => {
-      addProduct('墨影 Zq7 测试机')
+      await addProduct('墨影 Zq7 测试机')
       expect(await names({ keyword: '  zQ7 ', page: 1, pageSize: 10 })).toEqual(['墨影 Zq7 测试机'])
     })
 
@@ -270,8 +278,8 @@ describe('product detail', () => {
   })
 
   it('answers a product taken off sale as gone', async () => {
-    const id = addProduct('下架测试')
-    server.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(id)
+    const id = await addProduct('下架测试')
+    await server.db.updateTable('goods').set({ on_sale: 0 }).where('id', '=', id).execute()
     expect((await detail(id)).msg).toBe('商品不存在或已下架')
     expect(await names({ keyword: '下架测试', page: 1, pageSize: 10 })).toEqual([])
   })

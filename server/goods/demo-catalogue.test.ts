@@ -8,7 +8,8 @@ import {
   shopCents,
 } from './demo-catalogue'
 import { parseManifest, type MediaManifest } from './manifest'
-import { shopTime, yuan } from './format'
+import { yuan } from '../lib/money'
+import { shopTime } from '../lib/time'
 
 /** Eleven first-level categories of three: enough to push id 13 into the first level if nothing stops it. */
 function manifest(tops = 11, goodsPerTop = 1): MediaManifest {

@@ -1,3 +1,4 @@
+import { sql, type ExpressionBuilder } from 'kysely'
 import type {
   Category,
   Product,
@@ -6,15 +7,25 @@ import type {
   SpecPrice,
   TopCategory,
 } from '../../src/api/goods'
-import type { Db } from '../lib/types'
-import { yuan } from './format'
-import type { Page } from './paging'
+import type { Tables } from '../db/tables'
+import { GOLD_ROOT_CATEGORY } from '../../src/api/goods'
+import { priceOf, yuan } from '../lib/money'
+import type { Page } from '../lib/paging'
+import type { Db, UrlOf } from '../lib/types'
 
-/** Turns a stored path into the address a reply carries. */
-export type UrlOf = (path: string) => string
+const SUMMARY_COLUMNS = [
+  'g.id',
+  'g.category_id',
+  'g.original_image',
+  'g.goods_name',
+  'g.shop_price_cents',
+  'g.market_price_cents',
+  'g.sale_number',
+] as const
 
 interface SummaryRow {
   id: number
+  category_id: number
   original_image: string
   goods_name: string
   shop_price_cents: number
@@ -22,56 +33,92 @@ interface SummaryRow {
   sale_number: number
 }
 
-const SUMMARY_COLUMNS =
-  'g.id, g.original_image, g.goods_name, g.shop_price_cents, g.market_price_cents, g.sale_number'
-
 const toSummary =
-  (url: UrlOf) =>
+  (url: UrlOf, gold: Set<number>) =>
   (row: SummaryRow): ProductSummary => ({
     id: row.id,
     original_image: url(row.original_image),
     goods_name: row.goods_name,
-    shop_price: yuan(row.shop_price_cents),
-    market_price: yuan(row.market_price_cents),
+    shop_price: priceOf(row.shop_price_cents, gold.has(row.category_id)),
+    market_price: priceOf(row.market_price_cents, gold.has(row.category_id)),
     sale_number: row.sale_number,
   })
 
-export function topCategories(db: Db): TopCategory[] {
-  return db.prepare<[], TopCategory>('SELECT id, title, describe FROM top_categories ORDER BY sort, id').all()
-}
-
-export function topGoods(db: Db, topId: number, page: Page, url: UrlOf): ProductSummary[] {
-  return db
-    .prepare<[number, number, number], SummaryRow>(
-      `SELECT ${SUMMARY_COLUMNS} FROM top_category_goods t JOIN goods g ON g.id = t.goods_id
-       WHERE t.top_id = ? AND g.on_sale = 1 ORDER BY t.sort, g.id LIMIT ? OFFSET ?`,
+/** The categories of the gold-bean mall: its root and the two levels below it. */
+export async function goldCategories(db: Db): Promise<Set<number>> {
+  const rows = await db
+    .selectFrom('categories')
+    .select('id')
+    .where((eb) =>
+      eb.or([
+        eb('pid', '=', GOLD_ROOT_CATEGORY),
+        eb(
+          'pid',
+          'in',
+          eb.selectFrom('categories as p').select('p.id').where('p.pid', '=', GOLD_ROOT_CATEGORY),
+        ),
+      ]),
     )
-    .all(topId, page.limit, page.offset)
-    .map(toSummary(url))
+    .execute()
+  return new Set([GOLD_ROOT_CATEGORY, ...rows.map((row) => row.id)])
 }
 
-interface CategoryRow {
-  id: number
-  pid: number
-  name: string
-  image: string
+/** Whether a product belongs to the gold-bean mall, priced in beans; undefined for an unknown product. */
+export async function isGoldGoods(db: Db, goodsId: number): Promise<boolean | undefined> {
+  const row = await db.selectFrom('goods').select('category_id').where('id', '=', goodsId).executeTakeFirst()
+  return row && (await goldCategories(db)).has(row.category_id)
+}
+
+export function topCategories(db: Db): Promise<TopCategory[]> {
+  return db
+    .selectFrom('top_categories')
+    .select(['id', 'title', 'describe'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
+}
+
+export async function topGoods(db: Db, topId: number, page: Page, url: UrlOf): Promise<ProductSummary[]> {
+  const rows = await db
+    .selectFrom('top_category_goods as t')
+    .innerJoin('goods as g', 'g.id', 't.goods_id')
+    .select(SUMMARY_COLUMNS)
+    .where('t.top_id', '=', topId)
+    .where('g.on_sale', '=', 1)
+    .orderBy('t.sort')
+    .orderBy('g.id')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  return rows.map(toSummary(url, await goldCategories(db)))
 }
 
 /** The nodes under `pid`, each with its own children (two levels, as the category tab shows them). */
-export function categoryTree(db: Db, pid: number, url: UrlOf): Category[] {
-  const rows = db
-    .prepare<[{ pid: number }], CategoryRow>(
-      `SELECT c.id, c.pid, c.name, c.image FROM categories c
-       WHERE c.pid = @pid OR c.pid IN (SELECT id FROM categories WHERE pid = @pid)
-       ORDER BY c.sort, c.id`,
+export async function categoryTree(db: Db, pid: number, url: UrlOf): Promise<Category[]> {
+  const rows = await db
+    .selectFrom('categories')
+    .select(['id', 'pid', 'name', 'image'])
+    .where((eb) =>
+      eb.or([
+        eb('pid', '=', pid),
+        eb(
+          'pid',
+          'in',
+          eb.selectFrom('categories as parent').select('parent.id').where('parent.pid', '=', pid),
+        ),
+      ]),
     )
-    .all({ pid })
-  const node = (row: CategoryRow): Category => ({ id: row.id, name: row.name, image: url(row.image) })
-  const top = rows.filter((row) => row.pid === pid)
-  return top.map((parent) => ({
-    ...node(parent),
-    children: rows.filter((row) => row.pid === parent.id).map(node),
-  }))
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
+  const node = (row: (typeof rows)[number]): Category => ({
+    id: row.id,
+    name: row.name,
+    image: url(row.image),
+  })
+  return rows
+    .filter((row) => row.pid === pid)
+    .map((parent) => ({ ...node(parent), children: rows.filter((row) => row.pid === parent.id).map(node) }))
 }
 
 /** `%`, `_` and the escape sign itself stand for themselves in the search. */
@@ -84,132 +131,199 @@ export interface GoodsFilter {
   keyword: string
 }
 
-type GoodsQuery = { category: number | null; keyword: string; pattern: string } & Page
+/** The category and the two levels below it. */
+const inCategory = (eb: ExpressionBuilder<Tables & { g: Tables['goods'] }, 'g'>, category: number) =>
+  eb(
+    'g.category_id',
+    'in',
+    eb
+      .selectFrom('categories as c')
+      .select('c.id')
+      .where((inner) =>
+        inner.or([
+          inner('c.id', '=', category),
+          inner('c.pid', '=', category),
+          inner(
+            'c.pid',
+            'in',
+            inner.selectFrom('categories as p').select('p.id').where('p.pid', '=', category),
+          ),
+        ]),
+      ),
+  )
 
-export function goodsList(db: Db, filter: GoodsFilter, page: Page, url: UrlOf): ProductSummary[] {
-  return db
-    .prepare<[GoodsQuery], SummaryRow>(
-      `SELECT ${SUMMARY_COLUMNS} FROM goods g
-       WHERE g.on_sale = 1
-         AND (@category IS NULL OR g.category_id IN (
-           SELECT id FROM categories WHERE id = @category OR pid = @category
-             OR pid IN (SELECT id FROM categories WHERE pid = @category)))
-         AND (@keyword = '' OR g.goods_name LIKE @pattern ESCAPE '\\')
-       ORDER BY g.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({
-      category: filter.categoryId,
-      keyword: filter.keyword,
-      pattern: likePattern(filter.keyword),
-      ...page,
-    })
-    .map(toSummary(url))
-}
-
-interface GoodsRow extends SummaryRow {
-  goods_remark: string
-  give_fortunella: number
-  give_gold: number
-  is_free_shipping: number
-  business_id: number
-  content: string
+export async function goodsList(
+  db: Db,
+  filter: GoodsFilter,
+  page: Page,
+  url: UrlOf,
+): Promise<ProductSummary[]> {
+  let query = db.selectFrom('goods as g').select(SUMMARY_COLUMNS).where('g.on_sale', '=', 1)
+  const { categoryId, keyword } = filter
+  const gold = await goldCategories(db)
+  if (categoryId !== null) query = query.where((eb) => inCategory(eb, categoryId))
+  // A search of the ordinary shop never turns up goods priced in beans.
+  else query = query.where('g.category_id', 'not in', [...gold])
+  // lower() on both sides: SQLite's LIKE ignores ASCII case, PostgreSQL's does not.
+  if (keyword !== '')
+    query = query.where(sql<boolean>`lower(g.goods_name) like lower(${likePattern(keyword)}) escape '\\'`)
+  const rows = await query.orderBy('g.id').limit(page.limit).offset(page.offset).execute()
+  return rows.map(toSummary(url, gold))
 }
 
 export interface SaleItem {
   id: number
+  category_id: number
   business_id: number
   shop_price_cents: number
 }
 
 /** A product that can be bought now; undefined when it is unknown or off sale. */
-export function findOnSale(db: Db, goodsId: number): SaleItem | undefined {
+export function findOnSale(db: Db, goodsId: number): Promise<SaleItem | undefined> {
   return db
-    .prepare<[number], SaleItem>(
-      'SELECT id, business_id, shop_price_cents FROM goods WHERE id = ? AND on_sale = 1',
-    )
-    .get(goodsId)
+    .selectFrom('goods')
+    .select(['id', 'category_id', 'business_id', 'shop_price_cents'])
+    .where('id', '=', goodsId)
+    .where('on_sale', '=', 1)
+    .executeTakeFirst()
 }
+
+/** Groups and their items in the order the shop gave them. */
+const SPEC_ORDER = ['g.sort', 'g.id', 'i.sort', 'i.id'] as const
 
 /** The variants a product is sold in, one per spec item that selects one, in the order shown. */
-function specPrices(db: Db, goodsId: number): SpecPrice[] {
-  return db
-    .prepare<[number], { id: number; key: number; price_cents: number; spec_name: string }>(
-      `SELECT p.id, i.id AS key, p.price_cents, p.spec_name
-       FROM spec_groups g JOIN spec_items i ON i.group_id = g.id JOIN spec_prices p ON p.id = i.price_id
-       WHERE g.goods_id = ? ORDER BY g.sort, g.id, i.sort, i.id`,
-    )
-    .all(goodsId)
-    .map((row) => ({ id: row.id, key: row.key, price: yuan(row.price_cents), spec_name: row.spec_name }))
+async function specPrices(
+  db: Db,
+  goodsId: number,
+  price: (cents: number) => number | string,
+): Promise<SpecPrice[]> {
+  const rows = await db
+    .selectFrom('spec_groups as g')
+    .innerJoin('spec_items as i', 'i.group_id', 'g.id')
+    .innerJoin('spec_prices as p', 'p.id', 'i.price_id')
+    .select(['p.id', 'i.id as key', 'p.price_cents', 'p.spec_name'])
+    .where('g.goods_id', '=', goodsId)
+    .orderBy(SPEC_ORDER)
+    .execute()
+  return rows.map((row) => ({
+    id: row.id,
+    key: row.key,
+    price: price(row.price_cents),
+    spec_name: row.spec_name,
+  }))
 }
 
-function specGroups(db: Db, goodsId: number): SpecGroup[] {
-  const items = db
-    .prepare<[number], { group_id: number; group_name: string; id: number | null; value: string }>(
-      `SELECT g.id AS group_id, g.name AS group_name, i.id, i.value
-       FROM spec_groups g LEFT JOIN spec_items i ON i.group_id = g.id
-       WHERE g.goods_id = ? ORDER BY g.sort, g.id, i.sort, i.id`,
-    )
-    .all(goodsId)
+async function specGroups(db: Db, goodsId: number): Promise<SpecGroup[]> {
+  const items = await db
+    .selectFrom('spec_groups as g')
+    .leftJoin('spec_items as i', 'i.group_id', 'g.id')
+    .select(['g.id as group_id', 'g.name as group_name', 'i.id', 'i.value'])
+    .where('g.goods_id', '=', goodsId)
+    .orderBy(SPEC_ORDER)
+    .execute()
   const groups = new Map<number, SpecGroup>()
   for (const row of items) {
     const group = groups.get(row.group_id) ?? { name: row.group_name, items: [] }
     groups.set(row.group_id, group)
-    if (row.id !== null) group.items.push({ id: row.id, value: row.value })
+    if (row.id !== null) group.items.push({ id: row.id, value: row.value ?? '' })
   }
   return [...groups.values()]
 }
 
-export function hasVariants(db: Db, goodsId: number): boolean {
-  return db.prepare('SELECT 1 FROM spec_prices WHERE goods_id = ? LIMIT 1').get(goodsId) !== undefined
+export async function hasVariants(db: Db, goodsId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('spec_prices')
+    .select('id')
+    .where('goods_id', '=', goodsId)
+    .limit(1)
+    .executeTakeFirst()
+  return row !== undefined
 }
 
-export function variantOf(db: Db, goodsId: number, priceId: number): number | undefined {
-  return db
-    .prepare<[number, number], { id: number }>('SELECT id FROM spec_prices WHERE id = ? AND goods_id = ?')
-    .get(priceId, goodsId)?.id
+export async function variantOf(db: Db, goodsId: number, priceId: number): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('spec_prices')
+    .select('id')
+    .where('id', '=', priceId)
+    .where('goods_id', '=', goodsId)
+    .executeTakeFirst()
+  return row?.id
 }
 
 /** Everything the detail page shows; `content` keeps its stored paths (the caller rewrites them). */
-export function productDetail(
+export async function productDetail(
   db: Db,
   goodsId: number,
   userId: number | undefined,
   url: UrlOf,
-): Product | undefined {
-  const row = db
-    .prepare<[number], GoodsRow>(
-      `SELECT ${SUMMARY_COLUMNS}, g.goods_remark, g.give_fortunella, g.give_gold, g.is_free_shipping,
-         g.business_id, g.content
-       FROM goods g WHERE g.id = ? AND g.on_sale = 1`,
-    )
-    .get(goodsId)
+  /** A flash-sale slot's price, which every variant then has. */
+  slotCents?: number,
+): Promise<Product | undefined> {
+  const row = await db
+    .selectFrom('goods as g')
+    .select([
+      ...SUMMARY_COLUMNS,
+      'g.goods_remark',
+      'g.give_fortunella',
+      'g.give_gold',
+      'g.is_free_shipping',
+      'g.business_id',
+      'g.content',
+    ])
+    .where('g.id', '=', goodsId)
+    .where('g.on_sale', '=', 1)
+    .executeTakeFirst()
   if (!row) return undefined
-  const photo = db
-    .prepare<[number], { url: string; type: string }>(
-      "SELECT url, type FROM goods_photos WHERE goods_id = ? ORDER BY type = 'image', sort, id",
-    )
-    .all(row.id)
-    .map((entry) => ({ url: url(entry.url), type: entry.type }))
-  const store = db
-    .prepare<[number], { store_name: string; goods_num: number }>(
-      `SELECT s.store_name, (SELECT COUNT(*) FROM goods WHERE business_id = s.id AND on_sale = 1) AS goods_num
-       FROM stores s WHERE s.id = ?`,
-    )
-    .get(row.business_id)
-  const favorite =
-    userId !== undefined &&
-    db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND goods_id = ?').get(userId, row.id) !== undefined
+  const inBeans = (await goldCategories(db)).has(row.category_id)
+  const price = (cents: number) => (slotCents === undefined ? priceOf(cents, inBeans) : yuan(slotCents))
+  const [photos, store, favorite, spec, spec_price] = await Promise.all([
+    db
+      .selectFrom('goods_photos')
+      .select(['url', 'type'])
+      .where('goods_id', '=', row.id)
+      // Videos first, then the pictures.
+      .orderBy(sql`type = 'image'`)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('stores as s')
+      .select((eb) => [
+        's.store_name',
+        eb
+          .selectFrom('goods')
+          .select((inner) => inner.fn.countAll<number>().as('n'))
+          .where('business_id', '=', eb.ref('s.id'))
+          .where('on_sale', '=', 1)
+          .as('goods_num'),
+      ])
+      .where('s.id', '=', row.business_id)
+      .executeTakeFirst(),
+    userId === undefined
+      ? undefined
+      : db
+          .selectFrom('favorites')
+          .select('id')
+          .where('user_id', '=', userId)
+          .where('goods_id', '=', row.id)
+          .executeTakeFirst(),
+    specGroups(db, row.id),
+    specPrices(db, row.id, price),
+  ])
   return {
-    ...toSummary(url)(row),
+    ...toSummary(url, new Set())(row),
+    shop_price: price(row.shop_price_cents),
+    market_price: priceOf(row.market_price_cents, inBeans),
     goods_remark: row.goods_remark,
-    photo,
-    give_fortunella: row.give_fortunella,
-    give_gold: row.give_gold,
+    photo: photos.map((entry) => ({ url: url(entry.url), type: entry.type })),
+    // Gold-bean goods give no beans or coins back.
+    give_fortunella: inBeans ? 0 : row.give_fortunella,
+    give_gold: inBeans ? 0 : row.give_gold,
     is_free_shipping: row.is_free_shipping,
-    spec: specGroups(db, row.id),
-    spec_price: specPrices(db, row.id),
+    spec,
+    spec_price,
     business_id: row.business_id,
-    businessInfo: store ?? null,
+    businessInfo: store ? { store_name: store.store_name, goods_num: Number(store.goods_num ?? 0) } : null,
     content: row.content,
     favorite: favorite ? 1 : 0,
   }

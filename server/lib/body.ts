@@ -2,15 +2,7 @@ import { z } from 'zod'
 import { fail, type Failure } from './reply'
 import type { Ctx } from './types'
 
-/** A field the app may send as text or as a number; handlers always see text. */
-export const text = (missing: string) =>
-  z.union([z.string(), z.number()], { error: missing }).transform((value) => String(value))
-
-/** An optional text field: absent reads as "". */
-export const optionalText = (wrong: string) =>
-  text(wrong)
-    .optional()
-    .transform((value) => value ?? '')
+export { optionalText, text } from '../../src/api/schemas/define'
 
 export type Parsed<T> = { ok: true; data: T } | { ok: false; failure: Failure }
 
@@ -29,7 +21,7 @@ export async function readJson(c: Ctx): Promise<Parsed<Record<string, unknown>>>
   return { ok: false, failure: fail('请求格式不正确') }
 }
 
-export function check<T>(schema: z.ZodType<T>, value: unknown): Parsed<T> {
+export function check<T>(schema: z.ZodType<T, unknown>, value: unknown): Parsed<T> {
   // Schemas carry the app's own messages; a field without one is named instead.
   const parsed = schema.safeParse(value, { error: (issue) => `参数错误：${(issue.path ?? []).join('.')}` })
   return parsed.success

@@ -12,3 +12,6 @@ export function fail(msg: string, code = 0): Failure {
 
 export const notLoggedIn = (): Failure => fail('请先登录', 401)
 export const unknownAction = (): Failure => fail('接口不存在')
+
+/** The answer for a product that is unknown or no longer sold. */
+export const GONE = '商品不存在或已下架'

@@ -1,6 +1,6 @@
 // Input rules shared by several controllers.
 
-export const isPhone = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
+export { isPhone } from '../../src/api/schemas/define'
 
 /** Counts characters, not UTF-16 units, so a password of Chinese characters is measured fairly. */
 export function passwordProblem(password: string): string | undefined {

@@ -9,33 +9,33 @@ const TOKEN_PATTERN = /^[0-9a-f]{64}$/
 // Only the hash is stored, so a copy of the database logs nobody in.
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
 
-export function createSession(db: Db, userId: number): string {
+export async function createSession(db: Db, userId: number): Promise<string> {
   const token = randomBytes(32).toString('hex')
   const now = Date.now()
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now,
-    now + SESSION_MS,
-  )
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute()
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: now, expires_at: now + SESSION_MS })
+    .execute()
   return token
 }
 
-export function sessionUser(db: Db, token: string | undefined): number | undefined {
+export async function sessionUser(db: Db, token: string | undefined): Promise<number | undefined> {
   if (!token || !TOKEN_PATTERN.test(token)) return undefined
-  const row = db
-    .prepare<[string, number], { user_id: number }>(
-      'SELECT s.user_id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?',
-    )
-    .get(hashToken(token), Date.now())
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select('s.user_id')
+    .where('s.token_hash', '=', hashToken(token))
+    .where('s.expires_at', '>', Date.now())
+    .executeTakeFirst()
   return row?.user_id
 }
 
 /** Answers 401 unless the `token` header names a live session. */
 export function requireLogin(db: Db): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const userId = sessionUser(db, c.req.header('token'))
+    const userId = await sessionUser(db, c.req.header('token'))
     if (userId === undefined) return c.json(notLoggedIn())
     c.set('userId', userId)
     await next()

@@ -1,8 +1,8 @@
-import type Database from 'better-sqlite3'
 import type { Context, Hono } from 'hono'
+import type { Db } from '../db/connect'
 import type { Settings } from '../settings'
 
-export type Db = Database.Database
+export type { Db } from '../db/connect'
 
 /** What every controller is built from; passed in so tests can hand in their own. */
 export interface Deps {
@@ -20,3 +20,6 @@ export interface AppEnv {
 
 export type Router = Hono<AppEnv>
 export type Ctx = Context<AppEnv>
+
+/** Turns a stored path into the address a reply carries. */
+export type UrlOf = (path: string) => string

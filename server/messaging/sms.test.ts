@@ -1,20 +1,22 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { SHOPPER, makeTestServer, type TestServer } from '../lib/testing'
+import { sendSms } from '../../src/api/messaging'
+import { mobileLogin } from '../../src/api/user'
+import { SHOPPER, makeTestServer, type TestServer } from '../testing/server'
 
 let server: TestServer
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
 })
 afterAll(() => server.close())
 afterEach(() => {
   vi.useRealTimers()
 })
 
-const send = (mobile: unknown, event: unknown) => server.post('/api/messaging/sendSms', { mobile, event })
+const send = (mobile: unknown, event: unknown) => server.send(sendSms, { mobile, event })
 
 describe('sending an SMS code', () => {
   it('sends a six-digit code and writes it to the log', async () => {
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     expect(await send(mobile, 'mobilelogin')).toEqual({ code: 1, msg: '发送成功', data: null })
     expect(server.logs.at(-1)).toMatch(new RegExp(`^\\[sms\\] ${mobile} mobilelogin \\d{6}$`))
   })
@@ -37,7 +39,7 @@ describe('sending an SMS code', () => {
 
   it('sends one code per phone and purpose a minute', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     expect((await send(mobile, 'mobilelogin')).code).toBe(1)
     vi.setSystemTime(Date.now() + 59 * 1000)
     expect(await send(mobile, 'mobilelogin')).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
@@ -47,17 +49,15 @@ describe('sending an SMS code', () => {
   })
 
   it('refuses rather than pretends when there is no way to deliver a code', async () => {
-    const quiet = makeTestServer({ logSms: false })
+    const quiet = await makeTestServer({ logSms: false })
     try {
-      expect(
-        await quiet.post('/api/messaging/sendSms', { mobile: SHOPPER, event: 'mobilelogin' }),
-      ).toMatchObject({
+      expect(await quiet.post(sendSms, { mobile: SHOPPER, event: 'mobilelogin' })).toMatchObject({
         code: 0,
         msg: '短信服务暂不可用',
       })
       expect(quiet.logs).toEqual([])
     } finally {
-      quiet.close()
+      await quiet.close()
     }
   })
 })
@@ -69,7 +69,7 @@ describe('reading codes in demo mode', () => {
   }
 
   it('gives the live code of a phone and purpose', async () => {
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     const code = await server.sendCode(mobile, 'resetpwd')
     expect(await read(`mobile=${mobile}&event=resetpwd`)).toEqual({
       status: 200,
@@ -78,22 +78,24 @@ describe('reading codes in demo mode', () => {
   })
 
   it('gives nothing once the code is used or for an unknown purpose', async () => {
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     const captcha = await server.sendCode(mobile, 'mobilelogin')
-    expect((await server.post('/api/user/mobilelogin', { mobile, captcha })).code).toBe(1)
+    expect((await server.post(mobileLogin, { mobile, captcha })).code).toBe(1)
     expect((await read(`mobile=${mobile}&event=mobilelogin`)).body).toMatchObject({ code: 0 })
     expect((await read(`mobile=${mobile}&event=<script>`)).body).toMatchObject({ msg: '短信类型不正确' })
   })
 
   it('does not exist outside demo mode, and keeps no readable codes there', async () => {
-    const live = makeTestServer({ demo: false })
+    const live = await makeTestServer({ demo: false })
     try {
-      const { mobile } = live.addUser()
+      const { mobile } = await live.addUser()
       await live.sendCode(mobile, 'mobilelogin')
       expect(await read(`mobile=${mobile}&event=mobilelogin`, live)).toMatchObject({ status: 404 })
-      expect(live.db.prepare('SELECT demo_code FROM sms_codes').all()).toEqual([{ demo_code: null }])
+      expect(await live.db.selectFrom('sms_codes').select('demo_code').execute()).toEqual([
+        { demo_code: null },
+      ])
     } finally {
-      live.close()
+      await live.close()
     }
   })
 })

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import * as api from '../../src/api'
 import type { OrderForm } from '../../src/api/goods'
-import type { OrderPreview } from '../../src/api/order'
-import { makeTestServer, type TestServer } from '../lib/testing'
-import { makeShop } from './testing'
+import { makeTestServer, type TestServer } from '../testing/server'
+import { yuan as yuanOf } from '../lib/money'
+import { makeShop } from '../testing/shop'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
   shop = makeShop(server)
 })
 afterAll(() => server.close())
@@ -28,18 +29,23 @@ const buyNow = (goodsId: number, number: number | string = 1, priceId: number | 
   price_id: priceId,
   cart_ids: '',
 })
-const preview = (form: unknown, token: string) =>
-  server.post<OrderPreview>('/api/order/confirmOrder', form, token)
-const create = (form: unknown, token: string) => server.post<number>('/api/order/createOrder', form, token)
-const count = (sql: string, ...args: unknown[]) => (server.db.prepare(sql).get(...args) as { n: number }).n
+const preview = (form: unknown, token: string) => server.send(api.order.confirmOrder, form, token)
+const create = (form: unknown, token: string) => server.send(api.order.createOrder, form, token)
+const orderOf = (id: unknown) =>
+  server.db.selectFrom('orders').selectAll().where('id', '=', Number(id)).executeTakeFirstOrThrow()
+const ordersOf = async (userId: number) =>
+  (await server.db.selectFrom('orders').select('id').where('user_id', '=', userId).execute()).length
 
 describe('the order preview', () => {
   it('prices cart rows of 0.10 and 0.20 in exact cents, with freight, coins and beans', async () => {
-    const store = shop.store()
-    const dime = shop.product(store, { cents: 10, beans: 2 })
-    const twin = shop.product(store, { cents: 999, variants: [20, 30] })
+    const store = await shop.store()
+    const dime = await shop.product(store, { cents: 10, beans: 2 })
+    const twin = await shop.product(store, { cents: 999, variants: [20, 30] })
     const user = await shop.shopper(500)
-    const rows = [shop.cartRow(user.id, dime.id, 3), shop.cartRow(user.id, twin.id, 1, twin.variants[0])]
+    const rows = [
+      await shop.cartRow(user.id, dime.id, 3),
+      await shop.cartRow(user.id, twin.id, 1, twin.variants[0]),
+    ]
     expect((await preview(cartForm(rows), user.token)).data).toEqual({
       businessGoods: [
         {
@@ -78,17 +84,52 @@ describe('the order preview', () => {
     ['holds fewer than the cap', 7, 7, '192.90'],
     ['holds more than the cap', 5000, 19, '180.90'],
   ])('uses gold coins when the buyer %s, never more than held', async (_case, gold, used, pay) => {
-    const product = shop.product(shop.store(), { cents: 19990, free: true })
+    const product = await shop.product(await shop.store(), { cents: 19990, free: true })
     const user = await shop.shopper(gold)
     const { data } = await preview(buyNow(product.id), user.token)
     expect(data.businessGoods[0]).toMatchObject({ use_gold: used, freight: 0, amount: '199.90' })
     expect(data.orderAmount).toBe(pay)
   })
 
-  it('refuses cart rows of two stores: one order per store', async () => {
-    const [a, b] = [shop.product(shop.store(), { cents: 100 }), shop.product(shop.store(), { cents: 100 })]
+  it.each([
+    ['no delivery way (a client that predates the choice)', { delivery_type: undefined }, '8.00', '10.00'],
+    ['delivery to an address', { delivery_type: 1 }, '8.00', '10.00'],
+    ['pickup at the store', { delivery_type: 2 }, 0, '2.00'],
+    ['pickup sent as text', { delivery_type: '2' }, 0, '2.00'],
+  ])(
+    'prices %s as the order will be charged',
+    async (_case, way: { delivery_type?: unknown }, freight, pay) => {
+      const product = await shop.product(await shop.store(), { cents: 200 })
+      const user = await shop.shopper()
+      const form = { ...buyNow(product.id), ...way }
+      const { data } = await preview(form, user.token)
+      expect(data.businessGoods[0]).toMatchObject({ freight })
+      expect(data.orderAmount).toBe(pay)
+      const address = await shop.address(user.id)
+      const created = await create(
+        { ...form, delivery_type: way.delivery_type ?? 1, address_id: address },
+        user.token,
+      )
+      expect(yuanOf((await orderOf(created.data)).pay_cents)).toBe(pay)
+    },
+  )
+
+  it('refuses a delivery way other than 1 or 2 in the preview', async () => {
+    const product = await shop.product(await shop.store(), { cents: 200 })
     const user = await shop.shopper()
-    const rows = [shop.cartRow(user.id, a.id), shop.cartRow(user.id, b.id)]
+    expect(await preview({ ...buyNow(product.id), delivery_type: 3 }, user.token)).toMatchObject({
+      code: 0,
+      msg: '请选择配送方式',
+    })
+  })
+
+  it('refuses cart rows of two stores: one order per store', async () => {
+    const [a, b] = [
+      await shop.product(await shop.store(), { cents: 100 }),
+      await shop.product(await shop.store(), { cents: 100 }),
+    ]
+    const user = await shop.shopper()
+    const rows = [await shop.cartRow(user.id, a.id), await shop.cartRow(user.id, b.id)]
     expect(await preview(cartForm(rows), user.token)).toEqual({
       code: 0,
       msg: '请选择一个商家支付',
@@ -103,13 +144,13 @@ describe('the order preview', () => {
     ['a row list with SQL in it', 'sql', '购物车商品不存在'],
     ['no rows at all', 'none', '请选择结算的商品'],
   ])('refuses %s', async (_case, kind, msg) => {
-    const product = shop.product(shop.store(), { cents: 100 })
+    const product = await shop.product(await shop.store(), { cents: 100 })
     const user = await shop.shopper()
     const other = await shop.shopper()
     const ids = {
-      foreign: `${shop.cartRow(other.id, product.id)},`,
-      gold: `${shop.cartRow(user.id, product.id, 1, null, 2)},`,
-      sql: `${shop.cartRow(user.id, product.id)} OR 1=1`,
+      foreign: `${await shop.cartRow(other.id, product.id)},`,
+      gold: `${await shop.cartRow(user.id, product.id, 1, null, 2)},`,
+      sql: `${await shop.cartRow(user.id, product.id)} OR 1=1`,
       none: '',
     }[kind]!
     expect(await preview({ ...cartForm([]), cart_ids: ids }, user.token)).toEqual({
@@ -130,9 +171,9 @@ describe('the order preview', () => {
     ['a quantity of 0', (p: Products) => buyNow(p.plain.id, 0), '购买数量不正确'],
     ['a quantity in words', (p: Products) => buyNow(p.plain.id, 'two'), '购买数量不正确'],
     [
-      'gold-bean goods, not sold here yet',
+      'ordinary goods as a gold-bean order',
       (p: Products) => ({ ...buyNow(p.plain.id), order_type: 'INTEGRAL_ORDER' }),
-      '暂不支持',
+      '该商品不能用金豆兑换',
     ],
     [
       'an unknown order type',
@@ -140,20 +181,20 @@ describe('the order preview', () => {
       '订单类型不正确',
     ],
   ])('refuses buying %s now', async (_case, form, msg) => {
-    const store = shop.store()
+    const store = await shop.store()
     const products = {
-      plain: shop.product(store, { cents: 100 }),
-      dressed: shop.product(store, { cents: 100, variants: [150] }),
+      plain: await shop.product(store, { cents: 100 }),
+      dressed: await shop.product(store, { cents: 100, variants: [150] }),
     }
     const user = await shop.shopper()
     expect(await preview(form(products), user.token)).toEqual({ code: 0, msg, data: null })
   })
 
-  it('treats a flash-sale form like an ordinary one', async () => {
-    const product = shop.product(shop.store(), { cents: 100, variants: [120] })
+  it('refuses a flash-sale form for a product in no running slot', async () => {
+    const product = await shop.product(await shop.store(), { cents: 100, variants: [120] })
     const user = await shop.shopper()
     const form = { ...buyNow(product.id, '2', String(product.variants[0])), order_type: 'SECKILL_ORDER' }
-    expect((await preview(form, user.token)).data.businessGoods[0]).toMatchObject({ amount: '2.40' })
+    expect(await preview(form, user.token)).toMatchObject({ code: 0, msg: '秒杀活动未开始或已结束' })
   })
 })
 
@@ -161,16 +202,13 @@ type Products = { plain: { id: number; variants: number[] }; dressed: { id: numb
 
 describe('creating an order', () => {
   it('writes an unpaid delivery order with copies of its items and address, and keeps the cart rows', async () => {
-    const product = shop.product(shop.store(), { cents: 1234, variants: [2345] })
+    const product = await shop.product(await shop.store(), { cents: 1234, variants: [2345] })
     const user = await shop.shopper(100)
-    const address = shop.address(user.id)
-    const row = shop.cartRow(user.id, product.id, 2, product.variants[0])
+    const address = await shop.address(user.id)
+    const row = await shop.cartRow(user.id, product.id, 2, product.variants[0])
     const reply = await create({ ...cartForm([row]), delivery_type: 1, address_id: address }, user.token)
     expect(reply).toMatchObject({ code: 1, data: expect.any(Number) })
-    const order = server.db.prepare('SELECT * FROM orders WHERE id = ?').get(reply.data) as Record<
-      string,
-      unknown
-    >
+    const order = await orderOf(reply.data)
     expect(order).toMatchObject({
       user_id: user.id,
       status: 0,
@@ -184,11 +222,14 @@ describe('creating an order', () => {
     })
     expect(order.order_no).toMatch(/^MV\d{14}\d{4}$/)
     expect(
-      server.db
-        .prepare('SELECT spec_name, price_cents, number FROM order_items WHERE order_id = ?')
-        .all(reply.data),
+      await server.db
+        .selectFrom('order_items')
+        .select(['spec_name', 'price_cents', 'number'])
+        .where('order_id', '=', order.id)
+        .execute(),
     ).toEqual([{ spec_name: '款式1', price_cents: 2345, number: 2 }])
-    expect(count('SELECT COUNT(*) AS n FROM carts WHERE id = ?', row)).toBe(1)
+    // The row leaves the cart when the order is paid, not before.
+    expect(await server.db.selectFrom('carts').select('id').where('id', '=', row).execute()).toHaveLength(1)
   })
 
   it.each([
@@ -196,28 +237,22 @@ describe('creating an order', () => {
     ['an unknown address', () => ({ address_id: 999999 })],
     ['another user’s address', (foreign: number) => ({ address_id: foreign })],
   ])('refuses a delivery order with %s', async (_case, fields) => {
-    const product = shop.product(shop.store(), { cents: 100 })
+    const product = await shop.product(await shop.store(), { cents: 100 })
     const user = await shop.shopper()
-    const foreign = shop.address((await shop.shopper()).id)
+    const foreign = await shop.address((await shop.shopper()).id)
     const body = { ...buyNow(product.id), delivery_type: 1, ...fields(foreign) }
     expect(await create(body, user.token)).toEqual({ code: 0, msg: '请选择收货地址', data: null })
-    expect(count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', user.id)).toBe(0)
+    expect(await ordersOf(user.id)).toBe(0)
   })
 
   it('writes a pickup order without address or freight, whatever address the form names', async () => {
-    const product = shop.product(shop.store(), { cents: 100 })
+    const product = await shop.product(await shop.store(), { cents: 100 })
     const user = await shop.shopper()
     const reply = await create(
-      { ...buyNow(product.id), delivery_type: 2, address_id: shop.address(user.id) },
+      { ...buyNow(product.id), delivery_type: 2, address_id: await shop.address(user.id) },
       user.token,
     )
-    expect(
-      server.db
-        .prepare(
-          'SELECT delivery_type, address_id, recipients, freight_cents, pay_cents FROM orders WHERE id = ?',
-        )
-        .get(reply.data),
-    ).toEqual({
+    expect(await orderOf(reply.data)).toMatchObject({
       delivery_type: 2,
       address_id: null,
       recipients: '',
@@ -227,7 +262,7 @@ describe('creating an order', () => {
   })
 
   it('refuses a delivery way other than 1 or 2', async () => {
-    const product = shop.product(shop.store(), { cents: 100 })
+    const product = await shop.product(await shop.store(), { cents: 100 })
     const user = await shop.shopper()
     expect(await create({ ...buyNow(product.id), delivery_type: 3 }, user.token)).toMatchObject({
       msg: '请选择配送方式',

@@ -1,30 +1,36 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import * as api from '../../src/api'
 import type { OrderListRow } from '../../src/api/order'
-import { makeTestServer, type TestServer } from '../lib/testing'
-import { makeShop } from './testing'
+import { makeTestServer, type TestServer } from '../testing/server'
+import { makeShop } from '../testing/shop'
 import type { Delivery, Status } from './states'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
 let product: number
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
   shop = makeShop(server)
-  product = shop.product(shop.store(), { cents: 100 }).id
+  product = (await shop.product(await shop.store(), { cents: 100 })).id
 })
 afterAll(() => server.close())
 
-const statusOf = (id: number) =>
-  (server.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status
+const statusOf = async (id: number) =>
+  (await server.db.selectFrom('orders').select('status').where('id', '=', id).executeTakeFirstOrThrow())
+    .status
+const caseRows = (orderId: number) =>
+  server.db.selectFrom('after_sales').select(['content', 'status']).where('order_id', '=', orderId).execute()
+const decide = (orderId: number, status: number) =>
+  server.db.updateTable('after_sales').set({ status }).where('order_id', '=', orderId).execute()
 
 async function orderIn(status: Status, delivery: Delivery = 1) {
   const user = await shop.shopper()
-  return { ...user, orderId: shop.order(user.id, product, status, delivery) }
+  return { ...user, orderId: await shop.order(user.id, product, status, delivery) }
 }
 
 type Action = 'cancelOrder' | 'signOrder' | 'commentOrders'
 const act = (action: Action, orderId: unknown, token: string) =>
-  server.post(`/api/order/${action}`, { order_id: orderId, score: 5, content: '' }, token)
+  server.send(api.order[action], { order_id: orderId, score: 5, content: '' }, token)
 
 const ALLOWED: [Action, Delivery, Status, Status, string][] = [
   ['cancelOrder', 1, 0, -1, '订单已取消'],
@@ -47,7 +53,7 @@ describe('moving an order on', () => {
     async (action, delivery, from, to, msg) => {
       const { token, orderId } = await orderIn(from, delivery)
       expect(await act(action, orderId, token)).toEqual({ code: 1, msg, data: null })
-      expect(statusOf(orderId)).toBe(to)
+      expect(await statusOf(orderId)).toBe(to)
     },
   )
 
@@ -56,7 +62,7 @@ describe('moving an order on', () => {
     async (action, delivery, status) => {
       const { token, orderId } = await orderIn(status, delivery)
       expect(await act(action, orderId, token)).toEqual({ code: 0, msg: '订单状态不允许该操作', data: null })
-      expect(statusOf(orderId)).toBe(status)
+      expect(await statusOf(orderId)).toBe(status)
     },
   )
 
@@ -70,21 +76,21 @@ describe('moving an order on', () => {
     for (const id of [owner.orderId, 999999, '1 OR 1']) {
       expect(await act(action, id, other.token)).toEqual({ code: 0, msg: '订单不存在', data: null })
     }
-    expect(statusOf(owner.orderId)).toBe(status)
+    expect(await statusOf(owner.orderId)).toBe(status)
   })
 })
 
 describe('reviews', () => {
   it.each([[4.5], ['3.5'], [1], [5]])('takes a score of %j in half stars', async (score) => {
     const { token, orderId } = await orderIn(4)
-    const reply = await server.post(
-      '/api/order/commentOrders',
-      { order_id: orderId, score, content: '' },
-      token,
-    )
+    const reply = await server.send(api.order.commentOrders, { order_id: orderId, score, content: '' }, token)
     expect(reply.code).toBe(1)
     expect(
-      server.db.prepare('SELECT score, content FROM order_reviews WHERE order_id = ?').get(orderId),
+      await server.db
+        .selectFrom('order_reviews')
+        .select(['score', 'content'])
+        .where('order_id', '=', orderId)
+        .executeTakeFirst(),
     ).toEqual({
       score: Number(score),
       content: '',
@@ -95,29 +101,27 @@ describe('reviews', () => {
     'refuses a score of %j and keeps the order',
     async (score) => {
       const { token, orderId } = await orderIn(4)
-      const reply = await server.post(
-        '/api/order/commentOrders',
+      const reply = await server.send(
+        api.order.commentOrders,
         { order_id: orderId, score, content: '好' },
         token,
       )
       expect(reply).toEqual({ code: 0, msg: '评分为1到5分', data: null })
-      expect(statusOf(orderId)).toBe(4)
+      expect(await statusOf(orderId)).toBe(4)
     },
   )
 })
 
 describe('after-sale', () => {
   const apply = (orderId: unknown, content: unknown, token: string) =>
-    server.post('/api/order/getApply', { order_id: orderId, content }, token)
+    server.send(api.order.getApply, { order_id: orderId, content }, token)
   const cases = async (token: string, type: number, status: string) =>
-    (await server.post<OrderListRow[]>('/api/order/afterSaleList', { type, status }, token)).data
+    (await server.send(api.order.afterSaleList, { type, status }, token)).data
 
   it('opens a waiting case on a received order, which the order list then shows', async () => {
     const { token, orderId } = await orderIn(4)
     expect(await apply(orderId, '  坏了  ', token)).toEqual({ code: 1, msg: '申请已提交', data: null })
-    expect(
-      server.db.prepare('SELECT content, status FROM after_sales WHERE order_id = ?').all(orderId),
-    ).toEqual([{ content: '坏了', status: 1 }])
+    expect(await caseRows(orderId)).toEqual([{ content: '坏了', status: 1 }])
     expect(await cases(token, 1, '1')).toMatchObject([
       { id: orderId, order_status_text: '售后中', goods_number: 1 },
     ])
@@ -138,7 +142,7 @@ describe('after-sale', () => {
     const { token, orderId } = await orderIn(4)
     await apply(orderId, '第一次', token)
     expect(await apply(orderId, '第二次', token)).toEqual({ code: 0, msg: '该订单已在售后中', data: null })
-    server.db.prepare('UPDATE after_sales SET status = 3 WHERE order_id = ?').run(orderId)
+    await decide(orderId, 3)
     expect((await apply(orderId, '第三次', token)).code).toBe(1)
   })
 
@@ -150,21 +154,17 @@ describe('after-sale', () => {
       msg: '订单不存在',
       data: null,
     })
-    expect(
-      server.db.prepare('SELECT COUNT(*) AS n FROM after_sales WHERE order_id = ?').get(owner.orderId),
-    ).toEqual({
-      n: 0,
-    })
+    expect(await caseRows(owner.orderId)).toEqual([])
   })
 
   it('lists the cases of a merchant’s store to the merchant, the groups numbered the other way', async () => {
     const merchant = await shop.shopper()
-    const own = shop.product(shop.store(merchant.id), { cents: 300 }).id
+    const own = (await shop.product(await shop.store(merchant.id), { cents: 300 })).id
     const buyer = await shop.shopper()
-    const [waiting, agreed] = [shop.order(buyer.id, own, 4), shop.order(buyer.id, own, 4)]
+    const [waiting, agreed] = [await shop.order(buyer.id, own, 4), await shop.order(buyer.id, own, 4)]
     await apply(waiting, '等待', buyer.token)
     await apply(agreed, '同意', buyer.token)
-    server.db.prepare('UPDATE after_sales SET status = 2 WHERE order_id = ?').run(agreed)
+    await decide(agreed, 2)
     const ids = (rows: OrderListRow[]) => rows.map((row) => row.id)
     expect(ids(await cases(buyer.token, 1, '1'))).toEqual([waiting])
     expect(ids(await cases(buyer.token, 1, '2'))).toEqual([agreed])

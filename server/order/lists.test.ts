@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { OrderDetail, OrderListRow } from '../../src/api/order'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import * as api from '../../src/api'
+import { makeTestServer, type TestServer } from '../testing/server'
 import type { Delivery, Status } from './states'
-import { dataOf, makeShop } from './testing'
+import { buyNowForm, dataOf, makeShop } from '../testing/shop'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
   shop = makeShop(server)
 })
 afterAll(() => server.close())
@@ -16,17 +16,17 @@ afterEach(() => {
 })
 
 const list = async (token: string, fields: Record<string, unknown>) =>
-  server.post<OrderListRow[]>(
-    '/api/order/userOrderList',
+  server.send(
+    api.order.userOrderList,
     { status: '100', order_type: 'NORMAL_ORDER', delivery_type: 1, pages: 1, pageSize: 10, ...fields },
     token,
   )
 const detail = (orderId: unknown, token: string) =>
-  server.post<OrderDetail>('/api/order/orderDetail', { order_id: orderId }, token)
+  server.send(api.order.orderDetail, { order_id: orderId }, token)
 
 /** A shopper with one order in every state of both ways, made an hour apart in this order. */
 async function history() {
-  const product = shop.product(shop.store(), { cents: 1050 }).id
+  const product = (await shop.product(await shop.store(), { cents: 1050 })).id
   const user = await shop.shopper()
   const plan: [Status, Delivery][] = [
     [0, 1],
@@ -41,9 +41,9 @@ async function history() {
     [-1, 2],
   ]
   const start = Date.now() - 86400000
-  const ids = plan.map(([status, delivery], i) =>
-    shop.order(user.id, product, status, delivery, start + i * 3600000),
-  )
+  const ids: number[] = []
+  for (const [i, [status, delivery]] of plan.entries())
+    ids.push(await shop.order(user.id, product, status, delivery, start + i * 3600000))
   return { ...user, ids }
 }
 
@@ -109,9 +109,9 @@ describe('the order list', () => {
 
 describe('the order detail', () => {
   it('shows a delivery order with its address, goods, amounts and times', async () => {
-    const product = shop.product(shop.store(), { cents: 1050, variants: [1999] })
+    const product = await shop.product(await shop.store(), { cents: 1050, variants: [1999] })
     const user = await shop.shopper()
-    const addressId = shop.address(user.id)
+    const addressId = await shop.address(user.id)
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2024-05-01T01:30:05Z'))
     const form = {
@@ -123,8 +123,8 @@ describe('the order detail', () => {
       cart_ids: '',
     }
     const orderId = dataOf(
-      await server.post<number>(
-        '/api/order/createOrder',
+      await server.send(
+        api.order.createOrder,
         { ...form, delivery_type: 1, address_id: addressId },
         user.token,
       ),
@@ -158,6 +158,7 @@ describe('the order detail', () => {
       ],
       goods_amount: '39.98',
       freight: '8.00',
+      use_gold: 0,
       order_amount: '47.98',
       create_time: '2024-05-01 09:30:05',
       pay_time: '',
@@ -165,10 +166,23 @@ describe('the order detail', () => {
     })
   })
 
+  it('shows the gold coins taken off, which the amounts add up to', async () => {
+    const product = await shop.product(await shop.store(), { cents: 75800 })
+    const user = await shop.shopper(1200)
+    const form = { ...buyNowForm(product.id), delivery_type: 1, address_id: await shop.address(user.id) }
+    const orderId = dataOf(await server.send(api.order.createOrder, form, user.token))
+    expect(dataOf(await detail(orderId, user.token))).toMatchObject({
+      goods_amount: '758.00',
+      freight: '8.00',
+      use_gold: 75,
+      order_amount: '691.00',
+    })
+  })
+
   it('keeps the address as it was when ordered', async () => {
-    const product = shop.product(shop.store(), { cents: 100, free: true }).id
+    const product = (await shop.product(await shop.store(), { cents: 100, free: true })).id
     const user = await shop.shopper()
-    const addressId = shop.address(user.id)
+    const addressId = await shop.address(user.id)
     const form = {
       type: 'goods',
       order_type: 'NORMAL_ORDER',
@@ -178,18 +192,18 @@ describe('the order detail', () => {
       cart_ids: '',
     }
     const orderId = dataOf(
-      await server.post<number>(
-        '/api/order/createOrder',
+      await server.send(
+        api.order.createOrder,
         { ...form, delivery_type: 1, address_id: addressId },
         user.token,
       ),
     )
-    await server.post(
-      '/api/Address/saveAddress',
+    await server.send(
+      api.address.saveAddress,
       {
         id: addressId,
         recipients: '王五',
-        mobile: '1',
+        mobile: '13912345678',
         province: '江苏省',
         city: '',
         area: '',
@@ -205,16 +219,16 @@ describe('the order detail', () => {
   })
 
   it('shows a pickup order without address, and the after-sale text of a case', async () => {
-    const product = shop.product(shop.store(), { cents: 100 }).id
+    const product = (await shop.product(await shop.store(), { cents: 100 })).id
     const user = await shop.shopper()
-    const pickup = shop.order(user.id, product, 2, 2)
+    const pickup = await shop.order(user.id, product, 2, 2)
     expect(dataOf(await detail(pickup, user.token))).toMatchObject({
       address: null,
       order_status_text: '待自提',
     })
     expect(dataOf(await detail(pickup, user.token))).not.toHaveProperty('content')
-    const received = shop.order(user.id, product, 4)
-    await server.post('/api/order/getApply', { order_id: received, content: '少发了一件' }, user.token)
+    const received = await shop.order(user.id, product, 4)
+    await server.send(api.order.getApply, { order_id: received, content: '少发了一件' }, user.token)
     expect(dataOf(await detail(received, user.token))).toMatchObject({
       content: '少发了一件',
       order_status_text: '售后中',
@@ -223,9 +237,9 @@ describe('the order detail', () => {
 
   it('answers another user’s order like an unknown one, but shows it to the store’s merchant', async () => {
     const merchant = await shop.shopper()
-    const product = shop.product(shop.store(merchant.id), { cents: 100 }).id
+    const product = (await shop.product(await shop.store(merchant.id), { cents: 100 })).id
     const buyer = await shop.shopper()
-    const orderId = shop.order(buyer.id, product, 2)
+    const orderId = await shop.order(buyer.id, product, 2)
     const stranger = await shop.shopper()
     for (const id of [orderId, 999999, `${orderId} OR 1`]) {
       expect(await detail(id, stranger.token)).toEqual({ code: 0, msg: '订单不存在', data: null })

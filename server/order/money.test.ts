@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { FREIGHT_CENTS, orderTotals, type PricedLine } from './money'
+import { beanTotals, FREIGHT_CENTS, orderTotals, type PricedLine } from './money'
 
 const line = (unitCents: number, number = 1, extra: Partial<PricedLine> = {}): PricedLine => ({
   unitCents,
   number,
   freeShipping: true,
   giveFortunella: 0,
+  giveGold: 0,
   ...extra,
 })
 
@@ -43,10 +44,23 @@ describe('order totals', () => {
     expect(totals.payCents).toBe(goodsCents - used * 100)
   })
 
-  it('gives the gold beans of every piece', () => {
-    expect(
-      orderTotals([line(100, 3, { giveFortunella: 2 }), line(100, 1, { giveFortunella: 5 })], 0)
-        .giveFortunella,
-    ).toBe(11)
+  it('gives the gold beans and gold coins of every piece', () => {
+    const totals = orderTotals(
+      [line(100, 3, { giveFortunella: 2, giveGold: 1 }), line(100, 1, { giveFortunella: 5, giveGold: 4 })],
+      0,
+    )
+    expect([totals.giveFortunella, totals.giveGold]).toEqual([11, 7])
+  })
+
+  it('charges a gold-bean order its goods only: no delivery, no coins off, nothing given', () => {
+    const lines = [line(12000, 2, { freeShipping: false, giveFortunella: 3, giveGold: 1 })]
+    expect(beanTotals(lines)).toEqual({
+      goodsCents: 24000,
+      freightCents: 0,
+      useGold: 0,
+      payCents: 24000,
+      giveFortunella: 0,
+      giveGold: 0,
+    })
   })
 })

@@ -13,6 +13,8 @@ export interface PricedLine {
   freeShipping: boolean
   /** Gold beans given per piece. */
   giveFortunella: number
+  /** Gold coins given per piece. */
+  giveGold: number
 }
 
 export interface Totals {
@@ -21,6 +23,7 @@ export interface Totals {
   useGold: number
   payCents: number
   giveFortunella: number
+  giveGold: number
 }
 
 /** The most gold coins an order of `goodsCents` may use, as whole coins. */
@@ -40,5 +43,12 @@ export function orderTotals(lines: PricedLine[], goldHeld: number, pickup = fals
     useGold,
     payCents: goodsCents + freightCents - useGold * GOLD_COIN_CENTS,
     giveFortunella: lines.reduce((sum, line) => sum + line.giveFortunella * line.number, 0),
+    giveGold: lines.reduce((sum, line) => sum + line.giveGold * line.number, 0),
   }
+}
+
+/** A gold-bean order: paid in beans at the goods' prices, shipped free, with no coins off and nothing given. */
+export function beanTotals(lines: PricedLine[]): Totals {
+  const goodsCents = lines.reduce((sum, line) => sum + line.unitCents * line.number, 0)
+  return { goodsCents, freightCents: 0, useGold: 0, payCents: goodsCents, giveFortunella: 0, giveGold: 0 }
 }

@@ -1,43 +1,43 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import * as api from '../../src/api'
 import type { OrderForm } from '../../src/api/goods'
-import type { PayData } from '../../src/api/order'
-import { makeTestServer, type TestServer } from '../lib/testing'
-import { dataOf, makeShop } from './testing'
+import { makeTestServer, type TestServer } from '../testing/server'
+import { dataOf, makeShop } from '../testing/shop'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
   shop = makeShop(server)
 })
 afterAll(() => server.close())
 
 const pay = (orderId: unknown, token: string, paymentId: unknown = 2) =>
-  server.post<PayData>('/api/Order/payOrder', { order_id: orderId, payment_id: paymentId }, token)
-const confirm = (tradeNo: unknown) => server.post('/sandbox/pay', { trade_no: tradeNo })
+  server.send(api.order.payOrder, { order_id: orderId, payment_id: paymentId }, token)
+const confirm = (tradeNo: unknown) => server.send(api.order.sandboxPay, { trade_no: tradeNo })
 const orderRow = (id: number) =>
-  server.db.prepare('SELECT status, pay_name, paid_at FROM orders WHERE id = ?').get(id) as {
-    status: number
-    pay_name: string
-    paid_at: number | null
-  }
+  server.db
+    .selectFrom('orders')
+    .select(['status', 'pay_name', 'paid_at'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow()
 const wallet = (userId: number) =>
-  server.db.prepare('SELECT gold, fortunella FROM users WHERE id = ?').get(userId)
-const cartIds = (userId: number) =>
+  server.db.selectFrom('users').select(['gold', 'fortunella']).where('id', '=', userId).executeTakeFirst()
+const cartIds = async (userId: number) =>
   (
-    server.db.prepare('SELECT id FROM carts WHERE user_id = ? ORDER BY id').all(userId) as { id: number }[]
+    await server.db.selectFrom('carts').select('id').where('user_id', '=', userId).orderBy('id').execute()
   ).map((r) => r.id)
 
 /** A shopper with 30 gold coins and three cart rows of one store; the order is made from the first two. */
 async function cartOrder() {
-  const store = shop.store()
-  const product = shop.product(store, { cents: 10000, beans: 3, free: true })
-  const extra = shop.product(store, { cents: 500, free: true })
+  const store = await shop.store()
+  const product = await shop.product(store, { cents: 10000, beans: 3, free: true })
+  const extra = await shop.product(store, { cents: 500, free: true })
   const user = await shop.shopper(30)
   const rows = [
-    shop.cartRow(user.id, product.id, 2),
-    shop.cartRow(user.id, extra.id),
-    shop.cartRow(user.id, extra.id, 1, null, 2),
+    await shop.cartRow(user.id, product.id, 2),
+    await shop.cartRow(user.id, extra.id),
+    await shop.cartRow(user.id, extra.id, 1, null, 2),
   ]
   const form: OrderForm & { delivery_type: 2 } = {
     type: 'carts',
@@ -48,7 +48,7 @@ async function cartOrder() {
     cart_ids: `${rows[0]},${rows[1]},`,
     delivery_type: 2,
   }
-  const create = async () => dataOf(await server.post<number>('/api/order/createOrder', form, user.token))
+  const create = async () => Number(dataOf(await server.send(api.order.createOrder, form, user.token)))
   return { ...user, rows, create, orderId: await create() }
 }
 
@@ -65,9 +65,9 @@ describe('preparing a payment', () => {
         pay_name: '支付宝',
       },
     })
-    expect(orderRow(orderId)).toEqual({ status: 0, pay_name: '', paid_at: null })
-    expect(wallet(id)).toEqual({ gold: 30, fortunella: 0 })
-    expect(cartIds(id)).toEqual(rows)
+    expect(await orderRow(orderId)).toEqual({ status: 0, pay_name: '', paid_at: null })
+    expect(await wallet(id)).toEqual({ gold: 30, fortunella: 0 })
+    expect(await cartIds(id)).toEqual(rows)
   })
 
   it.each([
@@ -81,7 +81,7 @@ describe('preparing a payment', () => {
 
   it.each([2, 3, 4, 5, -1])('refuses an order in state %i', async (status) => {
     const { token, orderId } = await cartOrder()
-    server.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, orderId)
+    await server.db.updateTable('orders').set({ status }).where('id', '=', orderId).execute()
     expect(await pay(orderId, token)).toEqual({ code: 0, msg: '订单状态不允许支付', data: null })
   })
 })
@@ -91,16 +91,18 @@ describe('the sandbox confirmation', () => {
     const { id, token, orderId, rows } = await cartOrder()
     const { trade_no } = dataOf(await pay(orderId, token, 2))
     expect(await confirm(trade_no)).toMatchObject({ code: 1 })
-    expect(orderRow(orderId)).toEqual({ status: 2, pay_name: '微信支付', paid_at: expect.any(Number) })
-    expect(wallet(id)).toEqual({ gold: 30 - 20, fortunella: 6 })
-    expect(cartIds(id)).toEqual([rows[2]])
-    const { order_no } = server.db.prepare('SELECT order_no FROM orders WHERE id = ?').get(orderId) as {
-      order_no: string
-    }
+    expect(await orderRow(orderId)).toEqual({ status: 2, pay_name: '微信支付', paid_at: expect.any(Number) })
+    expect(await wallet(id)).toEqual({ gold: 30 - 20, fortunella: 6 })
+    expect(await cartIds(id)).toEqual([rows[2]])
+    const { order_no } = await server.db
+      .selectFrom('orders')
+      .select('order_no')
+      .where('id', '=', orderId)
+      .executeTakeFirstOrThrow()
     expect(server.logs).toContain(`[sandbox] paid ${order_no} 微信支付 ¥185.00`)
 
     expect(await confirm(trade_no)).toMatchObject({ code: 0 })
-    expect(wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
   })
 
   it('pays an order once however many trades were prepared for it', async () => {
@@ -109,8 +111,8 @@ describe('the sandbox confirmation', () => {
     const second = dataOf(await pay(orderId, token, 1)).trade_no
     expect((await confirm(second)).code).toBe(1)
     expect(await confirm(first)).toEqual({ code: 0, msg: '订单状态不允许支付', data: null })
-    expect(orderRow(orderId).pay_name).toBe('支付宝')
-    expect(wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect((await orderRow(orderId)).pay_name).toBe('支付宝')
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
   })
 
   it.each([
@@ -124,9 +126,9 @@ describe('the sandbox confirmation', () => {
   it('refuses a trade of an order cancelled since', async () => {
     const { token, orderId } = await cartOrder()
     const { trade_no } = dataOf(await pay(orderId, token))
-    expect((await server.post('/api/order/cancelOrder', { order_id: orderId }, token)).code).toBe(1)
+    expect((await server.send(api.order.cancelOrder, { order_id: orderId }, token)).code).toBe(1)
     expect((await confirm(trade_no)).code).toBe(0)
-    expect(orderRow(orderId).status).toBe(-1)
+    expect((await orderRow(orderId)).status).toBe(-1)
   })
 
   it('refuses an order whose gold coins were spent on another one meanwhile', async () => {
@@ -135,8 +137,8 @@ describe('the sandbox confirmation', () => {
     const trades = [dataOf(await pay(orderId, token)).trade_no, dataOf(await pay(later, token)).trade_no]
     expect((await confirm(trades[1])).code).toBe(1)
     expect(await confirm(trades[0])).toEqual({ code: 0, msg: '金币余额不足，请重新下单', data: null })
-    expect(orderRow(orderId).status).toBe(0)
-    expect(wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect((await orderRow(orderId)).status).toBe(0)
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
     expect(await pay(orderId, token)).toMatchObject({ msg: '金币余额不足，请重新下单' })
   })
 
@@ -145,16 +147,16 @@ describe('the sandbox confirmation', () => {
     await pay(orderId, token)
     const again = await create()
     expect(again).not.toBe(orderId)
-    expect(cartIds(id)).toEqual(rows)
+    expect(await cartIds(id)).toEqual(rows)
     expect((await confirm(dataOf(await pay(again, token)).trade_no)).code).toBe(1)
-    expect(cartIds(id)).toEqual([rows[2]])
-    expect(orderRow(orderId).status).toBe(0)
+    expect(await cartIds(id)).toEqual([rows[2]])
+    expect((await orderRow(orderId)).status).toBe(0)
   })
 })
 
 describe('outside demo mode', () => {
   it('has no sandbox and prepares no payment it could not complete', async () => {
-    const live = makeTestServer({ demo: false })
+    const live = await makeTestServer({ demo: false })
     try {
       const res = await live.app.request('/sandbox/pay', {
         method: 'POST',
@@ -163,18 +165,16 @@ describe('outside demo mode', () => {
       })
       expect(res.status).toBe(404)
       const liveShop = makeShop(live)
-      const product = liveShop.product(liveShop.store(), { cents: 100 })
+      const product = await liveShop.product(await liveShop.store(), { cents: 100 })
       const user = await liveShop.shopper()
-      const orderId = liveShop.order(user.id, product.id, 0)
-      expect(
-        await live.post('/api/Order/payOrder', { order_id: orderId, payment_id: 2 }, user.token),
-      ).toEqual({
+      const orderId = await liveShop.order(user.id, product.id, 0)
+      expect(await live.send(api.order.payOrder, { order_id: orderId, payment_id: 2 }, user.token)).toEqual({
         code: 0,
         msg: '暂未开通在线支付',
         data: null,
       })
     } finally {
-      live.close()
+      await live.close()
     }
   })
 })

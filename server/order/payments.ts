@@ -1,10 +1,15 @@
 import { randomBytes } from 'node:crypto'
 import type { PaymentId } from '../../src/api/order'
+import { atomically, Undo } from '../lib/atomic'
+import { book, bookAll } from '../lib/ledger'
 import type { Db } from '../lib/types'
-import { goldOf, moveOrder, type OrderRow } from './repo'
-import { nextStatus } from './states'
+import { goldOf, type OrderRow } from './repo'
+import { PAID, UNPAID } from './states'
 
 export const PAY_NAMES: Record<PaymentId, string> = { 2: '微信支付', 1: '支付宝' }
+/** What paid a gold-bean order. */
+export const BEAN_PAY_NAME = '金豆支付'
+export const PAY_TIME_OVER = '订单已超时关闭'
 
 export interface Trade {
   trade_no: string
@@ -14,63 +19,98 @@ export interface Trade {
 }
 
 /** A trade for one payment attempt of an unpaid order; nothing about the order changes yet. */
-export function prepareTrade(db: Db, order: OrderRow, paymentId: PaymentId, now = Date.now()): Trade {
+export async function prepareTrade(
+  db: Db,
+  order: OrderRow,
+  paymentId: PaymentId,
+  now = Date.now(),
+): Promise<Trade> {
   const tradeNo = randomBytes(16).toString('hex')
-  db.prepare(
-    'INSERT INTO payments (trade_no, order_id, payment_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(tradeNo, order.id, paymentId, order.pay_cents, now)
+  await db
+    .insertInto('payments')
+    .values({
+      trade_no: tradeNo,
+      order_id: order.id,
+      payment_id: paymentId,
+      amount_cents: order.pay_cents,
+      created_at: now,
+    })
+    .execute()
   return { trade_no: tradeNo, order_no: order.order_no, amount_cents: order.pay_cents, payment_id: paymentId }
 }
 
 /** The buyer still holds the gold coins the order takes off its price. */
-export const goldCovers = (db: Db, order: OrderRow): boolean => goldOf(db, order.user_id) >= order.use_gold
+export const goldCovers = async (db: Db, order: OrderRow): Promise<boolean> =>
+  (await goldOf(db, order.user_id)) >= order.use_gold
+
+/** The cart rows an order was made from leave the cart (those still there). */
+export async function removeOrderedCartRows(db: Db, userId: number, orderId: number): Promise<void> {
+  await db
+    .deleteFrom('carts')
+    .where('user_id', '=', userId)
+    .where('id', 'in', (eb) =>
+      eb.selectFrom('order_cart_rows').select('cart_id').where('order_id', '=', orderId),
+    )
+    .execute()
+}
 
 export type Settled = { ok: true; trade: Trade; pay_name: string } | { ok: false; msg: string }
 
+const refuse = (msg: string) => new Undo<Settled>({ ok: false, msg })
+
 /**
  * The payment service's confirmation: the order becomes paid, the gold coins are taken, the gold
- * beans given and the cart rows it was made from leave the cart. A trade counts once; an order
- * that is no longer unpaid, or whose coins were spent meanwhile, is not paid.
+ * beans given and the cart rows it was made from leave the cart, all or nothing. A trade counts once;
+ * an order that is no longer unpaid, or whose coins were spent meanwhile, is not paid. Each step is a
+ * conditional update, so of two processes confirming at once exactly one succeeds.
  */
-export function settleTrade(db: Db, tradeNo: string, now = Date.now()): Settled {
-  return db.transaction((): Settled => {
-    const payment = db
-      .prepare<
-        [string],
-        { order_id: number; payment_id: PaymentId; amount_cents: number; paid_at: number | null }
-      >('SELECT order_id, payment_id, amount_cents, paid_at FROM payments WHERE trade_no = ?')
-      .get(tradeNo)
-    if (!payment) return { ok: false, msg: '交易不存在' }
-    if (payment.paid_at !== null) return { ok: false, msg: '交易已完成，请勿重复支付' }
-    const order = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(payment.order_id)!
-    if (nextStatus('pay', order) === undefined) return { ok: false, msg: '订单状态不允许支付' }
-    if (!goldCovers(db, order)) return { ok: false, msg: '金币余额不足，请重新下单' }
-    moveOrder(db, order, 'pay', now)
-    db.prepare('UPDATE users SET gold = gold - ?, fortunella = fortunella + ? WHERE id = ?').run(
-      order.use_gold,
-      order.give_fortunella,
-      order.user_id,
-    )
-    const payName = PAY_NAMES[payment.payment_id]
-    db.prepare('UPDATE orders SET payment_id = ?, pay_name = ?, paid_at = ? WHERE id = ?').run(
-      payment.payment_id,
-      payName,
-      now,
-      order.id,
-    )
-    db.prepare('UPDATE payments SET paid_at = ? WHERE trade_no = ?').run(now, tradeNo)
-    db.prepare(
-      'DELETE FROM carts WHERE user_id = ? AND id IN (SELECT cart_id FROM order_cart_rows WHERE order_id = ?)',
-    ).run(order.user_id, order.id)
+export function settleTrade(db: Db, tradeNo: string, now = Date.now()): Promise<Settled> {
+  return atomically(db, async (trx): Promise<Settled> => {
+    const payment = await trx
+      .updateTable('payments')
+      .set({ paid_at: now })
+      .where('trade_no', '=', tradeNo)
+      .where('paid_at', 'is', null)
+      .returning(['order_id', 'payment_id', 'amount_cents'])
+      .executeTakeFirst()
+    if (!payment) {
+      const known = await trx
+        .selectFrom('payments')
+        .select('id')
+        .where('trade_no', '=', tradeNo)
+        .executeTakeFirst()
+      throw refuse(known ? '交易已完成，请勿重复支付' : '交易不存在')
+    }
+    const paymentId = payment.payment_id as PaymentId
+    const payName = PAY_NAMES[paymentId]
+    const order = await trx
+      .updateTable('orders')
+      .set({ status: PAID, payment_id: paymentId, pay_name: payName, paid_at: now, updated_at: now })
+      .where('id', '=', payment.order_id)
+      .where('status', '=', UNPAID)
+      // A flash-sale order may be paid until it closes, even after its slot has ended.
+      .where((eb) => eb.or([eb('closes_at', 'is', null), eb('closes_at', '>', now)]))
+      .returning(['id', 'order_no', 'user_id', 'use_gold', 'give_fortunella', 'give_gold'])
+      .executeTakeFirst()
+    if (!order) throw refuse('订单状态不允许支付')
+    // The coins come off and the beans and coins the order gives are credited, each booked.
+    const booked = { userId: order.user_id, orderId: order.id, at: now }
+    const charged = await book(trx, { ...booked, kind: 'gold', amount: -order.use_gold, reason: '购物抵扣' })
+    if (!charged) throw refuse('金币余额不足，请重新下单')
+    await bookAll(trx, [
+      { ...booked, kind: 'fortunella', amount: order.give_fortunella, reason: '购物赠送' },
+      { ...booked, kind: 'gold', amount: order.give_gold, reason: '购物赠送' },
+    ])
+    await removeOrderedCartRows(trx, order.user_id, order.id)
     return {
       ok: true,
       trade: {
         trade_no: tradeNo,
         order_no: order.order_no,
         amount_cents: payment.amount_cents,
-        payment_id: payment.payment_id,
+        payment_id: paymentId,
       },
       pay_name: payName,
     }
-  })()
+  })
 }

@@ -1,11 +1,14 @@
+import type { OrderType } from '../../src/api/order'
 import type { AddressRow } from '../address/repo'
+import type { Row } from '../db/tables'
+import { atomically, rowsChanged, Undo } from '../lib/atomic'
 import type { Db } from '../lib/types'
 import type { OrderLine } from './checkout'
 import { makeOrderNo } from './format'
 import type { Totals } from './money'
-import { nextStatus, type Delivery, type Move, type Status } from './states'
+import { nextStatus, PAID, UNPAID, type Delivery, type Move, type Status } from './states'
 
-export type OrderType = 'NORMAL_ORDER' | 'SECKILL_ORDER' | 'INTEGRAL_ORDER'
+export type { OrderType }
 
 export interface NewOrder {
   userId: number
@@ -18,137 +21,157 @@ export interface NewOrder {
   totals: Totals
   /** Left out: now. */
   createdAt?: number
+  /** A gold-bean order is written paid, with the name of what paid it. */
+  paid?: { payName: string }
+  /** The flash-sale offer whose pieces the order holds, and when it closes unless paid. */
+  seckill?: { offerId: number; closesAt: number }
 }
 
-export interface OrderRow {
-  id: number
-  order_no: string
-  user_id: number
-  business_id: number
+export type OrderRow = Omit<Row<'orders'>, 'order_type' | 'delivery_type' | 'status'> & {
   order_type: OrderType
   delivery_type: Delivery
   status: Status
-  recipients: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  address: string
-  goods_cents: number
-  freight_cents: number
-  use_gold: number
-  pay_cents: number
-  give_fortunella: number
-  pay_name: string
-  created_at: number
-  paid_at: number | null
 }
 
-export function goldOf(db: Db, userId: number): number {
-  return db.prepare<[number], { gold: number }>('SELECT gold FROM users WHERE id = ?').get(userId)?.gold ?? 0
+export async function goldOf(db: Db, userId: number): Promise<number> {
+  const row = await db.selectFrom('users').select('gold').where('id', '=', userId).executeTakeFirst()
+  return row?.gold ?? 0
 }
 
 /** Writes the order with copies of its lines and address, unpaid; answers its id. */
-export function insertOrder(db: Db, order: NewOrder): number {
+export async function insertOrder(db: Db, order: NewOrder): Promise<number> {
   const now = order.createdAt ?? Date.now()
-  const unused = db.prepare('SELECT 1 FROM orders WHERE order_no = ?')
-  let orderNo = makeOrderNo(now)
-  while (unused.get(orderNo)) orderNo = makeOrderNo(now)
   const a = order.address
   const { totals } = order
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (order_no, user_id, business_id, order_type, delivery_type, status, address_id,
-           recipients, mobile, province, city, area, address, goods_cents, freight_cents, use_gold, pay_cents,
-           give_fortunella, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        orderNo,
-        order.userId,
-        order.storeId,
-        order.orderType,
-        order.delivery,
-        a?.id ?? null,
-        a?.recipients ?? '',
-        a?.mobile ?? '',
-        a?.province ?? '',
-        a?.city ?? '',
-        a?.area ?? '',
-        a?.address ?? '',
-        totals.goodsCents,
-        totals.freightCents,
-        totals.useGold,
-        totals.payCents,
-        totals.giveFortunella,
-        now,
-        now,
-      ).lastInsertRowid,
-  )
-  const item = db.prepare(
-    `INSERT INTO order_items (order_id, goods_id, price_id, goods_name, spec_name, original_image, price_cents,
-       number, give_fortunella)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const cartRow = db.prepare('INSERT OR IGNORE INTO order_cart_rows (order_id, cart_id) VALUES (?, ?)')
-  for (const line of order.lines) {
-    item.run(
-      id,
-      line.goodsId,
-      line.priceId,
-      line.goodsName,
-      line.specName,
-      line.image,
-      line.unitCents,
-      line.number,
-      line.giveFortunella,
-    )
-    if (line.cartId !== null) cartRow.run(id, line.cartId)
+  let id: number | undefined
+  // The number ends in random digits: another order may have drawn the same ones.
+  while (id === undefined) {
+    const row = await db
+      .insertInto('orders')
+      .values({
+        order_no: makeOrderNo(now),
+        user_id: order.userId,
+        business_id: order.storeId,
+        order_type: order.orderType,
+        delivery_type: order.delivery,
+        status: order.paid ? PAID : UNPAID,
+        paid_at: order.paid ? now : null,
+        pay_name: order.paid?.payName ?? '',
+        seckill_id: order.seckill?.offerId ?? null,
+        closes_at: order.seckill?.closesAt ?? null,
+        address_id: a?.id ?? null,
+        recipients: a?.recipients ?? '',
+        mobile: a?.mobile ?? '',
+        province: a?.province ?? '',
+        city: a?.city ?? '',
+        area: a?.area ?? '',
+        address: a?.address ?? '',
+        goods_cents: totals.goodsCents,
+        freight_cents: totals.freightCents,
+        use_gold: totals.useGold,
+        pay_cents: totals.payCents,
+        give_fortunella: totals.giveFortunella,
+        give_gold: totals.giveGold,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) => oc.column('order_no').doNothing())
+      .returning('id')
+      .executeTakeFirst()
+    id = row?.id
   }
-  return id
+  const orderId = id
+  await db
+    .insertInto('order_items')
+    .values(
+      order.lines.map((line) => ({
+        order_id: orderId,
+        goods_id: line.goodsId,
+        price_id: line.priceId,
+        goods_name: line.goodsName,
+        spec_name: line.specName,
+        original_image: line.image,
+        price_cents: line.unitCents,
+        number: line.number,
+        give_fortunella: line.giveFortunella,
+        give_gold: line.giveGold,
+      })),
+    )
+    .execute()
+  const cartIds = [...new Set(order.lines.flatMap((line) => (line.cartId === null ? [] : [line.cartId])))]
+  if (cartIds.length > 0) {
+    await db
+      .insertInto('order_cart_rows')
+      .values(cartIds.map((cartId) => ({ order_id: orderId, cart_id: cartId })))
+      .execute()
+  }
+  return orderId
 }
 
 /** The buyer's own order; another user's reads as unknown. */
-export function findOwnOrder(db: Db, userId: number, orderId: number): OrderRow | undefined {
-  return db
-    .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
-    .get(orderId, userId)
+export async function findOwnOrder(db: Db, userId: number, orderId: number): Promise<OrderRow | undefined> {
+  const row = await db
+    .selectFrom('orders')
+    .selectAll()
+    .where('id', '=', orderId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  return row as OrderRow | undefined
 }
 
 /** The buyer's order, or one of the stores the user runs as a merchant. */
-export function findVisibleOrder(db: Db, userId: number, orderId: number): OrderRow | undefined {
-  return db
-    .prepare<[number, number, number], OrderRow>(
-      `SELECT * FROM orders WHERE id = ?
-         AND (user_id = ? OR business_id IN (SELECT id FROM stores WHERE user_id = ?))`,
+export async function findVisibleOrder(
+  db: Db,
+  userId: number,
+  orderId: number,
+): Promise<OrderRow | undefined> {
+  const row = await db
+    .selectFrom('orders')
+    .selectAll()
+    .where('id', '=', orderId)
+    .where((eb) =>
+      eb.or([
+        eb('user_id', '=', userId),
+        eb('business_id', 'in', eb.selectFrom('stores').select('id').where('user_id', '=', userId)),
+      ]),
     )
-    .get(orderId, userId, userId)
+    .executeTakeFirst()
+  return row as OrderRow | undefined
 }
 
 /**
  * Moves an order on if its state allows `move`; answers the new state, or undefined (and
  * changes nothing). The state is tested again in the update, so a move is never made twice.
  */
-export function moveOrder(db: Db, order: OrderRow, move: Move, now = Date.now()): Status | undefined {
+export async function moveOrder(
+  db: Db,
+  order: OrderRow,
+  move: Move,
+  now = Date.now(),
+): Promise<Status | undefined> {
   const next = nextStatus(move, order)
   if (next === undefined) return undefined
-  const changed = db
-    .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
-    .run(next, now, order.id, order.status).changes
-  return changed > 0 ? next : undefined
+  const result = await db
+    .updateTable('orders')
+    .set({ status: next, updated_at: now })
+    .where('id', '=', order.id)
+    .where('status', '=', order.status)
+    .executeTakeFirst()
+  return rowsChanged(result) > 0 ? next : undefined
 }
 
 /** Hands a paid delivery order to the carrier (the merchant side calls this). */
-export const shipOrder = (db: Db, order: OrderRow): Status | undefined => moveOrder(db, order, 'ship')
+export const shipOrder = (db: Db, order: OrderRow): Promise<Status | undefined> =>
+  moveOrder(db, order, 'ship')
 
 /** Records the review and finishes the order, both or neither. */
-export function reviewOrder(db: Db, order: OrderRow, score: number, content: string): boolean {
-  return db.transaction(() => {
-    if (moveOrder(db, order, 'comment') === undefined) return false
-    db.prepare(
-      'INSERT INTO order_reviews (order_id, user_id, score, content, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(order.id, order.user_id, score, content, Date.now())
+export function reviewOrder(db: Db, order: OrderRow, score: number, content: string): Promise<boolean> {
+  return atomically(db, async (trx) => {
+    if ((await moveOrder(trx, order, 'comment')) === undefined) throw new Undo(false)
+    await trx
+      .insertInto('order_reviews')
+      .values({ order_id: order.id, user_id: order.user_id, score, content, created_at: Date.now() })
+      .execute()
     return true
-  })()
+  })
 }

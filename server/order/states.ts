@@ -1,17 +1,19 @@
 // Which moves an order's state allows; every route that changes an order asks here first.
+import { ORDER_STATUSES, type DeliveryType, type OrderStatus } from '../../src/api/order'
 
-export const UNPAID = 0
-export const PAID = 2
-export const SHIPPED = 3
-export const RECEIVED = 4
-export const DONE = 5
-export const CLOSED = -1
+export { ORDER_STATUSES }
 
-export const ORDER_STATUSES = [UNPAID, PAID, SHIPPED, RECEIVED, DONE, CLOSED] as const
-export type Status = (typeof ORDER_STATUSES)[number]
+export const UNPAID = 0 satisfies Status
+export const PAID = 2 satisfies Status
+export const SHIPPED = 3 satisfies Status
+export const RECEIVED = 4 satisfies Status
+export const DONE = 5 satisfies Status
+export const CLOSED = -1 satisfies Status
+
+export type Status = OrderStatus
 
 /** 1 delivery to an address, 2 pickup at the store. */
-export type Delivery = 1 | 2
+export type Delivery = DeliveryType
 
 export type Move = 'pay' | 'cancel' | 'ship' | 'sign' | 'comment'
 

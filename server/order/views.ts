@@ -1,36 +1,68 @@
-import type { OrderDetail, OrderListRow } from '../../src/api/order'
-import { yuan } from '../goods/format'
-import type { Page } from '../goods/paging'
-import type { UrlOf } from '../goods/repo'
-import type { Db } from '../lib/types'
+import type { ExpressionBuilder } from 'kysely'
+import type { OrderDetail, OrderListRow, OrderType } from '../../src/api/order'
+import type { Tables } from '../db/tables'
+import { priceOf } from '../lib/money'
+import type { Page } from '../lib/paging'
+import { orderTime } from '../lib/time'
+import type { Db, UrlOf } from '../lib/types'
 import { freightOf, storeInfo } from './checkout'
-import { orderTime } from './format'
-import type { OrderRow, OrderType } from './repo'
+import type { OrderRow } from './repo'
 import { statusText, type Status } from './states'
-
-/** Whether an order has an after-sale case that is not refused. */
-const IN_AFTER_SALE =
-  'EXISTS (SELECT 1 FROM after_sales a WHERE a.order_id = o.id AND a.status IN (1, 2)) AS in_after_sale'
 
 export interface ListedOrder {
   id: number
   order_no: string
   status: number
   delivery_type: number
+  order_type: string
   pay_cents: number
   in_after_sale: number
 }
 
-export const LISTED_COLUMNS = `o.id, o.order_no, o.status, o.delivery_type, o.pay_cents, ${IN_AFTER_SALE}`
+/** Gold-bean orders are written in beans, the others in yuan. */
+const inBeans = (order: { order_type: string }) => order.order_type === 'INTEGRAL_ORDER'
+
+/** The columns of a listed order `o`, with whether it has an after-sale case that is not refused. */
+export const listedColumns = (eb: ExpressionBuilder<Tables & { o: Tables['orders'] }, 'o'>) =>
+  [
+    'o.id',
+    'o.order_no',
+    'o.status',
+    'o.delivery_type',
+    'o.order_type',
+    'o.pay_cents',
+    eb
+      .case()
+      .when(
+        eb.exists(
+          eb
+            .selectFrom('after_sales as a')
+            .select('a.id')
+            .whereRef('a.order_id', '=', 'o.id')
+            .where('a.status', 'in', [1, 2]),
+        ),
+      )
+      .then(1)
+      .else(0)
+      .end()
+      .as('in_after_sale'),
+  ] as const
 
 /** Orders in list form, with the pictures and the piece count of their items. */
-export function listRows(db: Db, orders: ListedOrder[], url: UrlOf): OrderListRow[] {
-  const items = db
-    .prepare<[string], { order_id: number; original_image: string; number: number }>(
-      `SELECT order_id, original_image, number FROM order_items
-       WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-    )
-    .all(JSON.stringify(orders.map((order) => order.id)))
+export async function listRows(db: Db, orders: ListedOrder[], url: UrlOf): Promise<OrderListRow[]> {
+  const items =
+    orders.length === 0
+      ? []
+      : await db
+          .selectFrom('order_items')
+          .select(['order_id', 'original_image', 'number'])
+          .where(
+            'order_id',
+            'in',
+            orders.map((order) => order.id),
+          )
+          .orderBy('id')
+          .execute()
   return orders.map((order) => {
     const own = items.filter((item) => item.order_id === order.id)
     return {
@@ -41,7 +73,7 @@ export function listRows(db: Db, orders: ListedOrder[], url: UrlOf): OrderListRo
       delivery_type: order.delivery_type,
       products: own.map((item) => ({ original_image: url(item.original_image) })),
       goods_number: own.reduce((sum, item) => sum + item.number, 0),
-      order_amount: yuan(order.pay_cents),
+      order_amount: priceOf(order.pay_cents, inBeans(order)),
     }
   })
 }
@@ -55,45 +87,47 @@ export interface OrderFilter {
 }
 
 /** The buyer's orders, newest first. */
-export function userOrders(
+export async function userOrders(
   db: Db,
   userId: number,
   filter: OrderFilter,
   page: Page,
   url: UrlOf,
-): OrderListRow[] {
-  const orders = db
-    .prepare<[Record<string, unknown>], ListedOrder>(
-      `SELECT ${LISTED_COLUMNS} FROM orders o
-       WHERE o.user_id = @userId AND o.order_type IN (SELECT value FROM json_each(@types))
-         AND (@status IS NULL OR o.status = @status) AND (@delivery IS NULL OR o.delivery_type = @delivery)
-       ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({
-      userId,
-      types: JSON.stringify(filter.types),
-      status: filter.status,
-      delivery: filter.delivery,
-      ...page,
-    })
+): Promise<OrderListRow[]> {
+  let query = db
+    .selectFrom('orders as o')
+    .select(listedColumns)
+    .where('o.user_id', '=', userId)
+    .where('o.order_type', 'in', filter.types)
+  if (filter.status !== null) query = query.where('o.status', '=', filter.status)
+  if (filter.delivery !== null) query = query.where('o.delivery_type', '=', filter.delivery)
+  const orders = await query
+    .orderBy('o.created_at', 'desc')
+    .orderBy('o.id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
   return listRows(db, orders, url)
 }
 
-export function orderDetail(db: Db, order: OrderRow, url: UrlOf): OrderDetail {
-  const store = storeInfo(db, order.business_id)
-  const goods = db
-    .prepare<
-      [number],
-      { original_image: string; goods_name: string; spec_name: string; price_cents: number; number: number }
-    >(
-      'SELECT original_image, goods_name, spec_name, price_cents, number FROM order_items WHERE order_id = ? ORDER BY id',
-    )
-    .all(order.id)
-  const afterSale = db
-    .prepare<[number], { content: string; status: number }>(
-      'SELECT content, status FROM after_sales WHERE order_id = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(order.id)
+export async function orderDetail(db: Db, order: OrderRow, url: UrlOf): Promise<OrderDetail> {
+  const price = (cents: number) => priceOf(cents, inBeans(order))
+  const [store, goods, afterSale] = await Promise.all([
+    storeInfo(db, order.business_id),
+    db
+      .selectFrom('order_items')
+      .select(['original_image', 'goods_name', 'spec_name', 'price_cents', 'number'])
+      .where('order_id', '=', order.id)
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('after_sales')
+      .select(['content', 'status'])
+      .where('order_id', '=', order.id)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst(),
+  ])
   const detail: OrderDetail = {
     id: order.id,
     order_no: order.order_no,
@@ -118,12 +152,13 @@ export function orderDetail(db: Db, order: OrderRow, url: UrlOf): OrderDetail {
       original_image: url(item.original_image),
       goods_name: item.goods_name,
       spec_name: item.spec_name,
-      price: yuan(item.price_cents),
+      price: price(item.price_cents),
       number: item.number,
     })),
-    goods_amount: yuan(order.goods_cents),
+    goods_amount: price(order.goods_cents),
     freight: freightOf(order.freight_cents),
-    order_amount: yuan(order.pay_cents),
+    use_gold: order.use_gold,
+    order_amount: price(order.pay_cents),
     create_time: orderTime(order.created_at),
     pay_time: orderTime(order.paid_at),
     pay_name: order.pay_name,

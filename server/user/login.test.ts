@@ -1,22 +1,22 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { UserRecord } from '../../src/api/user'
-import { DEMO_PASSWORD, MERCHANT, SHOPPER, makeTestServer, type TestServer } from '../lib/testing'
-import { MAX_ATTEMPTS } from '../messaging/codes'
+import { getUserShopStatus } from '../../src/api/user'
+import { getUserAgentStatus } from '../../src/api/agent'
+import { accountLogin, getUserInfo, mobileLogin } from '../../src/api/user'
+import { DEMO_PASSWORD, MERCHANT, SHOPPER, makeTestServer, type TestServer } from '../testing/server'
+import { MAX_ATTEMPTS } from '../lib/sms-codes'
 
 let server: TestServer
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
 })
 afterAll(() => server.close())
 afterEach(() => {
   vi.useRealTimers()
 })
 
-type Login = { userinfo: UserRecord & { token: string } }
-
 describe('password login', () => {
   it('logs the shopper in by phone number with the seeded profile and a working token', async () => {
-    const reply = await server.post<Login>('/api/user/accountLogin', {
+    const reply = await server.post(accountLogin, {
       account: SHOPPER,
       password: DEMO_PASSWORD,
     })
@@ -34,21 +34,18 @@ describe('password login', () => {
       birthday: '0000-00-00',
       avatar: '',
     })
-    expect(await server.post('/api/user/getUserInfo', {}, token)).toEqual({ code: 1, msg: '', data: profile })
+    expect(await server.post(getUserInfo, {}, token)).toEqual({ code: 1, msg: '', data: profile })
   })
 
   it('also takes the account name shown when there is no nickname', async () => {
-    const { username } = (await server.post<UserRecord>('/api/user/getUserInfo', {}, await server.login()))
-      .data
+    const { username } = await server.me(await server.login())
     expect(username).toMatch(/^m0001[a-z0-9]{4}$/)
-    expect(
-      (await server.post('/api/user/accountLogin', { account: username, password: DEMO_PASSWORD })).code,
-    ).toBe(1)
+    expect((await server.post(accountLogin, { account: username, password: DEMO_PASSWORD })).code).toBe(1)
   })
 
   it('stores the token only as a hash', async () => {
     const token = await server.login(MERCHANT)
-    const stored = server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
+    const stored = await server.db.selectFrom('sessions').select('token_hash').execute()
     expect(stored.map((row) => row.token_hash)).not.toContain(token)
   })
 
@@ -60,7 +57,7 @@ describe('password login', () => {
     ['an empty account', '', DEMO_PASSWORD, '请填写账号'],
     ['an empty password', SHOPPER, '', '请填写密码'],
   ])('refuses %s', async (_case, account, password, msg) => {
-    expect(await server.post('/api/user/accountLogin', { account, password })).toEqual({
+    expect(await server.post(accountLogin, { account, password })).toEqual({
       code: 0,
       msg,
       data: null,
@@ -69,11 +66,10 @@ describe('password login', () => {
 })
 
 describe('code login', () => {
-  const login = (mobile: string, captcha: string) =>
-    server.post<Login>('/api/user/mobilelogin', { mobile, captcha })
+  const login = (mobile: string, captcha: string) => server.post(mobileLogin, { mobile, captcha })
 
   it('logs in with the code just sent, once only', async () => {
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     const code = await server.sendCode(mobile, 'mobilelogin')
     expect(await login(mobile, code)).toMatchObject({
       code: 1,
@@ -85,7 +81,7 @@ describe('code login', () => {
 
   it('refuses a code after its five minutes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     const code = await server.sendCode(mobile, 'mobilelogin')
     vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
     expect(await login(mobile, code)).toMatchObject({ code: 0, msg: '验证码不正确' })
@@ -93,7 +89,7 @@ describe('code login', () => {
 
   it('counts only the newest code sent to a phone', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     const old = await server.sendCode(mobile, 'mobilelogin')
     vi.setSystemTime(Date.now() + 61 * 1000)
     const fresh = await server.sendCode(mobile, 'mobilelogin')
@@ -102,7 +98,7 @@ describe('code login', () => {
   })
 
   it(`voids a code after ${MAX_ATTEMPTS} wrong guesses`, async () => {
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     const code = await server.sendCode(mobile, 'mobilelogin')
     const wrong = code === '000000' ? '000001' : '000000'
     for (let i = 0; i < MAX_ATTEMPTS; i++) expect((await login(mobile, wrong)).msg).toBe('验证码不正确')
@@ -110,7 +106,7 @@ describe('code login', () => {
   })
 
   it('refuses a code sent for a password reset', async () => {
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     const code = await server.sendCode(mobile, 'resetpwd')
     expect((await login(mobile, code)).msg).toBe('验证码不正确')
   })
@@ -132,12 +128,8 @@ describe('requests that need a login', () => {
     ['a token nobody was given', 'a'.repeat(64)],
     ['SQL as the token', "' OR 1=1 --"],
   ])('answer 401 with %s', async (_case, token) => {
-    for (const path of [
-      '/api/user/getUserInfo',
-      '/api/user/getUserShopStatus',
-      '/api/agent/getUserAgentStatus',
-    ]) {
-      expect(await server.post(path, {}, token)).toEqual({ code: 401, msg: '请先登录', data: null })
+    for (const declared of [getUserInfo, getUserShopStatus, getUserAgentStatus]) {
+      expect(await server.send(declared, {}, token)).toEqual({ code: 401, msg: '请先登录', data: null })
     }
   })
 
@@ -145,7 +137,7 @@ describe('requests that need a login', () => {
     const token = await server.login()
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(Date.now() + 31 * 24 * 3600 * 1000)
-    expect((await server.post('/api/user/getUserInfo', {}, token)).code).toBe(401)
+    expect((await server.post(getUserInfo, {}, token)).code).toBe(401)
   })
 })
 
@@ -167,15 +159,15 @@ describe('request envelope', () => {
     ['a missing field', '{"account":"13800000001"}', '请填写密码'],
     ['a field of the wrong kind', '{"account":["13800000001"],"password":"x"}', '请填写账号'],
   ])('explains a body that is %s', async (_case, body, msg) => {
-    expect(await server.post('/api/user/accountLogin', body)).toEqual({ code: 0, msg, data: null })
+    expect(await server.send(accountLogin, body)).toEqual({ code: 0, msg, data: null })
   })
 
   it('answers an inner failure in the envelope and keeps the token out of the log', async () => {
-    const broken = makeTestServer()
+    const broken = await makeTestServer()
     try {
       const token = await broken.login()
-      broken.db.close()
-      expect(await broken.post('/api/user/getUserInfo', {}, token)).toEqual({
+      await broken.db.destroy()
+      expect(await broken.post(getUserInfo, {}, token)).toEqual({
         code: 0,
         msg: '服务器繁忙，请稍后再试',
         data: null,
@@ -183,12 +175,12 @@ describe('request envelope', () => {
       expect(broken.logs.join('\n')).toContain('[error] POST /api/user/getUserInfo')
       expect(broken.logs.join('\n')).not.toContain(token)
     } finally {
-      broken.close()
+      await broken.close()
     }
   })
 
   it('takes numbers where the app may send text, and ignores extra fields', async () => {
-    const reply = await server.post('/api/user/accountLogin', {
+    const reply = await server.send(accountLogin, {
       account: Number(SHOPPER),
       password: DEMO_PASSWORD,
       device: 'phone',

@@ -1,19 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, SHOPPER, makeTestServer, type TestServer } from '../lib/testing'
+import { DEMO_PASSWORD, SHOPPER, makeTestServer, type TestServer } from '../testing/server'
+import { getUserInfo, register as registerRequest, resetPassword } from '../../src/api/user'
 import { findUserByMobile } from './repo'
 
 let server: TestServer
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
 })
 afterAll(() => server.close())
 
 let nextPhone = 13600000000
 const newPhone = () => String(++nextPhone)
-const userCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+const userCount = () => server.count('users')
 
 describe('registration', () => {
-  const register = (fields: Record<string, unknown>) => server.post('/api/user/register', fields)
+  const register = (fields: Record<string, unknown>) => server.send(registerRequest, fields)
 
   async function form(overrides: Record<string, unknown> = {}) {
     const mobile = newPhone()
@@ -24,7 +25,7 @@ describe('registration', () => {
   it('creates an account that can log in, with an empty profile', async () => {
     const fields = await form()
     expect(await register(fields)).toEqual({ code: 1, msg: '注册成功', data: null })
-    const row = findUserByMobile(server.db, fields.mobile)!
+    const row = (await findUserByMobile(server.db, fields.mobile))!
     expect(row).toMatchObject({
       nickname: '',
       gold: 0,
@@ -41,10 +42,10 @@ describe('registration', () => {
   })
 
   it('links the new account to the owner of the invitation code, in any letter case', async () => {
-    const inviter = findUserByMobile(server.db, SHOPPER)!
+    const inviter = (await findUserByMobile(server.db, SHOPPER))!
     const fields = await form({ invitation_code: ` ${inviter.invite_code.toLowerCase()} ` })
     expect((await register(fields)).code).toBe(1)
-    expect(findUserByMobile(server.db, fields.mobile)!.referrer_id).toBe(inviter.id)
+    expect((await findUserByMobile(server.db, fields.mobile))!.referrer_id).toBe(inviter.id)
   })
 
   it('accepts a request without the invitation field', async () => {
@@ -66,9 +67,9 @@ describe('registration', () => {
     ['an invitation code nobody has', { invitation_code: "' OR 1=1 --" }, '邀请码不存在'],
     ['a missing password', { password: undefined }, '请填写登录密码'],
   ])('refuses %s and creates nothing', async (_case, overrides, msg) => {
-    const before = userCount()
+    const before = await userCount()
     expect(await register(await form(overrides))).toEqual({ code: 0, msg, data: null })
-    expect(userCount()).toBe(before)
+    expect(await userCount()).toBe(before)
   })
 
   it('refuses a phone number that is taken, even with a code', async () => {
@@ -89,10 +90,10 @@ describe('registration', () => {
 })
 
 describe('password reset', () => {
-  const reset = (fields: Record<string, unknown>) => server.post('/api/user/resetpwd', fields)
+  const reset = (fields: Record<string, unknown>) => server.send(resetPassword, fields)
 
   it('sets the new password and keeps the sessions that were open', async () => {
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     const token = await server.login(mobile)
     const captcha = await server.sendCode(mobile, 'resetpwd')
     expect(await reset({ mobile, captcha, newpassword: 'newsecret' })).toEqual({
@@ -102,18 +103,18 @@ describe('password reset', () => {
     })
     await expect(server.login(mobile, DEMO_PASSWORD)).rejects.toThrow('账号或密码错误')
     expect(await server.login(mobile, 'newsecret')).toMatch(/^[0-9a-f]{64}$/)
-    expect((await server.post('/api/user/getUserInfo', {}, token)).code).toBe(1)
+    expect((await server.post(getUserInfo, {}, token)).code).toBe(1)
   })
 
   it('uses the code up', async () => {
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     const captcha = await server.sendCode(mobile, 'resetpwd')
     expect((await reset({ mobile, captcha, newpassword: 'first1' })).code).toBe(1)
     expect(await reset({ mobile, captcha, newpassword: 'second' })).toMatchObject({ msg: '验证码不正确' })
   })
 
   it('refuses a code that was sent for login', async () => {
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     const captcha = await server.sendCode(mobile, 'mobilelogin')
     expect(await reset({ mobile, captcha, newpassword: 'newsecret' })).toMatchObject({ msg: '验证码不正确' })
   })
@@ -125,7 +126,7 @@ describe('password reset', () => {
     ['a wrong code', { captcha: '000000' }, '验证码不正确'],
     ['an unregistered phone number', { mobile: '13900000009' }, '手机号未注册'],
   ])('refuses %s and keeps the old password', async (_case, overrides, msg) => {
-    const { mobile } = server.addUser()
+    const { mobile } = await server.addUser()
     const fields = { mobile, captcha: '123456', newpassword: 'newsecret', ...overrides }
     expect(await reset(fields)).toEqual({ code: 0, msg, data: null })
     expect(await server.login(mobile)).toMatch(/^[0-9a-f]{64}$/)

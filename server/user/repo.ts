@@ -1,24 +1,12 @@
 import { randomInt } from 'node:crypto'
 import type { UserRecord } from '../../src/api/user'
+import type { Row } from '../db/tables'
+import { latestStatus } from '../lib/applications'
+import { atomically } from '../lib/atomic'
+import { bookOpening } from '../lib/ledger'
 import type { Db } from '../lib/types'
 
-export interface UserRow {
-  id: number
-  username: string
-  mobile: string
-  password_hash: string
-  nickname: string
-  avatar: string
-  gender: number
-  birthday: string
-  gold: number
-  fortunella: number
-  money_cents: number
-  rank_id: number
-  invite_code: string
-  referrer_id: number | null
-  created_at: number
-}
+export type UserRow = Row<'users'>
 
 export function toUserRecord(row: UserRow): UserRecord {
   return {
@@ -36,29 +24,30 @@ export function toUserRecord(row: UserRow): UserRecord {
   }
 }
 
-const byColumn = (column: 'id' | 'mobile' | 'username' | 'invite_code') => (db: Db, value: string | number) =>
-  db.prepare<[string | number], UserRow>(`SELECT * FROM users WHERE ${column} = ?`).get(value)
+const byColumn =
+  (column: 'mobile' | 'username' | 'invite_code') =>
+  (db: Db, value: string): Promise<UserRow | undefined> =>
+    db.selectFrom('users').selectAll().where(column, '=', value).executeTakeFirst()
 
-export const findUserById = byColumn('id')
+export const findUserById = (db: Db, id: number): Promise<UserRow | undefined> =>
+  db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()
 export const findUserByMobile = byColumn('mobile')
 export const findUserByInviteCode = (db: Db, code: string) =>
   byColumn('invite_code')(db, code.trim().toUpperCase())
-
 /** People log in with their phone number, or with the account name shown when they have no nickname. */
-export const findUserByAccount = (db: Db, account: string) =>
-  findUserByMobile(db, account) ?? byColumn('username')(db, account)
+export const findUserByAccount = async (db: Db, account: string) =>
+  (await findUserByMobile(db, account)) ?? (await byColumn('username')(db, account))
 
 // No 0/O or 1/I: invitation codes are read aloud and typed by hand.
 const INVITE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 const NAME_LETTERS = 'abcdefghijklmnopqrstuvwxyz0123456789'
-
 const randomText = (letters: string, length: number) =>
   Array.from({ length }, () => letters[randomInt(letters.length)]).join('')
 
-function unused(db: Db, column: 'username' | 'invite_code', make: () => string): string {
+async function unused(db: Db, column: 'username' | 'invite_code', make: () => string): Promise<string> {
   for (;;) {
     const candidate = make()
-    if (!byColumn(column)(db, candidate)) return candidate
+    if (!(await byColumn(column)(db, candidate))) return candidate
   }
 }
 
@@ -73,41 +62,47 @@ export interface NewUser {
   rankId?: number
 }
 
-export function insertUser(db: Db, user: NewUser): number {
-  const username = unused(db, 'username', () => `m${user.mobile.slice(-4)}${randomText(NAME_LETTERS, 4)}`)
-  const inviteCode = unused(db, 'invite_code', () => randomText(INVITE_LETTERS, 6))
-  const result = db
-    .prepare(
-      `INSERT INTO users (username, mobile, password_hash, nickname, gold, fortunella, money_cents, rank_id,
-         invite_code, referrer_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      username,
-      user.mobile,
-      user.passwordHash,
-      user.nickname ?? '',
-      user.gold ?? 0,
-      user.fortunella ?? 0,
-      user.moneyCents ?? 0,
-      user.rankId ?? 0,
-      inviteCode,
-      user.referrerId ?? null,
-      Date.now(),
-    )
-  return Number(result.lastInsertRowid)
+/** The new account's id, or undefined when the phone number is taken (also by a request running alongside). */
+export async function insertUser(db: Db, user: NewUser): Promise<number | undefined> {
+  const username = await unused(
+    db,
+    'username',
+    () => `m${user.mobile.slice(-4)}${randomText(NAME_LETTERS, 4)}`,
+  )
+  const inviteCode = await unused(db, 'invite_code', () => randomText(INVITE_LETTERS, 6))
+  // An account that starts with balances starts with their bookings.
+  return atomically(db, async (trx) => {
+    const row = await trx
+      .insertInto('users')
+      .values({
+        username,
+        mobile: user.mobile,
+        password_hash: user.passwordHash,
+        nickname: user.nickname ?? '',
+        gold: user.gold ?? 0,
+        fortunella: user.fortunella ?? 0,
+        money_cents: user.moneyCents ?? 0,
+        rank_id: user.rankId ?? 0,
+        invite_code: inviteCode,
+        referrer_id: user.referrerId ?? null,
+        created_at: Date.now(),
+      })
+      .onConflict((oc) => oc.column('mobile').doNothing())
+      .returning('id')
+      .executeTakeFirst()
+    if (row) {
+      const balances = { gold: user.gold, fortunella: user.fortunella, money: user.moneyCents }
+      await bookOpening(trx, row.id, balances)
+    }
+    return row?.id
+  })
 }
 
-export function setPasswordHash(db: Db, userId: number, hash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
+export async function setPasswordHash(db: Db, userId: number, hash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: hash }).where('id', '=', userId).execute()
 }
 
 /** The merchant status of the latest application: 0 none, 1 in review, 2 approved, 3 refused. */
-export function shopCode(db: Db, userId: number): number {
-  const row = db
-    .prepare<[number], { status: number }>(
-      'SELECT status FROM merchant_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(userId)
-  return row?.status ?? 0
+export async function shopCode(db: Db, userId: number): Promise<number> {
+  return (await latestStatus(db, 'merchant_applications', userId)) ?? 0
 }

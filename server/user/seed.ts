@@ -1,4 +1,3 @@
-import type { Settings } from '../settings'
 import { hashPasswordSync } from '../lib/password'
 import type { Db } from '../lib/types'
 import { insertUser } from './repo'
@@ -9,10 +8,10 @@ export const DEMO_ACCOUNTS = [
   { role: 'merchant', mobile: '13800000002' },
 ] as const
 
-export function seedAccounts(db: Db, settings: Settings): void {
+export async function seedAccounts(db: Db, settings: { demoPassword: string }): Promise<void> {
   const passwordHash = hashPasswordSync(settings.demoPassword)
   const [shopper, merchant] = DEMO_ACCOUNTS
-  insertUser(db, {
+  await insertUser(db, {
     mobile: shopper.mobile,
     passwordHash,
     nickname: '小墨',
@@ -20,14 +19,15 @@ export function seedAccounts(db: Db, settings: Settings): void {
     fortunella: 860,
     moneyCents: 35650,
   })
-  const merchantId = insertUser(db, {
+  const merchantId = await insertUser(db, {
     mobile: merchant.mobile,
     passwordHash,
     nickname: '墨韵商家',
     rankId: 1,
   })
-  db.prepare('INSERT INTO merchant_applications (user_id, status, created_at) VALUES (?, 2, ?)').run(
-    merchantId,
-    Date.now(),
-  )
+  if (merchantId === undefined) throw new Error('the demo merchant exists already')
+  await db
+    .insertInto('merchant_applications')
+    .values({ user_id: merchantId, status: 2, created_at: Date.now() })
+    .execute()
 }

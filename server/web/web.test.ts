@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestServer, type TestServer } from '../lib/testing'
+import { makeTestServer, type TestServer } from '../testing/server'
 
 let server: TestServer
-beforeAll(() => {
-  server = makeTestServer()
+beforeAll(async () => {
+  server = await makeTestServer()
 })
 afterAll(() => server.close())
 
@@ -61,13 +61,13 @@ describe('the built app', () => {
   })
 
   it('says the app is not built instead of failing when the build is missing', async () => {
-    const bare = makeTestServer({ dist: '/nonexistent/morvane-dist' })
+    const bare = await makeTestServer({ dist: '/nonexistent/morvane-dist' })
     try {
       const res = await bare.app.request('/')
       expect(res.status).toBe(404)
       expect(await res.text()).toContain('vite build')
     } finally {
-      bare.close()
+      await bare.close()
     }
   })
 })

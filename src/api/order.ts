@@ -32,6 +32,10 @@ export interface OrderPreview {
 export const DELIVERY_TYPES = [1, 2] as const
 export type DeliveryType = (typeof DELIVERY_TYPES)[number]
 
+/** The shop an order belongs to: the ordinary shop, the flash sale, the gold-bean shop. */
+export const ORDER_TYPES = ['NORMAL_ORDER', 'SECKILL_ORDER', 'INTEGRAL_ORDER'] as const
+export type OrderType = (typeof ORDER_TYPES)[number]
+
 export type CreateOrderBody = OrderForm & { delivery_type: DeliveryType; address_id?: Id }
 
 /** The preview asks with the way chosen, so pickup is previewed without freight. */
@@ -92,7 +96,8 @@ export interface OrderDetail {
 }
 
 /** `payment_id` 2 is WeChat Pay, 1 Alipay. */
-export type PaymentId = 1 | 2
+export const PAYMENT_IDS = [1, 2] as const
+export type PaymentId = (typeof PAYMENT_IDS)[number]
 
 /** What the server prepares for a payment; the sandbox puts its trade number in `trade_no`. */
 export interface PayData {

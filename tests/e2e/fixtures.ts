@@ -2,15 +2,20 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
-import Database from 'better-sqlite3'
 import { type RunningServer, startServer } from '../../scripts/lib/server.mjs'
+import { connect, type Db } from '../../server/db/connect'
+import { createScratchDatabase } from '../../server/db/scratch'
+import { readTestDatabaseUrl } from '../../server/settings'
 
 export { expect }
 
 export type ShopServer = Pick<RunningServer, 'url' | 'log'> & {
-  /** The server's SQLite file, for records that no screen of the app can make. */
-  database: string
+  /** Where the server keeps its records, for those that no screen of the app can make. */
+  database: { file: string; databaseUrl?: string }
 }
+
+/** Projects whose name ends so run their shop server on PostgreSQL (a database of its own per test). */
+export const POSTGRES_PROJECT = /-postgres$/
 
 export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd'
 
@@ -35,12 +40,18 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   server: async ({}, use, testInfo) => {
     const dir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'))
+    const adminUrl = POSTGRES_PROJECT.test(testInfo.project.name) ? readTestDatabaseUrl() : undefined
+    if (POSTGRES_PROJECT.test(testInfo.project.name) && !adminUrl)
+      throw new Error('this project needs MORVANE_TEST_DATABASE_URL (a PostgreSQL server for test databases)')
+    const scratch = adminUrl ? await createScratchDatabase(adminUrl) : undefined
     try {
-      const server = await startServer({ dir })
+      const server = await startServer({ dir, databaseUrl: scratch?.url })
       try {
-        await use({ ...server, database: databaseIn(dir) })
+        const file = scratch ? '' : databaseIn(dir)
+        await use({ ...server, database: { file, databaseUrl: scratch?.url } })
       } finally {
         await server.stop()
+        await scratch?.drop()
         if (testInfo.status !== testInfo.expectedStatus) {
           await testInfo.attach('server output', { body: server.log(), contentType: 'text/plain' })
         }
@@ -170,25 +181,26 @@ export async function openFromHome(page: Page, strip: string, name: string): Pro
   await expect(productTitle(page, name)).toBeVisible()
 }
 
-/** Opens the test server's database read-only for `read` and closes it again. */
-export function readDatabase<T>(server: ShopServer, read: (db: Database.Database) => T): T {
-  const db = new Database(server.database, { readonly: true, fileMustExist: true })
+/** Opens the test server's database for `work` and closes it again. */
+export async function withDatabase<T>(server: ShopServer, work: (db: Db) => Promise<T>): Promise<T> {
+  const db = connect(server.database)
   try {
-    return read(db)
+    return await work(db)
   } finally {
-    db.close()
+    await db.destroy()
   }
 }
 
 /** How many orders the account with this phone number holds on the test server. */
-export function orderCount(server: ShopServer, mobile: string): number {
-  return readDatabase(server, (db) => {
-    const row = db
-      .prepare<[string], { count: number }>(
-        'SELECT COUNT(*) AS count FROM orders JOIN users ON users.id = orders.user_id WHERE users.mobile = ?',
-      )
-      .get(mobile)
-    return row?.count ?? 0
+export function orderCount(server: ShopServer, mobile: string): Promise<number> {
+  return withDatabase(server, async (db) => {
+    const row = await db
+      .selectFrom('orders')
+      .innerJoin('users', 'users.id', 'orders.user_id')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('users.mobile', '=', mobile)
+      .executeTakeFirst()
+    return Number(row?.count ?? 0)
   })
 }
 

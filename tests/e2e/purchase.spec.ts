@@ -128,14 +128,14 @@ test.describe('a purchase from the cart', () => {
     await pay(page, '微信', '支付失败')
     await expect(toast(page, '交易失败')).toBeVisible()
     await expect(button(page, '去支付')).toBeVisible()
-    expect(orderCount(server, buyer.mobile)).toBe(1)
+    expect(await orderCount(server, buyer.mobile)).toBe(1)
 
     // The failed order stays unpaid on the server: paying again makes a second order.
     await pay(page, '支付宝', '支付成功')
     await expect(successDialog(page)).toBeVisible()
     await successDialog(page).getByRole('button', { name: '返回', exact: true }).click()
     await expect(tab(page, '我的')).toBeVisible()
-    expect(orderCount(server, buyer.mobile)).toBe(2)
+    expect(await orderCount(server, buyer.mobile)).toBe(2)
 
     await tab(page, '我的').click()
     await button(page, '待发货').click()
@@ -186,18 +186,18 @@ test.describe('a double tap on 去支付', () => {
     await buyNow(page, earbuds)
     await button(page, '到点自提').click()
     await expect(shown(page.getByText(/^提货地址：/))).toBeVisible()
-    const before = orderCount(server, shopper.mobile)
+    const before = await orderCount(server, shopper.mobile)
 
     await button(page, '去支付').dblclick()
     await expect(methodSheet(page)).toHaveCount(1)
-    expect(orderCount(server, shopper.mobile)).toBe(before + 1)
+    expect(await orderCount(server, shopper.mobile)).toBe(before + 1)
 
     // Paying takes several more round trips: a stray second order would have landed by its end.
     await methodSheet(page).getByRole('button', { name: '支付宝', exact: true }).click()
     await sandboxSheet(page).getByRole('button', { name: '支付成功', exact: true }).click()
     await expect(successDialog(page)).toBeVisible()
     await expect(methodSheet(page)).toHaveCount(0)
-    expect(orderCount(server, shopper.mobile)).toBe(before + 1)
+    expect(await orderCount(server, shopper.mobile)).toBe(before + 1)
     expect(created).toHaveLength(1)
   })
 })

@@ -1,5 +1,15 @@
-import Database from 'better-sqlite3'
-import { button, expect, field, productCell, productTitle, shown, startApp, test } from './fixtures'
+import {
+  button,
+  expect,
+  field,
+  productCell,
+  productTitle,
+  shown,
+  startApp,
+  test,
+  withDatabase,
+  type ShopServer,
+} from './fixtures'
 import type { Page } from '@playwright/test'
 
 const name = '描述测试样品 不会运行的说明'
@@ -20,18 +30,21 @@ const content = [
 ].join('\n')
 
 /** Puts a product with a hostile description straight into the shop's database. */
-function insertHostileProduct(file: string): void {
-  const db = new Database(file)
-  try {
-    db.pragma('busy_timeout = 5000')
-    db.prepare(
-      `INSERT INTO goods (category_id, business_id, goods_name, shop_price_cents, market_price_cents, content,
-         created_at)
-       VALUES (13, 1, ?, 9900, 12900, ?, ?)`,
-    ).run(name, content, Date.now())
-  } finally {
-    db.close()
-  }
+function insertHostileProduct(server: ShopServer): Promise<void> {
+  return withDatabase(server, async (db) => {
+    await db
+      .insertInto('goods')
+      .values({
+        category_id: 13,
+        business_id: 1,
+        goods_name: name,
+        shop_price_cents: 9900,
+        market_price_cents: 12900,
+        content,
+        created_at: Date.now(),
+      })
+      .execute()
+  })
 }
 
 /** Lets any task that a tap queued (a javascript: address runs in one) take its turn. */
@@ -46,7 +59,7 @@ test.describe('a product description', () => {
     page,
     server,
   }) => {
-    insertHostileProduct(server.database)
+    await insertHostileProduct(server)
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())

@@ -1,3 +1,7 @@
+/** A stored id written as digits; anything else names nothing. */
+export const idOf = (value: string): number | undefined =>
+  /^\d{1,15}$/.test(value.trim()) ? Number(value.trim()) : undefined
+
 /** Most ids one request may name; the app never selects more rows than a cart holds. */
 export const MAX_IDS = 200
 

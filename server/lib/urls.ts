@@ -1,4 +1,4 @@
-import type { Ctx } from '../lib/types'
+import type { Ctx } from './types'
 import type { Settings } from '../settings'
 
 // A Host header is the caller's to write: only a plain name or address and port may go into replies.

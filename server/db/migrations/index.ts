@@ -1,0 +1,18 @@
+// Numbered in the order they apply: a schema change is a new file here, never an edit of an applied one.
+import type { Migration } from 'kysely'
+import * as accounts from './001_accounts'
+import * as catalogue from './002_catalogue'
+import * as orders from './003_orders'
+import * as gold from './006_gold'
+
+export interface NumberedMigration extends Migration {
+  version: number
+  name: string
+}
+
+export const MIGRATIONS: NumberedMigration[] = [
+  { version: 1, name: 'accounts', ...accounts },
+  { version: 2, name: 'catalogue', ...catalogue },
+  { version: 3, name: 'orders', ...orders },
+  { version: 6, name: 'gold', ...gold },
+]

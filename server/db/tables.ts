@@ -1,0 +1,347 @@
+// The tables as the repos see them, on SQLite and PostgreSQL alike: one place, from which every row type comes.
+// Money is in integer cents, times in milliseconds since 1970, flags 0/1.
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
+
+/** A column the database fills in (its own sequence or a DEFAULT). */
+type Auto<T> = Generated<T>
+
+export interface MetaTable {
+  key: string
+  value: string
+}
+
+export interface SchemaMigrationsTable {
+  version: number
+  name: string
+  applied_at: number
+}
+
+export interface UsersTable {
+  id: Auto<number>
+  username: string
+  mobile: string
+  password_hash: string
+  nickname: Auto<string>
+  avatar: Auto<string>
+  /** 0 female, 1 male, 2 not set */
+  gender: Auto<number>
+  birthday: Auto<string>
+  gold: Auto<number>
+  fortunella: Auto<number>
+  money_cents: Auto<number>
+  rank_id: Auto<number>
+  invite_code: string
+  referrer_id: number | null
+  created_at: number
+}
+
+export interface SessionsTable {
+  token_hash: string
+  user_id: number
+  created_at: number
+  expires_at: number
+}
+
+export interface SmsCodesTable {
+  id: Auto<number>
+  mobile: string
+  event: string
+  code_hash: string
+  /** Kept readable only in demo mode. */
+  demo_code: string | null
+  attempts: Auto<number>
+  created_at: number
+  expires_at: number
+  used_at: number | null
+}
+
+/** status 1 in review, 2 approved, 3 refused */
+export interface ApplicationsTable {
+  id: Auto<number>
+  user_id: number
+  status: number
+  created_at: number
+}
+
+export interface StoresTable {
+  id: Auto<number>
+  user_id: number | null
+  store_name: string
+  store_avatar: Auto<string>
+  address: Auto<string>
+  abstract: Auto<string>
+  lat: Auto<string>
+  lng: Auto<string>
+  renjun: Auto<number>
+  service_score: Auto<number>
+  is_free_shipping: Auto<number>
+  phone: Auto<string>
+  created_at: number
+}
+
+export interface CategoriesTable {
+  id: Auto<number>
+  pid: Auto<number>
+  name: string
+  image: Auto<string>
+  sort: Auto<number>
+}
+
+export interface GoodsTable {
+  id: Auto<number>
+  category_id: number
+  business_id: number
+  goods_name: string
+  goods_remark: Auto<string>
+  original_image: Auto<string>
+  shop_price_cents: number
+  market_price_cents: number
+  give_fortunella: Auto<number>
+  give_gold: Auto<number>
+  sale_number: Auto<number>
+  is_free_shipping: Auto<number>
+  content: Auto<string>
+  on_sale: Auto<number>
+  created_at: number
+}
+
+export interface GoodsPhotosTable {
+  id: Auto<number>
+  goods_id: number
+  url: string
+  type: Auto<'image' | 'video'>
+  sort: Auto<number>
+}
+
+export interface SpecPricesTable {
+  id: Auto<number>
+  goods_id: number
+  spec_name: string
+  price_cents: number
+}
+
+export interface SpecGroupsTable {
+  id: Auto<number>
+  goods_id: number
+  name: string
+  sort: Auto<number>
+}
+
+export interface SpecItemsTable {
+  id: Auto<number>
+  group_id: number
+  value: string
+  price_id: number | null
+  sort: Auto<number>
+}
+
+export interface TopCategoriesTable {
+  id: Auto<number>
+  title: string
+  describe: Auto<string>
+  sort: Auto<number>
+}
+
+export interface TopCategoryGoodsTable {
+  top_id: number
+  goods_id: number
+  sort: Auto<number>
+}
+
+export interface AdvertsTable {
+  id: Auto<number>
+  slot: string
+  title: Auto<string>
+  image: string
+  sort: Auto<number>
+}
+
+export interface CartsTable {
+  id: Auto<number>
+  user_id: number
+  goods_id: number
+  price_id: number | null
+  number: number
+  /** 1 the ordinary cart, 2 the gold-bean cart */
+  type: number
+  business_id: number
+  selected: Auto<number>
+  created_at: number
+}
+
+export interface FavoritesTable {
+  id: Auto<number>
+  user_id: number
+  goods_id: number
+  type: Auto<number>
+  created_at: number
+}
+
+export interface AddressesTable {
+  id: Auto<number>
+  user_id: number
+  recipients: string
+  mobile: string
+  province: string
+  city: Auto<string>
+  area: Auto<string>
+  address: string
+  is_default: Auto<number>
+  created_at: number
+  updated_at: number
+}
+
+export interface OrdersTable {
+  id: Auto<number>
+  order_no: string
+  user_id: number
+  business_id: number
+  order_type: string
+  delivery_type: number
+  status: Auto<number>
+  address_id: number | null
+  recipients: Auto<string>
+  mobile: Auto<string>
+  province: Auto<string>
+  city: Auto<string>
+  area: Auto<string>
+  address: Auto<string>
+  goods_cents: number
+  freight_cents: number
+  use_gold: Auto<number>
+  pay_cents: number
+  give_fortunella: Auto<number>
+  payment_id: number | null
+  pay_name: Auto<string>
+  created_at: number
+  paid_at: number | null
+  updated_at: number
+  /** gold coins the buyer gets when the order is paid */
+  give_gold: Auto<number>
+  /** the flash-sale row whose pieces the order took */
+  seckill_id: number | null
+  /** an unpaid order closes at this moment */
+  closes_at: number | null
+}
+
+export interface OrderItemsTable {
+  id: Auto<number>
+  order_id: number
+  goods_id: number | null
+  price_id: number | null
+  goods_name: string
+  spec_name: Auto<string>
+  original_image: Auto<string>
+  price_cents: number
+  number: number
+  give_fortunella: Auto<number>
+  give_gold: Auto<number>
+}
+
+export interface OrderCartRowsTable {
+  order_id: number
+  cart_id: number
+}
+
+export interface PaymentsTable {
+  id: Auto<number>
+  trade_no: string
+  order_id: number
+  payment_id: number
+  amount_cents: number
+  created_at: number
+  paid_at: number | null
+}
+
+export interface OrderReviewsTable {
+  order_id: number
+  user_id: number
+  score: number
+  content: Auto<string>
+  created_at: number
+}
+
+export interface AfterSalesTable {
+  id: Auto<number>
+  order_id: number
+  user_id: number
+  business_id: number
+  content: string
+  status: Auto<number>
+  created_at: number
+  decided_at: number | null
+}
+
+export type LedgerKind = 'gold' | 'fortunella' | 'money'
+
+/** One change of one balance; a user's bookings of a kind sum to that balance. */
+export interface LedgerTable {
+  id: Auto<number>
+  user_id: number
+  kind: LedgerKind
+  /** whole coins or beans, cents of money; negative for spending */
+  amount: number
+  reason: string
+  order_id: number | null
+  created_at: number
+}
+
+/** A flash-sale slot, every day from `start_minute` of the shop's day for `minutes`. */
+export interface SeckillPeriodsTable {
+  id: Auto<number>
+  title: Auto<string>
+  start_minute: number
+  minutes: number
+}
+
+export interface SeckillGoodsTable {
+  id: Auto<number>
+  period_id: number
+  goods_id: number
+  act_name: Auto<string>
+  act_image: Auto<string>
+  act_price_cents: number
+  /** pieces left */
+  act_store: number
+  act_sales: Auto<number>
+  sort: Auto<number>
+}
+
+export interface Tables {
+  meta: MetaTable
+  schema_migrations: SchemaMigrationsTable
+  users: UsersTable
+  sessions: SessionsTable
+  sms_codes: SmsCodesTable
+  merchant_applications: ApplicationsTable
+  agent_applications: ApplicationsTable
+  stores: StoresTable
+  categories: CategoriesTable
+  goods: GoodsTable
+  goods_photos: GoodsPhotosTable
+  spec_prices: SpecPricesTable
+  spec_groups: SpecGroupsTable
+  spec_items: SpecItemsTable
+  top_categories: TopCategoriesTable
+  top_category_goods: TopCategoryGoodsTable
+  adverts: AdvertsTable
+  carts: CartsTable
+  favorites: FavoritesTable
+  addresses: AddressesTable
+  orders: OrdersTable
+  order_items: OrderItemsTable
+  order_cart_rows: OrderCartRowsTable
+  payments: PaymentsTable
+  order_reviews: OrderReviewsTable
+  after_sales: AfterSalesTable
+  ledger: LedgerTable
+  seckill_periods: SeckillPeriodsTable
+  seckill_goods: SeckillGoodsTable
+}
+
+export type TableName = keyof Tables
+/** A row as read back. */
+export type Row<T extends TableName> = Selectable<Tables[T]>
+/** A row as written: columns the database fills in may be left out. */
+export type NewRow<T extends TableName> = Insertable<Tables[T]>
+export type RowChanges<T extends TableName> = Updateable<Tables[T]>

@@ -1,0 +1,97 @@
+// Handlers for what happens to an order once it is placed, and the lists that show it.
+import { ALL_STATUS, ORDER_STATUSES, type OrderType } from '../../src/api/order'
+import {
+  afterSaleListSchema,
+  cancelOrderSchema,
+  commentOrdersSchema,
+  getApplySchema,
+  NO_ORDER,
+  orderDetailSchema,
+  signOrderSchema,
+  userOrderListSchema,
+} from '../../src/api/schemas/order'
+import { loginAction, type UserContext } from '../lib/actions'
+import { idOf } from '../lib/ids'
+import { pageOf } from '../lib/paging'
+import { fail, ok } from '../lib/reply'
+import { AGREED, afterSaleRows, applyAfterSale, WAITING } from './after-sale'
+import { closeOrder, closeOverdue } from './closing'
+import { findOwnOrder, findVisibleOrder, moveOrder, reviewOrder } from './repo'
+import { nextStatus } from './states'
+import { orderDetail, userOrders } from './views'
+
+const WRONG_STATE = '订单状态不允许该操作'
+
+/** The user's own order named by the body, or undefined for another's and unknown ones alike. */
+const ownOrder = (id: string, { db, userId }: UserContext) => {
+  const wanted = idOf(id)
+  return wanted === undefined ? undefined : findOwnOrder(db, userId, wanted)
+}
+
+export const cancelOrder = loginAction(cancelOrderSchema, async ({ order_id }, context) => {
+  const order = await ownOrder(order_id, context)
+  if (!order) return fail(NO_ORDER)
+  if (nextStatus('cancel', order) === undefined) return fail(WRONG_STATE)
+  return (await closeOrder(context.db, order.id)) ? ok(null, '订单已取消') : fail(WRONG_STATE)
+})
+
+export const signOrder = loginAction(signOrderSchema, async ({ order_id }, context) => {
+  const order = await ownOrder(order_id, context)
+  if (!order) return fail(NO_ORDER)
+  if ((await moveOrder(context.db, order, 'sign')) === undefined) return fail(WRONG_STATE)
+  return ok(null, order.delivery_type === 2 ? '确认提货成功' : '确认收货成功')
+})
+
+export const commentOrders = loginAction(
+  commentOrdersSchema,
+  async ({ order_id, score, content }, context) => {
+    const order = await ownOrder(order_id, context)
+    if (!order) return fail(NO_ORDER)
+    return (await reviewOrder(context.db, order, score, content)) ? ok(null, '评价成功') : fail(WRONG_STATE)
+  },
+)
+
+export const getApply = loginAction(getApplySchema, async ({ order_id, content }, context) => {
+  const order = await ownOrder(order_id, context)
+  if (!order) return fail(NO_ORDER)
+  const outcome = await applyAfterSale(context.db, order, content)
+  if (outcome === 'state') return fail(WRONG_STATE)
+  if (outcome === 'open') return fail('该订单已在售后中')
+  return ok(null, '申请已提交')
+})
+
+/** The filter the shopper's list sends: "NORMAL_ORDER" is the ordinary shop, flash sales included. */
+const LISTED_TYPES: Record<OrderType, OrderType[]> = {
+  NORMAL_ORDER: ['NORMAL_ORDER', 'SECKILL_ORDER'],
+  SECKILL_ORDER: ['SECKILL_ORDER'],
+  INTEGRAL_ORDER: ['INTEGRAL_ORDER'],
+}
+
+export const userOrderList = loginAction(
+  userOrderListSchema,
+  async ({ status, order_type, delivery_type, pages, pageSize }, { db, userId, url }) => {
+    const given = status === '' ? ALL_STATUS : status
+    const wanted = given === ALL_STATUS ? null : ORDER_STATUSES.find((s) => String(s) === given)
+    if (wanted === undefined) return fail('订单状态不正确')
+    const types = LISTED_TYPES[order_type]
+    const filter = { status: wanted, delivery: delivery_type === 0 ? null : delivery_type, types }
+    await closeOverdue(db)
+    return ok(await userOrders(db, userId, filter, pageOf(pages, pageSize), url))
+  },
+)
+
+export const orderDetailAction = loginAction(orderDetailSchema, async ({ order_id }, { db, userId, url }) => {
+  const wanted = idOf(order_id)
+  if (wanted !== undefined) await closeOverdue(db)
+  const order = wanted === undefined ? undefined : await findVisibleOrder(db, userId, wanted)
+  return order ? ok(await orderDetail(db, order, url)) : fail(NO_ORDER)
+})
+
+export const afterSaleList = loginAction(
+  afterSaleListSchema,
+  async ({ type, status }, { db, userId, url }) => {
+    // The shopper's "1" is the cases waiting for the store; the merchant's list numbers them the other way.
+    const waiting = (type === 1) === (status === '1')
+    return ok(await afterSaleRows(db, userId, type, waiting ? WAITING : AGREED, url))
+  },
+)

@@ -1,0 +1,182 @@
+// Two server processes on one database, sent the same or conflicting requests at the same moment:
+// each race has one winner, nothing is lost or counted twice, and no balance goes below zero.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type RunningServer } from '../../scripts/lib/server.mjs'
+import type { ApiResponse, BodyOf, Endpoint, ReplyOf } from '../../src/api/core'
+import { cancelOrder, createOrder, payOrder, sandboxPay } from '../../src/api/order'
+import { accountLogin } from '../../src/api/user'
+import { connect, type Db } from '../db/connect'
+import type { ScratchDatabase } from '../db/scratch'
+import { hashPasswordSync } from '../lib/password'
+import { testDatabase } from '../testing/database'
+import { insertUser } from '../user/repo'
+
+const PASSWORD = 'race-pass1'
+const ROUNDS = 4
+
+let dir: string
+let scratch: ScratchDatabase | undefined
+let servers: RunningServer[]
+let db: Db
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'morvane-races-'))
+  const dist = join(dir, 'dist')
+  mkdirSync(dist)
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Morvane</title>')
+  scratch = await testDatabase()
+  const file = join(dir, 'shared.db')
+  const options = { dir, dist, databaseUrl: scratch?.url, env: { MORVANE_DB: file } }
+  // Started together, so that both run the migrations and the demo seed at once.
+  servers = await Promise.all([startServer(options), startServer(options)])
+  db = connect({ databaseUrl: scratch?.url, file })
+}, 60_000)
+
+afterAll(async () => {
+  await Promise.all((servers ?? []).map((server) => server.stop()))
+  await db?.destroy()
+  await scratch?.drop()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any declaration, whatever its body
+async function call<E extends Endpoint<any, unknown, object>>(
+  server: RunningServer,
+  endpoint: E,
+  body: BodyOf<E>,
+  token?: string,
+): Promise<ReplyOf<E>> {
+  const res = await fetch(`${server.url}${endpoint.path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as ReplyOf<E>
+}
+
+const ok = <D>(reply: ApiResponse<D>): D => {
+  if (reply.code !== 1) throw new Error(`refused: ${reply.msg}`)
+  return reply.data
+}
+
+let phones = 13300000000
+
+/** A buyer holding `gold` coins, logged in on the first server. */
+async function buyer(gold: number) {
+  const mobile = String(++phones)
+  const id = (await insertUser(db, { mobile, passwordHash: hashPasswordSync(PASSWORD), gold }))!
+  const login = ok(await call(servers[0], accountLogin, { account: mobile, password: PASSWORD }))
+  return { id, token: login.userinfo.token }
+}
+
+/** A product of ¥10000 (its price allows 1000 gold coins) that gives 3 gold beans a piece. */
+async function product(): Promise<number> {
+  const store = await db
+    .insertInto('stores')
+    .values({ store_name: '竞速店', created_at: Date.now() })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const row = await db
+    .insertInto('goods')
+    .values({
+      category_id: 6,
+      business_id: store.id,
+      goods_name: '竞速商品',
+      shop_price_cents: 1_000_000,
+      market_price_cents: 1_000_000,
+      give_fortunella: 3,
+      is_free_shipping: 1,
+      created_at: Date.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+/** An unpaid pickup order of one piece, and a prepared trade for it. */
+async function unpaidOrder(goodsId: number, token: string) {
+  const form = {
+    type: 'goods',
+    order_type: 'NORMAL_ORDER',
+    goods_id: goodsId,
+    number: 1,
+    price_id: '',
+  } as const
+  const orderId = ok(await call(servers[0], createOrder, { ...form, cart_ids: '', delivery_type: 2 }, token))
+  const trade = ok(await call(servers[1], payOrder, { order_id: orderId, payment_id: 2 }, token))
+  return { orderId: Number(orderId), tradeNo: trade.trade_no! }
+}
+
+const confirmOn = (server: RunningServer, tradeNo: string) => call(server, sandboxPay, { trade_no: tradeNo })
+
+const wallet = (userId: number) =>
+  db.selectFrom('users').select(['gold', 'fortunella']).where('id', '=', userId).executeTakeFirstOrThrow()
+const statusOf = async (orderId: number) =>
+  (await db.selectFrom('orders').select('status').where('id', '=', orderId).executeTakeFirstOrThrow()).status
+const paidTrades = async (orderId: number) =>
+  (await db.selectFrom('payments').select('paid_at').where('order_id', '=', orderId).execute()).filter(
+    (p) => p.paid_at !== null,
+  ).length
+
+describe('two server processes on one database', () => {
+  it('confirm the same payment once', async () => {
+    const goods = await product()
+    for (let round = 0; round < ROUNDS; round++) {
+      const user = await buyer(1500)
+      const { orderId, tradeNo } = await unpaidOrder(goods, user.token)
+      const replies = await Promise.all(servers.map((server) => confirmOn(server, tradeNo)))
+      expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+      expect(replies.find((r) => r.code === 0)?.msg).toBe('交易已完成，请勿重复支付')
+      expect(await statusOf(orderId)).toBe(2)
+      expect(await wallet(user.id)).toEqual({ gold: 500, fortunella: 3 })
+      expect(await paidTrades(orderId)).toBe(1)
+    }
+  }, 60_000)
+
+  it('pay only one of two orders whose gold coins together exceed what the buyer holds', async () => {
+    const goods = await product()
+    for (let round = 0; round < ROUNDS; round++) {
+      const user = await buyer(1000)
+      const first = await unpaidOrder(goods, user.token)
+      const second = await unpaidOrder(goods, user.token)
+      const replies = await Promise.all([
+        confirmOn(servers[0], first.tradeNo),
+        confirmOn(servers[1], second.tradeNo),
+      ])
+      expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+      expect(replies.find((r) => r.code === 0)?.msg).toBe('金币余额不足，请重新下单')
+      expect([await statusOf(first.orderId), await statusOf(second.orderId)].sort()).toEqual([0, 2])
+      expect(await wallet(user.id)).toEqual({ gold: 0, fortunella: 3 })
+      expect((await paidTrades(first.orderId)) + (await paidTrades(second.orderId))).toBe(1)
+    }
+  }, 60_000)
+
+  it('either cancel or pay an order, never both', async () => {
+    const goods = await product()
+    const outcomes = new Set<number>()
+    for (let round = 0; round < ROUNDS * 2; round++) {
+      const user = await buyer(1000)
+      const { orderId, tradeNo } = await unpaidOrder(goods, user.token)
+      const [cancelled, paid] = await Promise.all([
+        call(servers[0], cancelOrder, { order_id: orderId }, user.token),
+        confirmOn(servers[1], tradeNo),
+      ])
+      expect([cancelled.code, paid.code].sort()).toEqual([0, 1])
+      const status = await statusOf(orderId)
+      outcomes.add(status)
+      if (paid.code === 1) {
+        expect(status).toBe(2)
+        expect(await wallet(user.id)).toEqual({ gold: 0, fortunella: 3 })
+        expect(await paidTrades(orderId)).toBe(1)
+      } else {
+        expect(status).toBe(-1)
+        expect(await wallet(user.id)).toEqual({ gold: 1000, fortunella: 0 })
+        expect(await paidTrades(orderId)).toBe(0)
+      }
+    }
+    expect([...outcomes].every((status) => status === 2 || status === -1)).toBe(true)
+  }, 60_000)
+})
