@@ -2,6 +2,7 @@ import type { Settings } from '../settings'
 import { seedAccounts } from '../user/seed'
 import { lockStartup, type Db } from './connect'
 import { seedCatalogue } from './seed-catalogue'
+import { seedGold } from './seed-gold'
 import { seedOrders } from './seed-orders'
 
 export type SeedSettings = Pick<Settings, 'demoPassword'>
@@ -17,6 +18,7 @@ const SEEDS: Seed[] = [
   { name: 'accounts', run: seedAccounts },
   { name: 'catalogue', run: (db) => seedCatalogue(db) },
   { name: 'orders', run: (db) => seedOrders(db) },
+  { name: 'gold', run: (db) => seedGold(db) },
 ]
 
 /** Runs each seed once per database, also when several processes start together. */

@@ -1,13 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import { makeTestServer, type TestServer } from '../testing/server'
+import { goldCategories } from './repo'
 
 let server: TestServer
-/** The demo products, before any test adds its own. */
+/** The demo products of the ordinary shop, before any test adds its own. */
 let seeded: number[]
 beforeAll(async () => {
   server = await makeTestServer()
-  seeded = (await server.db.selectFrom('goods').select('id').orderBy('id').execute()).map((row) => row.id)
+  const gold = await goldCategories(server.db)
+  seeded = (await server.db.selectFrom('goods').select(['id', 'category_id']).orderBy('id').execute())
+    .filter((row) => !gold.has(row.category_id))
+    .map((row) => row.id)
 })
 afterAll(() => server.close())
 
@@ -64,7 +68,7 @@ describe('category tree', () => {
     for (const root of [6, 7, 16, 21]) expect(ids).not.toContain(root)
   })
 
-  it.each([[7], [21], [999], ['abc'], ["6' OR 1=1 --"]])('answers an empty list under %j', async (pid) => {
+  it.each([[21], [999], ['abc'], ["6' OR 1=1 --"]])('answers an empty list under %j', async (pid) => {
     expect(await tree(pid)).toEqual([])
   })
 })

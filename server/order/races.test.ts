@@ -180,3 +180,123 @@ describe('two server processes on one database', () => {
     expect([...outcomes].every((status) => status === 2 || status === -1)).toBe(true)
   }, 60_000)
 })
+
+/** Whole requests of the same kind, spread over both servers, sent at once. */
+const spread = <T>(count: number, send: (server: RunningServer) => Promise<T>) =>
+  Promise.all(Array.from({ length: count }, (_, n) => send(servers[n % servers.length])))
+
+/** A buyer holding `beans` gold beans, logged in on the first server. */
+async function beanBuyer(beans: number) {
+  const mobile = String(++phones)
+  const id = (await insertUser(db, { mobile, passwordHash: hashPasswordSync(PASSWORD), fortunella: beans }))!
+  const login = ok(await call(servers[0], accountLogin, { account: mobile, password: PASSWORD }))
+  return { id, token: login.userinfo.token }
+}
+
+/** A product of the store priced in gold beans (under the gold-bean root), or an ordinary one. */
+async function goods(fields: { category_id: number; shop_price_cents: number }): Promise<number> {
+  const store = await db
+    .insertInto('stores')
+    .values({ store_name: '竞速店', created_at: Date.now() })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const row = await db
+    .insertInto('goods')
+    .values({
+      ...fields,
+      business_id: store.id,
+      goods_name: '竞速商品',
+      market_price_cents: fields.shop_price_cents,
+      is_free_shipping: 1,
+      created_at: Date.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+/** A flash-sale offer of the product with `store` pieces, in a slot that began half an hour ago (UTC+8). */
+async function runningOffer(goodsId: number, store: number): Promise<number> {
+  const local = new Date(Date.now() + 8 * 3600 * 1000 - 30 * 60 * 1000)
+  const period = await db
+    .insertInto('seckill_periods')
+    .values({ start_minute: local.getUTCHours() * 60 + local.getUTCMinutes(), minutes: 120 })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const offer = await db
+    .insertInto('seckill_goods')
+    .values({ period_id: period.id, goods_id: goodsId, act_price_cents: 990, act_store: store })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return offer.id
+}
+
+const buyNow = (goodsId: number, order_type: 'SECKILL_ORDER' | 'INTEGRAL_ORDER') =>
+  ({
+    type: 'goods',
+    order_type,
+    goods_id: goodsId,
+    number: 1,
+    price_id: '',
+    cart_ids: '',
+    delivery_type: 2,
+  }) as const
+
+describe('two server processes selling what is scarce', () => {
+  it('sell the last flash-sale piece to one of two buyers', async () => {
+    for (let round = 0; round < ROUNDS; round++) {
+      const goodsId = await goods({ category_id: 6, shop_price_cents: 1990 })
+      const offerId = await runningOffer(goodsId, 1)
+      const buyers = [await buyer(0), await buyer(0)]
+      const replies = await Promise.all(
+        buyers.map((b, n) => call(servers[n], createOrder, buyNow(goodsId, 'SECKILL_ORDER'), b.token)),
+      )
+      expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+      expect(replies.find((r) => r.code === 0)?.msg).toBe('秒杀商品库存不足')
+      const stock = await db
+        .selectFrom('seckill_goods')
+        .select(['act_store', 'act_sales'])
+        .where('id', '=', offerId)
+        .executeTakeFirstOrThrow()
+      expect(stock).toEqual({ act_store: 0, act_sales: 1 })
+      const orders = await db
+        .selectFrom('orders')
+        .select('pay_cents')
+        .where('seckill_id', '=', offerId)
+        .execute()
+      expect(orders).toEqual([{ pay_cents: 990 }])
+    }
+  }, 60_000)
+
+  it('accept as many of twenty gold-bean orders as the beans cover, never going below zero', async () => {
+    const price = 150
+    const goodsId = await goods({ category_id: 7, shop_price_cents: price * 100 })
+    for (let round = 0; round < 2; round++) {
+      const balance = 1000 + round * 149
+      const user = await beanBuyer(balance)
+      const replies = await spread(20, (server) =>
+        call(server, createOrder, buyNow(goodsId, 'INTEGRAL_ORDER'), user.token),
+      )
+      const accepted = Math.floor(balance / price)
+      expect(replies.filter((r) => r.code === 1)).toHaveLength(accepted)
+      expect(replies.filter((r) => r.code !== 1).every((r) => r.msg === '金豆不足')).toBe(true)
+      const held = await wallet(user.id)
+      expect(held.fortunella).toBe(balance - accepted * price)
+      const orders = await db
+        .selectFrom('orders')
+        .select(['status', 'pay_cents'])
+        .where('user_id', '=', user.id)
+        .where('order_type', '=', 'INTEGRAL_ORDER')
+        .execute()
+      expect(orders).toHaveLength(accepted)
+      expect(orders.every((o) => o.status === 2 && o.pay_cents === price * 100)).toBe(true)
+      const booked = await db
+        .selectFrom('ledger')
+        .select((eb) => eb.fn.sum<number>('amount').as('total'))
+        .where('user_id', '=', user.id)
+        .where('kind', '=', 'fortunella')
+        .executeTakeFirstOrThrow()
+      expect(Number(booked.total)).toBe(held.fortunella)
+    }
+  }, 60_000)
+})
