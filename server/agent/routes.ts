@@ -1,16 +1,11 @@
 import { getUserAgentStatusSchema } from '../../src/api/schemas/agent'
-import { defineActions } from '../lib/actions'
+import { loginAction, mountActions } from '../lib/actions'
 import { ok } from '../lib/reply'
-import { currentUserId } from '../lib/sessions'
 import type { Deps } from '../lib/types'
 import { agentCode } from './status'
 
-export function agentController(deps: Deps) {
-  const { router, post } = defineActions(deps)
+const getUserAgentStatus = loginAction(getUserAgentStatusSchema, async (_body, { db, userId }) =>
+  ok({ agentCode: await agentCode(db, userId) }),
+)
 
-  post(getUserAgentStatusSchema, { login: true }, async (_body, c) =>
-    ok({ agentCode: await agentCode(deps.db, currentUserId(c)) }),
-  )
-
-  return router
-}
+export const agentController = (deps: Deps) => mountActions(deps, [getUserAgentStatus])

@@ -5,6 +5,7 @@ import { dirname } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely'
 import pg from 'pg'
+import { logError } from '../lib/log'
 import type { Tables } from './tables'
 
 export type Db = Kysely<Tables>
@@ -52,7 +53,11 @@ function sqliteDialect(file: string): Dialect {
 }
 
 function postgresDialect(url: string): Dialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: POOL_SIZE, types: pgTypes }) })
+  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types: pgTypes })
+  // An idle connection that the database drops (a restart, a fail-over) is replaced on the next query;
+  // unheard, the pool's error would end the process.
+  pool.on('error', (error) => logError(`[db] idle connection lost: ${error.message}`))
+  return new PostgresDialect({ pool })
 }
 
 export function connect(target: Target): Db {
@@ -79,4 +84,13 @@ export async function syncIds(db: Kysely<any>, table: string): Promise<void> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function lockStartup(trx: Kysely<any>): Promise<void> {
   if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(7013)`.execute(trx)
+}
+
+/**
+ * Inside a transaction: waits until no other transaction holds `key`, and holds it until this one
+ * ends. For a check and a write that no unique index can guard (one code a minute per phone, say).
+ * SQLite needs nothing: its write transactions already run one at a time.
+ */
+export async function lockKey(trx: Db, key: string): Promise<void> {
+  if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx)
 }

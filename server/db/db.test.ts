@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { onPostgres, testDatabase } from '../testing/database'
 import { makeTestServer } from '../testing/server'
 import { openDatabase } from '.'
-import { connect, type Db } from './connect'
+import { connect, lockKey, type Db } from './connect'
 import { migrate } from './migrate'
 import { MIGRATIONS, type NumberedMigration } from './migrations'
 
@@ -105,6 +105,24 @@ describe('database start-up', () => {
     const db = await emptyDb()
     const list = versions.map((version, i) => ({ version, name: `m${i}`, up: table(`t${i}`) }))
     await expect(migrate(db, list)).rejects.toThrow(message)
+  })
+
+  it('lets one transaction at a time hold a key, so a read and the write after it cannot interleave', async () => {
+    const db = await emptyDb()
+    await migrate(db)
+    const next = () =>
+      db.transaction().execute(async (trx) => {
+        await lockKey(trx, 'counter')
+        const rows = await trx.selectFrom('meta').select('key').where('key', 'like', 'n%').execute()
+        await new Promise((done) => setTimeout(done, 30))
+        await trx
+          .insertInto('meta')
+          .values({ key: `n${rows.length + 1}`, value: '' })
+          .execute()
+      })
+    await Promise.all([next(), next(), next()])
+    const keys = await db.selectFrom('meta').select('key').where('key', 'like', 'n%').orderBy('key').execute()
+    expect(keys.map((row) => row.key)).toEqual(['n1', 'n2', 'n3'])
   })
 
   it('opens a SQLite file of the earlier version, keeps its data and migrates it', async () => {

@@ -30,8 +30,6 @@ import {
   variantOf,
 } from './repo'
 
-export { MAX_KEYWORD }
-
 const getTopCate = openAction(getTopCateSchema, async (_body, { db }) => ok(await topCategories(db)))
 
 const getTopGoods = openAction(getTopGoodsSchema, async ({ type, pages, pageSize }, { db, url }) => {

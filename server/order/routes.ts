@@ -8,7 +8,7 @@ import {
   orderDetailAction,
   signOrder,
   userOrderList,
-} from './after'
+} from './placed'
 import { confirmOrder, createOrder, payOrder } from './buying'
 
 export const orderController = (deps: Deps) =>

@@ -34,9 +34,10 @@ export const getCategoryListSchema = request(getCategoryList, {
   data: z.array(category),
 })
 
-/** The search the goods list sends; the category list sends its page number as `pages`, the search as `page`. */
+/** Most characters a search may hold. */
 export const MAX_KEYWORD = 50
 
+// The category list sends its page number as `pages`, the search as `page`.
 export const getGoodsListSchema = request(getGoodsList, {
   body: z
     .looseObject({
