@@ -42,7 +42,10 @@ export const storeActivities = 'pages/index/home/StoreActivePage' as Target
 export const storeActivityDetail = 'pages/index/home/StoreActiveDetailPage' as Target
 export const phoneTopUp = 'pages/index/home/RechagePhonePage' as Target
 export const storeDetail = 'pages/index/store/ShoreMainInfoPage' as Target<{ shopId: Id }>
-export const flashProductDetail = 'pages/index/product/LimitProductDetailPage' as Target
+export const flashProductDetail = 'pages/index/product/LimitProductDetailPage' as Target<{
+  productId: Id
+  active_type?: string
+}>
 export const goldInfo = 'pages/index/my/MyGoldInfoPage' as Target<{ queryType: 0 | 1 }>
 export const applyStore = 'pages/index/my/ApplyStorePage' as Target
 export const share = 'pages/index/my/SharePage' as Target

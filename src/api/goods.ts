@@ -1,4 +1,5 @@
 import { endpoint, type Empty, type Id } from './core'
+import type { OrderType } from './order'
 
 /** One product in a product list. */
 export interface ProductSummary {
@@ -62,10 +63,6 @@ export interface Product {
 /** Where a checkout starts: one product, or rows of a cart. */
 export const FORM_TYPES = ['goods', 'carts'] as const
 export type FormType = (typeof FORM_TYPES)[number]
-
-/** The shop an order belongs to: the ordinary shop, the flash sale, the gold-bean shop. */
-export const ORDER_TYPES = ['NORMAL_ORDER', 'SECKILL_ORDER', 'INTEGRAL_ORDER'] as const
-export type OrderType = (typeof ORDER_TYPES)[number]
 
 /** The checkout hand-over record, sent as JSON text in the query argument `form`. */
 export interface OrderForm {

@@ -9,8 +9,16 @@ export * as cart from './cart'
 export * as address from './address'
 export * as order from './order'
 export * from './common'
-export { FORM_TYPES, ORDER_TYPES, type FormType, type OrderType } from './goods'
-export { ALL_STATUS, DELIVERY_TYPES, ORDER_STATUSES, type DeliveryType, type OrderStatus } from './order'
+export { FORM_TYPES, type FormType } from './goods'
+export {
+  ALL_STATUS,
+  DELIVERY_TYPES,
+  ORDER_STATUSES,
+  ORDER_TYPES,
+  type DeliveryType,
+  type OrderStatus,
+  type OrderType,
+} from './order'
 export { SMS_EVENTS, type SmsEvent } from './messaging'
 export type { UserRecord, LoginData } from './user'
 export type {

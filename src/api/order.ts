@@ -1,9 +1,6 @@
 import { endpoint, type Id } from './core'
 import type { OrderForm } from './goods'
 
-// The server's order code reads the kinds of order beside the other order values.
-export { ORDER_TYPES, type OrderType } from './goods'
-
 export interface PreviewProduct {
   original_image: string
   goods_name: string
@@ -34,6 +31,10 @@ export interface OrderPreview {
 /** 1 delivery to an address, 2 pickup at the store. */
 export const DELIVERY_TYPES = [1, 2] as const
 export type DeliveryType = (typeof DELIVERY_TYPES)[number]
+
+/** The shop an order belongs to: the ordinary shop, the flash sale, the gold-bean shop. */
+export const ORDER_TYPES = ['NORMAL_ORDER', 'SECKILL_ORDER', 'INTEGRAL_ORDER'] as const
+export type OrderType = (typeof ORDER_TYPES)[number]
 
 export type CreateOrderBody = OrderForm & { delivery_type: DeliveryType; address_id?: Id }
 

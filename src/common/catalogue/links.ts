@@ -31,6 +31,11 @@ export function confirmLink(form: OrderForm): string {
   return link(pages.confirmOrder, { form: JSON.stringify(form) })
 }
 
+/** The gold-bean confirmation, handed the order as JSON text. */
+export function goldConfirmLink(form: OrderForm): string {
+  return link(pages.goldConfirmOrder, { form: JSON.stringify(form) })
+}
+
 /** The product list of a second-level category. */
 export function categoryLink(category: Pick<Category, 'id' | 'name'>): string {
   // A category without a name leaves the title out, so the list page shows its default one.

@@ -1,14 +1,12 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Product } from '@/api'
-import { type Route, held, on, serve } from '@/common/testing/testServer'
+import { type Route, held, on } from '@/common/testing/testServer'
 import { NETWORK_MESSAGE } from '@/common/net/net'
-import SpecSheet from '@/common/product/SpecSheet.vue'
 import ShareSheet from '@/common/product/ShareSheet.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { routes } from '@/pages'
+import type { FakePlatform } from '@/platform/fake'
+import { openDetail } from './testDetail'
 import ProductDetailPage from '@/pages/index/product/ProductDetailPage.vue'
 
 const DETAIL = api.goods.detail
@@ -35,11 +33,6 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakePlatform({
-    routes,
-    start: ['/pages/index/index', '/pages/index/product/ProductDetailPage?productId=7'],
-  })
-  installPlatform(fake)
 })
 
 afterEach(() => {
@@ -47,17 +40,13 @@ afterEach(() => {
 })
 
 async function open(answers: readonly Route[]) {
-  const server = serve(fake, answers)
-  const wrapper = mount(ProductDetailPage)
-  fake.page.open()
-  await flushPromises()
-  const tap = async (selector: string) => {
-    await wrapper.get(selector).trigger('click')
-    await flushPromises()
-  }
-  const sheet = () => wrapper.getComponent(SpecSheet)
-  const openSheet = () => tap('.bar__button--buy')
-  return { server, wrapper, tap, sheet, openSheet }
+  const opened = await openDetail(
+    ProductDetailPage,
+    '/pages/index/product/ProductDetailPage?productId=7',
+    answers,
+  )
+  fake = opened.fake
+  return { ...opened, openSheet: () => opened.tap('.bar__button--buy') }
 }
 
 const topPath = () => fake.nav.top()?.route.path
@@ -172,11 +161,11 @@ describe('the product detail page', () => {
       [1, '加入购物车成功', false],
       [0, '库存不足', true],
     ])('with code %s shows "%s" (sheet still open: %s)', async (code, msg, stillOpen) => {
-      fake.storage.setString('token', 't1')
       const { server, openSheet, tap, sheet } = await open([
         on(DETAIL, { code: 1, msg: '', data: product() }),
         on(ADD_CART, { code, msg, data: null }),
       ])
+      fake.storage.setString('token', 't1')
       await openSheet()
       await tap('.spec-sheet__action--cart')
 

@@ -18,14 +18,15 @@ import { getToken } from '@/common/session'
 import { goBackLater, goNext } from '@/common/tools'
 import { onLoad, onShareTap, usePlatform } from '@/platform'
 import { productOf } from './product'
-import { confirmLink, LOGIN_PAGE, storeLink, videoLink } from './links'
+import { LOGIN_PAGE, storeLink, videoLink } from './links'
+import { ORDINARY_DETAIL, sheetActions, type BarButton, type DetailKind } from './detailKinds'
 
 function isProduct(data: unknown): data is Product {
   return typeof data === 'object' && data !== null && !Array.isArray(data)
 }
 
-/** One product of the ordinary shop: its variants, cart, checkout, favourite and sharing. */
-export function useProductDetail() {
+/** One product of a shop (`kind`): its variants, cart, checkout, favourite and sharing. */
+export function useProductDetail(kind: DetailKind = ORDINARY_DETAIL) {
   const platform = usePlatform()
   const productId = ref('')
   const activeType = ref('')
@@ -41,15 +42,15 @@ export function useProductDetail() {
 
   async function queryDetail() {
     const body = { goods_id: productId.value, active_type: activeType.value }
-    // A refusal is told by the modal below instead of a toast.
-    const result = await request(goods.detail, body, { loading: '加载中', refused: 'none' })
+    const refused = kind.refusal === 'dialog' ? 'none' : 'toast'
+    const result = await request(goods.detail, body, { loading: '加载中', refused })
     if (result.ok && isProduct(result.data)) {
       product.value = productOf(result.data)
       collect.value = Number(result.data.favorite) === 1
       currSpec.value = initialSpec(product.value)
       return
     }
-    if (result.ok || result.why === 'refused') {
+    if (kind.refusal === 'dialog' && (result.ok || result.why === 'refused')) {
       await platform.feedback.modal({
         title: '提示',
         content: '该商品可能已下架',
@@ -61,27 +62,34 @@ export function useProductDetail() {
   }
 
   function addCart() {
+    const type = kind.cartType
+    if (type === undefined) return
     if (getToken() === '') return goNext(LOGIN_PAGE)
     return cart.run(async (guard) => {
-      const body = buildCartBody(product.value, currSpec.value, productCount.value, '1')
+      const body = buildCartBody(product.value, currSpec.value, productCount.value, type)
       const result = await request(goods.addCart, body, { login: true, guard, succeeded: 'toast' })
       if (result.ok) showSpec.value = false
     })
   }
 
+  // A second tap while the page is loading asks for the same address, which the navigator opens once.
   function buyNow() {
     showSpec.value = false
     const form = buildOrderForm({
-      orderType: 'NORMAL_ORDER',
+      orderType: kind.orderType,
       product: product.value,
       productCount: productCount.value,
       currSpec: currSpec.value,
     })
-    goNext(confirmLink(form))
+    goNext(kind.confirmLink(form))
   }
 
   // Only a refused removal leads to the login page; a refused addition shows the server's message.
   function toggleFavorite() {
+    if (kind.favorite === 'display') {
+      collect.value = !collect.value
+      return
+    }
     return favorite.run(async (guard) => {
       if (collect.value) {
         const result = await request(user.cancelFavorit, { id: productId.value }, { login: true, guard })
@@ -95,22 +103,29 @@ export function useProductDetail() {
 
   function onSheetAction(action: SheetAction) {
     if (action === 'cart') return addCart()
-    buyNow()
+    return buyNow()
+  }
+
+  function onBar(button: BarButton) {
+    if (button.opens === 'share') showShare.value = true
+    else showSpec.value = true
   }
 
   onLoad((query) => {
     productId.value = query.productId ?? ''
-    activeType.value = query.active_type ?? ''
+    activeType.value = kind.activeType(query)
     queryDetail()
   })
-  onShareTap(() => (showShare.value = true))
+  if (kind.share) onShareTap(() => (showShare.value = true))
 
-  const sheetButtons = computed<SheetButton[]>(() => [
-    { name: 'cart', text: '加入购物车', busy: cart.busy.value },
-    { name: 'buy', text: '立即购买' },
-  ])
+  const sheetButtons = computed<SheetButton[]>(() =>
+    sheetActions(kind).map((button) =>
+      button.name === 'cart' ? { ...button, busy: cart.busy.value } : button,
+    ),
+  )
 
   return {
+    kind,
     product,
     currSpec,
     specIndex,
@@ -122,12 +137,13 @@ export function useProductDetail() {
     specLabel: computed(() => specName(currSpec.value)),
     delivery: computed(() => deliveryText(product.value)),
     store: computed(() => storeSummary(product.value)),
+    barButtons: computed(() => kind.bar(product.value)),
     sheetButtons,
     favoriteBusy: favorite.busy,
     toggleFavorite,
     onSheetAction,
+    onBar,
     openSpec: () => (showSpec.value = true),
-    openShare: () => (showShare.value = true),
     openVideo: (url: string) => goNext(videoLink(url)),
     openStore: () => goNext(storeLink(product.value.business_id)),
   }
