@@ -2,6 +2,7 @@ import {
   button,
   expect,
   login,
+  productTitle,
   openFromHome,
   registerShopper,
   shopper,
@@ -51,6 +52,57 @@ async function addToGoldCart(page: Page, server: ShopServer, goodsId: number): P
     body: JSON.stringify({ goods_id: goodsId, price_id: '', number: 1, type: '2' }),
   })
   expect(((await reply.json()) as { code: number }).code).toBe(1)
+}
+
+/** The two cheapest gold-bean goods, with their prices in beans. */
+function cheapestGoldGoods(server: ShopServer): Promise<{ id: number; name: string; price: number }[]> {
+  return withDatabase(server, async (db) => {
+    const rows = await db
+      .selectFrom('goods as g')
+      .innerJoin('categories as c', 'c.id', 'g.category_id')
+      .select(['g.id', 'g.goods_name', 'g.shop_price_cents'])
+      .where('c.pid', '=', 7)
+      .orderBy('g.shop_price_cents')
+      .orderBy('g.id')
+      .limit(2)
+      .execute()
+    return rows.map((r) => ({ id: r.id, name: r.goods_name, price: r.shop_price_cents / 100 }))
+  })
+}
+
+/** The order numbers of the account's orders created after the order `afterId`. */
+function ordersAfter(server: ShopServer, mobile: string, afterId: number): Promise<string[]> {
+  return withDatabase(server, async (db) => {
+    const rows = await db
+      .selectFrom('orders')
+      .innerJoin('users', 'users.id', 'orders.user_id')
+      .select(['orders.order_no', 'orders.order_type'])
+      .where('users.mobile', '=', mobile)
+      .where('orders.id', '>', afterId)
+      .orderBy('orders.id')
+      .execute()
+    expect(rows.map((r) => r.order_type)).toEqual(rows.map(() => 'INTEGRAL_ORDER'))
+    return rows.map((r) => r.order_no)
+  })
+}
+
+function lastOrderId(server: ShopServer): Promise<number> {
+  return withDatabase(server, async (db) => {
+    const row = await db
+      .selectFrom('orders')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirst()
+    return Number(row?.id ?? 0)
+  })
+}
+
+async function openGoldProduct(page: Page, goods: { id: number; name: string }): Promise<void> {
+  await page.goto(`/#/pages/index/product/GoldProductDetailPage?productId=${goods.id}`)
+  await expect(productTitle(page, goods.name)).toBeVisible()
+}
+
+function specSheet(page: Page): Locator {
+  return shown(page.getByRole('dialog').filter({ has: page.getByText('购买数量') }))
 }
 
 function cartRow(page: Page, name: string): Locator {
@@ -148,5 +200,64 @@ test.describe('the gold-bean mall', () => {
     const entry = shown(page.locator('.centre__entry')).filter({ hasText: `金币数量-${kettle.price}` })
     await expect(entry.first()).toBeVisible()
     await expect(shown(page.locator('.centre__sum')).nth(1)).toHaveText(/^支出：[1-9]\d*个$/)
+  })
+
+  test('buys one product from its page and one through the gold-bean cart, both listed under "积分订单" and in today\'s centre', async ({
+    page,
+    server,
+  }) => {
+    await startApp(page)
+    await login(page, shopper.mobile, shopper.password)
+    const before = await beansOf(server, shopper.mobile)
+    const [first, second] = await cheapestGoldGoods(server)
+    expect(first.price + second.price).toBeLessThanOrEqual(before)
+    const lastId = await lastOrderId(server)
+
+    // From the product page: 立即兑换 → sheet → 立即购买 → confirmation → 去支付, settled at once.
+    await openGoldProduct(page, first)
+    await button(page, '立即兑换').click()
+    await expect(specSheet(page)).toContainText(`${first.price} 金豆`)
+    await specSheet(page).getByRole('button', { name: '立即购买', exact: true }).click()
+    await expect(title(page, '订单确认')).toBeVisible()
+    await button(page, '到点自提').click()
+    await expect(shown(page.locator('.confirm__due'))).toHaveText(`还需支付:${first.price}金豆`)
+    await button(page, '去支付').click()
+    const success = shown(page.getByRole('dialog', { name: '交易成功' }))
+    await success.getByRole('button', { name: '返回', exact: true }).click()
+    await expect(productTitle(page, first.name)).toBeVisible()
+    expect(await beansOf(server, shopper.mobile)).toBe(before - first.price)
+
+    // Into the gold-bean cart from the product page, then checked out from the cart tab.
+    await openGoldProduct(page, second)
+    await button(page, '加入购物车').click()
+    await specSheet(page).getByRole('button', { name: '加入购物车', exact: true }).click()
+    await expect(specSheet(page)).toBeHidden()
+    await page.goto('/#/pages/index/index')
+    await checkoutGoldRow(page, second.name)
+    await success.getByRole('button', { name: '返回', exact: true }).click()
+    await expect(cartRow(page, second.name)).toHaveCount(0)
+    expect(await beansOf(server, shopper.mobile)).toBe(before - first.price - second.price)
+
+    const orderNos = await ordersAfter(server, shopper.mobile, lastId)
+    expect(orderNos).toHaveLength(2)
+    await tab(page, '我的').click()
+    await button(page, '查看全部订单').click()
+    await button(page, '积分订单').click()
+    await shown(page.getByRole('tab', { name: '到店自提' })).click()
+    await shown(page.getByRole('tab', { name: '待自提' })).click()
+    for (const orderNo of orderNos) {
+      await expect(shown(page.getByRole('article')).filter({ hasText: orderNo })).toBeVisible()
+    }
+
+    await page.goBack()
+    await page.goBack()
+    await meBalance(page, '金豆').click()
+    await expect(title(page, '金豆中心')).toBeVisible()
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'))
+    await expect(shown(page.locator('.centre__date .centre__value'))).toHaveText(today)
+    for (const goods of [first, second]) {
+      const entry = shown(page.locator('.centre__entry')).filter({ hasText: `金币数量-${goods.price}` })
+      await expect(entry.first()).toBeVisible()
+    }
   })
 })
