@@ -243,6 +243,7 @@ test.describe('the gold-bean mall', () => {
     await tab(page, '我的').click()
     await button(page, '查看全部订单').click()
     await button(page, '积分订单').click()
+    await expect(title(page, '积分订单')).toBeVisible()
     await shown(page.getByRole('tab', { name: '到店自提' })).click()
     await shown(page.getByRole('tab', { name: '待自提' })).click()
     for (const orderNo of orderNos) {
