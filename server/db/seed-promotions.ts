@@ -52,6 +52,8 @@ const ACTIVITIES = [
     startDay: -12,
     days: 1,
     mobile: '',
+    // Told in its introduction alone: the page then shows no description.
+    bare: true,
   },
   {
     title: '线上直播秒杀夜',
@@ -148,12 +150,14 @@ async function seedActivities(db: Db, now: number): Promise<void> {
       .limit(3)
       .execute()
     const startsAt = today + a.startDay * DAY
-    const content = [
-      `<h3>${a.title}</h3>`,
-      `<p>${a.abstract}</p>`,
-      ...pictures.slice(0, 1).map((p) => `<p><img src="${p.original_image}" alt="活动图片"></p>`),
-      `<p>主办门店：${store.store_name}。活动解释权归本店所有，详情请咨询门店工作人员。</p>`,
-    ].join('\n')
+    const content = a.bare
+      ? ''
+      : [
+          `<h3>${a.title}</h3>`,
+          `<p>${a.abstract}</p>`,
+          ...pictures.slice(0, 1).map((p) => `<p><img src="${p.original_image}" alt="活动图片"></p>`),
+          `<p>主办门店：${store.store_name}。活动解释权归本店所有，详情请咨询门店工作人员。</p>`,
+        ].join('\n')
     const { id } = await db
       .insertInto('shop_actives')
       .values({

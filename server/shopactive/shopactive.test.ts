@@ -104,7 +104,7 @@ describe('merchant activities', () => {
 })
 
 describe('the demo activities', () => {
-  it('are seeded with pictures, times and places, one of them online', async () => {
+  it('are seeded with pictures, times and places, one online and one without a description', async () => {
     const fresh = await makeTestServer()
     try {
       const rows = dataOf(await fresh.post(api.activity.getShopActive, { pages: 1, pageSize: 10 }))
@@ -114,6 +114,8 @@ describe('the demo activities', () => {
       )
       for (const record of records) expect(record.bannnerimages.length).toBeGreaterThan(0)
       expect(records.filter((record) => record.lat === '')).toHaveLength(1)
+      expect(records.filter((record) => record.content === '')).toHaveLength(1)
+      expect(records.some((record) => record.mobile && record.lat)).toBe(true)
     } finally {
       await fresh.close()
     }
