@@ -3,6 +3,7 @@ import {
   expect,
   login,
   openFromHome,
+  payInSandbox,
   shopper,
   shown,
   startApp,
@@ -166,14 +167,7 @@ test.describe('paying an order', () => {
     await sheet.getByRole('button', { name: '立即购买', exact: true }).click()
     await button(page, '到点自提').click()
     const reply = page.waitForResponse((r) => r.url().endsWith('/api/Order/payOrder'))
-    await button(page, '去支付').click()
-    const methods = shown(
-      page.getByRole('dialog').filter({ has: page.getByText('请选择支付方式', { exact: true }) }),
-    )
-    await methods.getByRole('button', { name: '微信', exact: true }).click()
-    await shown(page.getByRole('dialog', { name: '模拟支付' }))
-      .getByRole('button', { name: '支付成功' })
-      .click()
+    await payInSandbox(page, '微信', '支付成功')
     const { data } = (await (await reply).json()) as { data: { order_no: string } }
     await shown(page.getByRole('dialog', { name: '交易成功' }))
       .getByRole('button', { name: '返回' })
