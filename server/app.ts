@@ -10,6 +10,7 @@ import { contentController } from './content/routes'
 import { mediaRoutes } from './content/media'
 import { demoController } from './demo/routes'
 import { sandboxController } from './demo/sandbox'
+import { shopactiveController } from './shopactive/routes'
 import { favoriteController } from './favorite/routes'
 import { goodsController } from './goods/routes'
 import { noStore, securityHeaders } from './lib/headers'
@@ -61,6 +62,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     orderController,
     activityController,
     walletController,
+    shopactiveController,
   ]) {
     app.route('/', controller(deps))
   }
@@ -76,7 +78,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
   app.all('/demo/*', (c) => c.text('Not Found', 404))
   app.all('/sandbox/*', (c) => c.text('Not Found', 404))
 
-  app.route('/', textRoutes())
+  app.route('/', textRoutes(db))
   app.route('/', mediaRoutes())
   app.use(serveApp(settings.dist))
 

@@ -22,6 +22,11 @@ describe('settings', () => {
       smsPhoneLimit: 10,
       smsAddressLimit: 20,
       sessionLimit: 10,
+      feedbackAddressLimit: 10,
+      topUpOffers: [10, 20, 30, 50, 100, 200].map((credit) => ({
+        creditCents: credit * 100,
+        priceCents: credit * 99.8,
+      })),
       shopUtcOffset: 480,
       seckillUnpaidMinutes: 15,
     })
@@ -56,6 +61,8 @@ describe('settings', () => {
       MORVANE_SMS_PHONE_LIMIT: '4',
       MORVANE_SMS_ADDRESS_LIMIT: '50',
       MORVANE_SESSION_LIMIT: '2',
+      MORVANE_FEEDBACK_ADDRESS_LIMIT: '3',
+      MORVANE_TOPUP_OFFERS: '10:9.9, 100:99.80,500:480',
     }
     expect(readSettings(env, '/srv')).toMatchObject({
       databaseUrl: 'postgres://shop@db.internal:5432/morvane',
@@ -77,6 +84,12 @@ describe('settings', () => {
       smsPhoneLimit: 4,
       smsAddressLimit: 50,
       sessionLimit: 2,
+      feedbackAddressLimit: 3,
+      topUpOffers: [
+        { creditCents: 1000, priceCents: 990 },
+        { creditCents: 10000, priceCents: 9980 },
+        { creditCents: 50000, priceCents: 48000 },
+      ],
     })
   })
 
@@ -103,6 +116,9 @@ describe('settings', () => {
     [{ MORVANE_SHOP_TIMEZONE: 'Asia/Shanghai' }, 'MORVANE_SHOP_TIMEZONE: must be an offset'],
     [{ MORVANE_SHOP_TIMEZONE: 'UTC+15' }, 'MORVANE_SHOP_TIMEZONE: must lie between'],
     [{ MORVANE_SECKILL_UNPAID_MINUTES: '0' }, 'MORVANE_SECKILL_UNPAID_MINUTES'],
+    [{ MORVANE_FEEDBACK_ADDRESS_LIMIT: '0' }, 'MORVANE_FEEDBACK_ADDRESS_LIMIT'],
+    [{ MORVANE_TOPUP_OFFERS: '100' }, 'MORVANE_TOPUP_OFFERS: must list offers like 100:99.80'],
+    [{ MORVANE_TOPUP_OFFERS: '100:99.999' }, 'MORVANE_TOPUP_OFFERS: must list offers'],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

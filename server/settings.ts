@@ -26,6 +26,29 @@ const addressList = z
   .transform((text) => text.split(/[\s,]+/).filter((entry) => entry !== ''))
   .refine((entries) => entries.every(isAddressOrRange), 'must list addresses or ranges like 10.0.0.0/8')
 
+/** A top-up offer "credit:price" in yuan, e.g. "100:99.80". */
+const OFFER = /^\d{1,6}(\.\d{1,2})?:\d{1,6}(\.\d{1,2})?$/
+const cents = (yuanText: string) => Math.round(Number(yuanText) * 100)
+function offerCents(entry: string): TopUpOffer {
+  const [credit, price] = entry.split(':')
+  return { creditCents: cents(credit), priceCents: cents(price) }
+}
+export const DEFAULT_TOPUP_OFFERS: TopUpOffer[] = [
+  [10, 998],
+  [20, 1996],
+  [30, 2994],
+  [50, 4990],
+  [100, 9980],
+  [200, 19960],
+].map(([credit, price]) => ({ creditCents: credit * 100, priceCents: price }))
+
+export interface TopUpOffer {
+  /** The credit put on the phone. */
+  creditCents: number
+  /** What the user pays for it. */
+  priceCents: number
+}
+
 const schema = z.object({
   MORVANE_HOST: z.string().min(1).default('127.0.0.1'),
   MORVANE_PORT: z.coerce
@@ -61,6 +84,13 @@ const schema = z.object({
   MORVANE_SMS_PHONE_LIMIT: limit(10),
   MORVANE_SMS_ADDRESS_LIMIT: limit(20),
   MORVANE_SESSION_LIMIT: limit(10),
+  MORVANE_FEEDBACK_ADDRESS_LIMIT: limit(10),
+  MORVANE_TOPUP_OFFERS: z
+    .string()
+    .transform((text) => text.split(/[\s,]+/).filter((entry) => entry !== ''))
+    .refine((entries) => entries.every((entry) => OFFER.test(entry)), 'must list offers like 100:99.80')
+    .transform((entries) => entries.map(offerCents))
+    .default(DEFAULT_TOPUP_OFFERS),
   MORVANE_SHOP_TIMEZONE: z
     .string()
     .regex(/^UTC[+-]\d{1,2}(:[0-5]\d)?$/, 'must be an offset such as UTC+8 or UTC-3:30')
@@ -119,6 +149,10 @@ export interface Settings {
   smsAddressLimit: number
   /** Live sessions per user; a new login ends the oldest. */
   sessionLimit: number
+  /** Feedback texts per client address in any hour. */
+  feedbackAddressLimit: number
+  /** The phone top-up offers, in the order shown. */
+  topUpOffers: TopUpOffer[]
   /** The shop's time zone as minutes east of UTC: where its days (today, daily figures, flash-sale slots) begin. */
   shopUtcOffset: number
   /** How long an unpaid flash-sale order holds its pieces before it closes. */
@@ -159,6 +193,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     smsPhoneLimit: s.MORVANE_SMS_PHONE_LIMIT,
     smsAddressLimit: s.MORVANE_SMS_ADDRESS_LIMIT,
     sessionLimit: s.MORVANE_SESSION_LIMIT,
+    feedbackAddressLimit: s.MORVANE_FEEDBACK_ADDRESS_LIMIT,
+    topUpOffers: s.MORVANE_TOPUP_OFFERS,
     shopUtcOffset: s.MORVANE_SHOP_TIMEZONE,
     seckillUnpaidMinutes: s.MORVANE_SECKILL_UNPAID_MINUTES,
   }

@@ -23,7 +23,7 @@ export const productDetail = 'pages/index/product/ProductDetailPage' as Target<{
   productId: Id
   active_type?: string
 }>
-export const messageList = 'pages/index/home/MessageListPage' as Target
+export const messageList = 'pages/index/home/MessageListPage' as Target<{ type: string }>
 export const storeWx = 'pages/index/my/bussiness/StoreWxPage' as Target
 export const goldProductDetail = 'pages/index/product/GoldProductDetailPage' as Target<{ productId: Id }>
 export const confirmOrder = 'pages/index/product/ProductComfirnPage' as Target<{ form: string }>
@@ -39,7 +39,7 @@ export const login = 'pages/index/login' as Target
 export const community = 'pages/index/home/SheQuPage' as Target
 export const flashSale = 'pages/index/home/LimitMarketPage' as Target
 export const storeActivities = 'pages/index/home/StoreActivePage' as Target
-export const storeActivityDetail = 'pages/index/home/StoreActiveDetailPage' as Target
+export const storeActivityDetail = 'pages/index/home/StoreActiveDetailPage' as Target<{ productId: Id }>
 export const phoneTopUp = 'pages/index/home/RechagePhonePage' as Target
 export const storeDetail = 'pages/index/store/ShoreMainInfoPage' as Target<{ shopId: Id }>
 export const flashProductDetail = 'pages/index/product/LimitProductDetailPage' as Target<{
@@ -79,7 +79,11 @@ export const accountSettings = 'pages/index/my/SettingAccountPage' as Target
 export const forget = 'pages/index/ForgetPage' as Target
 export const register = 'pages/index/RegisterPage' as Target
 export const changeAccount = 'pages/index/my/ChangeAccountPage' as Target
-export const article = 'pages/index/my/BaseWebPage' as Target<{ title: string; queryType: string }>
+export const article = 'pages/index/my/BaseWebPage' as Target<{
+  title: string
+  queryType: string
+  url?: string
+}>
 export const orderDetail = 'pages/index/order/OrderDetailPage' as Target<{ id: Id }>
 export const afterSaleDetail = 'pages/index/order/AfterOrderDetailPage' as Target<{ orderId: Id }>
 export const storeOrderDetail = 'pages/index/my/bussiness/StoreOrderDetailPage' as Target

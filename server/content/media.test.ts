@@ -143,7 +143,7 @@ describe('adverts and addresses of a running server', () => {
     expect(number).toEqual(text)
   })
 
-  it.each(['2', '5', 'nothing'])('answers slot %s with no adverts yet', async (cate_id) => {
+  it.each(['2', 'nothing'])('answers slot %s with no adverts yet', async (cate_id) => {
     expect(await server.send(api.content.getadsList, { cate_id })).toEqual({
       code: 1,
       msg: '',

@@ -16,6 +16,20 @@ export async function insertAll<T extends TableName>(db: Db, table: T, rows: New
   }
 }
 
+/** A product made from another takes copies of its pictures and videos. */
+export async function copyPhotos(db: Db, fromGoodsId: number, toGoodsId: number): Promise<void> {
+  const photos = await db
+    .selectFrom('goods_photos')
+    .select(['url', 'type', 'sort'])
+    .where('goods_id', '=', fromGoodsId)
+    .execute()
+  await insertAll(
+    db,
+    'goods_photos',
+    photos.map((p) => ({ ...p, goods_id: toGoodsId })),
+  )
+}
+
 /** The demo shop: stores (the first the demo merchant's), categories, products, the home strip, banners. */
 export async function seedCatalogue(
   db: Db,

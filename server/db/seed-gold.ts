@@ -11,7 +11,7 @@ import { insertOrder } from '../order/repo'
 import type { Delivery, Status } from '../order/states'
 import { findUserByMobile } from '../user/repo'
 import { DEMO_ACCOUNTS } from '../user/seed'
-import { insertAll } from './seed-catalogue'
+import { copyPhotos, insertAll } from './seed-catalogue'
 import { syncIds } from './connect'
 
 const HOUR = 3600 * 1000
@@ -93,16 +93,7 @@ async function seedGoldGoods(db: Db, now: number): Promise<number[]> {
         })
         .returning('id')
         .executeTakeFirstOrThrow()
-      const photos = await db
-        .selectFrom('goods_photos')
-        .select(['url', 'type', 'sort'])
-        .where('goods_id', '=', model.id)
-        .execute()
-      await insertAll(
-        db,
-        'goods_photos',
-        photos.map((p) => ({ ...p, goods_id: id })),
-      )
+      await copyPhotos(db, model.id, id)
       goldIds.push(id)
     }
   }

@@ -4,6 +4,7 @@ import { lockStartup, type Db } from './connect'
 import { seedCatalogue } from './seed-catalogue'
 import { seedGold } from './seed-gold'
 import { seedOrders } from './seed-orders'
+import { seedPromotions } from './seed-promotions'
 
 export type SeedSettings = Pick<Settings, 'demoPassword'>
 
@@ -19,6 +20,7 @@ const SEEDS: Seed[] = [
   { name: 'catalogue', run: (db) => seedCatalogue(db) },
   { name: 'orders', run: (db) => seedOrders(db) },
   { name: 'gold', run: (db) => seedGold(db) },
+  { name: 'promotions', run: (db) => seedPromotions(db) },
 ]
 
 /** Runs each seed once per database, also when several processes start together. */

@@ -103,6 +103,10 @@ export interface GoodsTable {
   content: Auto<string>
   on_sale: Auto<number>
   created_at: number
+  /** what a sale earns the referrer; the high-commission ranking orders by it */
+  commission_cents: Auto<number>
+  /** 1: among this period's good buys */
+  recommended: Auto<number>
 }
 
 export interface GoodsPhotosTable {
@@ -335,6 +339,54 @@ export interface SeckillGoodsTable {
   sort: Auto<number>
 }
 
+export interface ShopActivesTable {
+  id: Auto<number>
+  store_id: number
+  title: Auto<string>
+  abstract: Auto<string>
+  address: Auto<string>
+  lat: Auto<string>
+  lng: Auto<string>
+  mobile: Auto<string>
+  content: Auto<string>
+  starts_at: number
+  ends_at: number
+  created_at: number
+}
+
+export interface ShopActiveImagesTable {
+  id: Auto<number>
+  active_id: number
+  image: string
+  sort: Auto<number>
+}
+
+/** user_id null: an announcement for everyone */
+export interface NoticesTable {
+  id: Auto<number>
+  user_id: number | null
+  type: number
+  info: string
+  order_id: number | null
+  created_at: number
+}
+
+export interface FeedbackTable {
+  id: Auto<number>
+  user_id: number | null
+  type: string
+  content: string
+  created_at: number
+}
+
+/** key: the id the app asks for, as text ("" the guide) */
+export interface ArticlesTable {
+  key: string
+  title: string
+  content: string
+  updated_at: number
+}
+
 export interface Tables {
   meta: MetaTable
   schema_migrations: SchemaMigrationsTable
@@ -369,6 +421,11 @@ export interface Tables {
   ledger: LedgerTable
   seckill_periods: SeckillPeriodsTable
   seckill_goods: SeckillGoodsTable
+  shop_actives: ShopActivesTable
+  shop_active_images: ShopActiveImagesTable
+  notices: NoticesTable
+  feedback: FeedbackTable
+  articles: ArticlesTable
 }
 
 export type TableName = keyof Tables

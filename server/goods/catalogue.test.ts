@@ -101,6 +101,8 @@ describe('home strip', () => {
       shop_price: expect.stringMatching(/^\d+\.\d\d$/),
       market_price: expect.stringMatching(/^\d+\.\d\d$/),
       sale_number: expect.any(Number),
+      goods_remark: expect.any(String),
+      give_fortunella: expect.any(Number),
     })
   })
 

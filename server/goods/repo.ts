@@ -13,7 +13,7 @@ import { priceOf, yuan } from '../lib/money'
 import type { Page } from '../lib/paging'
 import type { Db, UrlOf } from '../lib/types'
 
-const SUMMARY_COLUMNS = [
+export const SUMMARY_COLUMNS = [
   'g.id',
   'g.category_id',
   'g.original_image',
@@ -21,6 +21,8 @@ const SUMMARY_COLUMNS = [
   'g.shop_price_cents',
   'g.market_price_cents',
   'g.sale_number',
+  'g.goods_remark',
+  'g.give_fortunella',
 ] as const
 
 interface SummaryRow {
@@ -31,9 +33,11 @@ interface SummaryRow {
   shop_price_cents: number
   market_price_cents: number
   sale_number: number
+  goods_remark: string
+  give_fortunella: number
 }
 
-const toSummary =
+export const toSummary =
   (url: UrlOf, gold: Set<number>) =>
   (row: SummaryRow): ProductSummary => ({
     id: row.id,
@@ -42,6 +46,9 @@ const toSummary =
     shop_price: priceOf(row.shop_price_cents, gold.has(row.category_id)),
     market_price: priceOf(row.market_price_cents, gold.has(row.category_id)),
     sale_number: row.sale_number,
+    goods_remark: row.goods_remark,
+    // Gold-bean goods give no beans back.
+    give_fortunella: gold.has(row.category_id) ? 0 : row.give_fortunella,
   })
 
 /** The categories of the gold-bean mall: its root and the two levels below it. */

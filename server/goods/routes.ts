@@ -18,6 +18,7 @@ import { absoluteSources } from '../lib/urls'
 import { runningOffer } from '../activity/repo'
 import { SLOT_NOT_RUNNING } from '../activity/slots'
 import { shopClock } from '../lib/time'
+import { getRecommendGood, goodsConsider } from './curated'
 import {
   categoryTree,
   findOnSale,
@@ -102,4 +103,13 @@ const addCart = loginAction(addCartSchema, async ({ goods_id, price_id, number, 
 })
 
 export const goodsController = (deps: Deps) =>
-  mountActions(deps, [getTopCate, getTopGoods, getCategoryList, getGoodsList, detail, addCart])
+  mountActions(deps, [
+    getTopCate,
+    getTopGoods,
+    getCategoryList,
+    getGoodsList,
+    detail,
+    addCart,
+    goodsConsider,
+    getRecommendGood,
+  ])

@@ -1,11 +1,12 @@
 import { sendSmsSchema } from '../../src/api/schemas/messaging'
-import { defineActions } from '../lib/actions'
+import { defineActions, mountActions } from '../lib/actions'
 import { addressKey, clientAddress } from '../lib/client-address'
 import { count, HOUR_MS } from '../lib/limits'
 import { fail, ok } from '../lib/reply'
 import { isPhone } from '../lib/rules'
 import { issueCode } from '../lib/sms-codes'
 import type { Deps } from '../lib/types'
+import { addFeedback, notifyPush } from './notices'
 import { isRegistered } from './repo'
 
 export const TOO_SOON = '发送过于频繁，请稍后再试'
@@ -38,5 +39,6 @@ export function messagingController(deps: Deps) {
     return ok(null, '发送成功')
   })
 
+  router.route('/', mountActions(deps, [notifyPush, addFeedback]))
   return router
 }

@@ -20,6 +20,7 @@ import type { Settings } from '../settings'
 import { basketOf, BEANS_SHORT, previewOf, SOLD_OUT, type Filled, type Moment } from './checkout'
 import { closeOverdue } from './closing'
 import { beanTotals, orderTotals } from './money'
+import { noteOrderPaid } from './notices'
 import {
   BEAN_PAY_NAME,
   goldCovers,
@@ -94,6 +95,7 @@ export const createOrder = loginAction(createOrderSchema, async (form, { db, use
       })
       if (!paid) throw new Undo(fail(BEANS_SHORT))
       await removeOrderedCartRows(trx, userId, id)
+      await noteOrderPaid(trx, id, moment.now)
     }
     return ok(id, basket.inBeans ? '兑换成功' : '下单成功')
   })

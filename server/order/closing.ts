@@ -3,6 +3,7 @@
 import { returnStock } from '../activity/repo'
 import { atomically, Undo } from '../lib/atomic'
 import type { Db } from '../lib/types'
+import { noteOrdersClosed } from './notices'
 import { CLOSED, UNPAID } from './states'
 
 /** Closes the order if it is still unpaid; false when it is not (paid, or closed already). */
@@ -13,9 +14,10 @@ export function closeOrder(db: Db, orderId: number, now = Date.now()): Promise<b
       .set({ status: CLOSED, updated_at: now })
       .where('id', '=', orderId)
       .where('status', '=', UNPAID)
-      .returning('seckill_id')
+      .returning(['seckill_id', 'id', 'user_id', 'order_no'])
       .executeTakeFirst()
     if (!closed) throw new Undo(false)
+    await noteOrdersClosed(trx, [closed], now)
     if (closed.seckill_id !== null) {
       const held = await trx
         .selectFrom('order_items')

@@ -3,6 +3,7 @@ import type { PaymentId } from '../../src/api/order'
 import { atomically, rowsChanged, Undo } from '../lib/atomic'
 import { book, bookAll } from '../lib/ledger'
 import type { Db } from '../lib/types'
+import { noteOrderPaid, noteOrdersClosed } from './notices'
 import { goldOf, type OrderRow } from './repo'
 import { CLOSED, PAID, UNPAID } from './states'
 
@@ -62,8 +63,8 @@ export async function notPayable(db: Db, orderId: number): Promise<string> {
 }
 
 /** The other unpaid orders made from any of this order's cart rows: once it is paid, they are closed. */
-async function closeSiblings(db: Db, orderId: number, now: number): Promise<void> {
-  await db
+async function closeSiblings(db: Db, orderId: number, now: number) {
+  return db
     .updateTable('orders')
     .set({ status: CLOSED, updated_at: now })
     .where('status', '=', UNPAID)
@@ -75,6 +76,7 @@ async function closeSiblings(db: Db, orderId: number, now: number): Promise<void
         .select('other.order_id')
         .where('mine.order_id', '=', orderId),
     )
+    .returning(['id', 'user_id', 'order_no'])
     .execute()
 }
 
@@ -148,8 +150,11 @@ export function settleTrade(db: Db, tradeNo: string, now = Date.now()): Promise<
       { ...booked, kind: 'fortunella', amount: order.give_fortunella, reason: '购物赠送' },
       { ...booked, kind: 'gold', amount: order.give_gold, reason: '购物赠送' },
     ])
-    await closeSiblings(trx, order.id, now)
+    const closed = await closeSiblings(trx, order.id, now)
     await removeOrderedCartRows(trx, order.user_id, order.id)
+    // The notices go in the same transaction, so a paid or closed order is never left unannounced.
+    await noteOrderPaid(trx, order.id, now)
+    await noteOrdersClosed(trx, closed, now)
     return {
       ok: true,
       trade: {

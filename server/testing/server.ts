@@ -11,7 +11,7 @@ import { createApp } from '../app'
 import { openDatabase } from '../db'
 import { hashPasswordSync } from '../lib/password'
 import type { TableName } from '../db/tables'
-import type { Settings } from '../settings'
+import { DEFAULT_TOPUP_OFFERS, type Settings } from '../settings'
 import { insertUser } from '../user/repo'
 import { testDatabase } from './database'
 import { precompressFolder } from '../../scripts/lib/precompress.mjs'
@@ -43,6 +43,7 @@ export const RIG_LIMITS = {
   smsPhoneLimit: 1000,
   smsAddressLimit: 100_000,
   sessionLimit: 1000,
+  feedbackAddressLimit: 100_000,
 } satisfies Partial<Settings>
 
 /** Where a request comes from: the connection's address and any headers a proxy would add. */
@@ -86,6 +87,7 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     ...RIG_LIMITS,
     shopUtcOffset: 480,
     seckillUnpaidMinutes: 15,
+    topUpOffers: DEFAULT_TOPUP_OFFERS,
     ...overrides,
   }
   const logs: string[] = []

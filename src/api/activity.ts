@@ -35,3 +35,36 @@ export const getSeckillGoodsList = endpoint<
   { period_id: Id; page: number; pageSize: number },
   SeckillGoods[]
 >('/api/Activity/getSeckillGoodsList')
+
+/** A merchant activity in the list; `bannnerimages` is spelled with three n's by the server. */
+export interface ShopActiveRow {
+  /** Sent back as `active_id`. */
+  id: Id
+  bannnerimages: string
+  title?: string
+  abstract: string
+  /** When it takes place, as text. */
+  active_time: string
+  address: string
+}
+
+/** One merchant activity. */
+export interface ShopActiveRecord {
+  bannnerimages: string[]
+  title?: string
+  abstract?: string
+  address: string
+  /** The place's position as decimal text; may be empty when the store set none. */
+  lat: string
+  lng: string
+  /** HTML. */
+  content: string
+  /** The contact phone number; missing when the store set none. */
+  mobile?: string
+}
+
+export const getShopActive = endpoint<{ pages: number; pageSize: number }, ShopActiveRow[]>(
+  '/api/Shopactive/getShopActive',
+)
+/** An unknown activity is answered with a `msg`. */
+export const activeDetail = endpoint<{ active_id: Id }, ShopActiveRecord>('/api/Shopactive/activeDetail')

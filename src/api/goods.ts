@@ -9,6 +9,10 @@ export interface ProductSummary {
   shop_price: number | string
   market_price: number | string
   sale_number: number
+  /** Sent by the community picks list. */
+  goods_remark?: string
+  /** Gold beans given with a purchase; sent by the community picks list. */
+  give_fortunella?: number
 }
 
 export interface TopCategory {
@@ -106,3 +110,11 @@ export const detail = endpoint<{ goods_id: Id; active_type: string }, Product>('
 export const addCart = endpoint<{ goods_id: Id; price_id: Id; number: number; type: '1' | '2' }, unknown>(
   '/api/Goods/addCart',
 )
+
+/** The community picks are the goods of the categories under this root; `pid` travels as text. */
+export const COMMUNITY_ROOT_CATEGORY = '16'
+
+/** The high-commission ranking: the whole list at once, highest commission first. */
+export const goodsConsider = endpoint<Empty, ProductSummary[]>('/api/goods/goodsConsider')
+/** This period's good buys. */
+export const getRecommendGood = endpoint<Paging, ProductSummary[]>('/api/Goods/getRecommendGood')

@@ -237,3 +237,20 @@ export async function registerShopper(
 export function toast(page: Page, text: string): Locator {
   return shown(page.getByText(text, { exact: true }))
 }
+
+/** Presses "去支付" on the confirmation page, picks the method and answers the sandbox's sheet. */
+export async function payInSandbox(
+  page: Page,
+  method: '微信' | '支付宝',
+  outcome: '支付成功' | '支付失败',
+): Promise<void> {
+  await button(page, '去支付').click()
+  const methods = shown(
+    page.getByRole('dialog').filter({ has: page.getByText('请选择支付方式', { exact: true }) }),
+  )
+  await methods.getByRole('button', { name: method, exact: true }).click()
+  await expect(methods).toBeHidden()
+  const sandbox = shown(page.getByRole('dialog', { name: '模拟支付' }))
+  await sandbox.getByRole('button', { name: outcome, exact: true }).click()
+  await expect(sandbox).toBeHidden()
+}

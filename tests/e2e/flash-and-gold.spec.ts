@@ -1,4 +1,15 @@
-import { button, expect, login, productTitle, shopper, shown, startApp, test, withDatabase } from './fixtures'
+import {
+  button,
+  expect,
+  login,
+  payInSandbox,
+  productTitle,
+  shopper,
+  shown,
+  startApp,
+  test,
+  withDatabase,
+} from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 function slot(page: Page, state: '已结束' | '抢购中' | '即将开始'): Locator {
@@ -45,14 +56,7 @@ test.describe('the flash sale', () => {
     await expect(shown(page.getByText('订单确认', { exact: true }))).toBeVisible()
     await button(page, '到点自提').click()
     await expect(shown(page.getByText(/^提货地址：/))).toBeVisible()
-    await button(page, '去支付').click()
-    const methods = shown(
-      page.getByRole('dialog').filter({ has: page.getByText('请选择支付方式', { exact: true }) }),
-    )
-    await methods.getByRole('button', { name: '微信', exact: true }).click()
-    await shown(page.getByRole('dialog', { name: '模拟支付' }))
-      .getByRole('button', { name: '支付成功' })
-      .click()
+    await payInSandbox(page, '微信', '支付成功')
     await expect(shown(page.getByRole('dialog', { name: '交易成功' }))).toBeVisible()
 
     const order = await withDatabase(server, (db) =>

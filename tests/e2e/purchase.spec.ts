@@ -4,6 +4,7 @@ import {
   login,
   openFromHome,
   orderCount,
+  payInSandbox as pay,
   registerShopper,
   shopper,
   shown,
@@ -59,15 +60,6 @@ async function buyNow(page: Page, name: string): Promise<void> {
   await buyNowBar(page).click()
   await variantSheet(page).getByRole('button', { name: '立即购买', exact: true }).click()
   await expect(shown(page.getByText('订单确认', { exact: true }))).toBeVisible()
-}
-
-/** Presses "去支付", picks the method in the sheet and answers the sandbox's sheet. */
-async function pay(page: Page, method: '微信' | '支付宝', outcome: '支付成功' | '支付失败'): Promise<void> {
-  await button(page, '去支付').click()
-  await methodSheet(page).getByRole('button', { name: method, exact: true }).click()
-  await expect(methodSheet(page)).toBeHidden()
-  await sandboxSheet(page).getByRole('button', { name: outcome, exact: true }).click()
-  await expect(sandboxSheet(page)).toBeHidden()
 }
 
 /** Picks one option of a picker column, by its exact text. */

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { getSeckillGoodsList, getSeckillPeriod } from '../activity'
+import { activeDetail, getSeckillGoodsList, getSeckillPeriod, getShopActive } from '../activity'
 import { amount, firstPage, numberOrText, request, tenPerPage, text } from './define'
 
 export const getSeckillPeriodSchema = request(getSeckillPeriod, {
@@ -21,4 +21,32 @@ export const getSeckillGoodsListSchema = request(getSeckillGoodsList, {
       shop_price: amount.optional(),
     }),
   ),
+})
+
+export const getShopActiveSchema = request(getShopActive, {
+  body: z.looseObject({ pages: firstPage, pageSize: tenPerPage }),
+  data: z.array(
+    z.looseObject({
+      id: numberOrText,
+      bannnerimages: z.string(),
+      title: z.string().optional(),
+      abstract: z.string(),
+      active_time: z.string(),
+      address: z.string(),
+    }),
+  ),
+})
+
+export const activeDetailSchema = request(activeDetail, {
+  body: z.looseObject({ active_id: text('请选择活动') }),
+  data: z.looseObject({
+    bannnerimages: z.array(z.string()),
+    title: z.string().optional(),
+    abstract: z.string().optional(),
+    address: z.string(),
+    lat: z.string(),
+    lng: z.string(),
+    content: z.string(),
+    mobile: z.string().optional(),
+  }),
 })

@@ -1,5 +1,14 @@
 import { z } from 'zod'
-import { addCart, detail, getCategoryList, getGoodsList, getTopCate, getTopGoods } from '../goods'
+import {
+  addCart,
+  detail,
+  getCategoryList,
+  getGoodsList,
+  getRecommendGood,
+  getTopCate,
+  getTopGoods,
+  goodsConsider,
+} from '../goods'
 import { amount, firstPage, numberOrText, optionalText, request, tenPerPage, text, whole } from './define'
 
 export const productSummary = z.looseObject({
@@ -9,6 +18,8 @@ export const productSummary = z.looseObject({
   shop_price: amount,
   market_price: amount,
   sale_number: z.number(),
+  goods_remark: z.string().optional(),
+  give_fortunella: z.number().optional(),
 })
 
 const category: z.ZodType = z.lazy(() =>
@@ -81,4 +92,11 @@ export const addCartSchema = request(addCart, {
     number: whole('购买数量不正确').pipe(z.number().min(1, '购买数量不正确')),
     type: text('购物车类型不正确').pipe(z.enum(['1', '2'], { error: '购物车类型不正确' })),
   }),
+})
+
+export const goodsConsiderSchema = request(goodsConsider, { data: z.array(productSummary) })
+
+export const getRecommendGoodSchema = request(getRecommendGood, {
+  body: z.looseObject({ pages: firstPage, pageSize: tenPerPage }),
+  data: z.array(productSummary),
 })

@@ -39,7 +39,7 @@ export const menus: readonly Shortcut[] = [
   shortcut('agentApply', '代理申请', '/static/home/icon_dailishenqing.png', link(pages.applyAgent)),
   shortcut('addressManager', '收货地址', '/static/home/icon_shouhuodizhi.png', link(pages.addressList)),
   shortcut('extension', '我的资料', '/static/home/icon_tuiguangzhongxin.png', link(pages.profileEditor)),
-  shortcut('live', '直播专区', '/static/home/icon_zhibozhuanqu.png'),
+  shortcut('live', '直播专区', '/static/home/icon_zhibozhuanqu.png', link(pages.liveCentre)),
   shortcut('btnCall', '客服电话', '/static/home/icon_kefudianhua.png'),
   shortcut('businessOrder', '商家订单', '/static/home/icon_shangjiadingdan.png', link(pages.storeOrders)),
   shortcut('share', '分享创富', '/static/home/icon_fenxiangchuangfuw.png', link(pages.share)),

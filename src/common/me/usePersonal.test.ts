@@ -138,6 +138,7 @@ describe('the logged-in Me tab', () => {
     ['分享创富', 'pages/index/my/SharePage'],
     ['我的收藏', 'pages/index/product/ProductCollectPage'],
     ['设置', 'pages/index/my/SettingPage'],
+    ['直播专区', 'pages/index/live/LiveCenterPage'],
     ['售后服务', 'pages/index/order/MyAfterSalePage'],
     ['金豆', 'pages/index/my/MyGoldInfoPage'],
   ])('%s opens %s', async (text, path) => {
@@ -150,14 +151,6 @@ describe('the logged-in Me tab', () => {
     const { wrapper } = await loggedIn()
     await tap(wrapper, '佣金')
     expect(fake.nav.top()?.query).toEqual({ money: '8.5' })
-  })
-
-  it('opens nothing for the live entry', async () => {
-    const { wrapper, server } = await loggedIn()
-    await tap(wrapper, '直播专区')
-
-    expect(opened()).toEqual([])
-    expect(server.paths()).toEqual([PROFILE.path])
   })
 
   it('reloads the profile on every refreshUser', async () => {
