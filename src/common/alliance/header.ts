@@ -1,8 +1,8 @@
 import { shown } from './cells'
-import type { StoreRecord } from './requests'
+import type { StoreRecord } from '@/api/business'
 
 /** The store home page's header, with the fallbacks of a record that lacks a field. */
-export function storeHeader(shop: StoreRecord) {
+export function storeHeader(shop: Partial<StoreRecord>) {
   const images = Array.isArray(shop.shop_images) && shop.shop_images.length > 0 ? shop.shop_images : undefined
   return {
     name: shop.store_name || '商户名称',

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { scanPayLink } from '@/common/catalogue/links'
 import { held, on } from '@/common/testing/testServer'
 import ScanPay from '@/pages/index/my/bussiness/ScanPay.vue'
-import { payment, storeDeta } from './requests'
+import { payment, storeDeta } from '@/api/business'
 import { HERE, openStorePage } from './testStores'
 
 const store = { store_name: '老街茶铺', store_avatar: '/media/s3.jpg' }

@@ -4,7 +4,7 @@ import { request } from '@/common/net'
 import { GO_BACK_DELAY_MS, goBackLater, showToast } from '@/common/tools'
 import { onLoad } from '@/platform'
 import { usePhonePosition } from './position'
-import { payment, storeDeta, type StoreRecord } from './requests'
+import { payment, storeDeta, type StoreRecord } from '@/api/business'
 
 const AMOUNT_MISSING = '请填写转账金额'
 
@@ -21,7 +21,7 @@ export function amountProblem(money: string): string | undefined {
 export function useScanPay() {
   const shopId = ref('')
   const money = ref('')
-  const shopInfo = ref<StoreRecord>({})
+  const shopInfo = ref<Partial<StoreRecord>>({})
   const position = usePhonePosition('wgs84')
   const paying = useBusy()
 

@@ -5,7 +5,7 @@ import { detailLink } from '@/common/catalogue/links'
 import { onLoad, onShareTap } from '@/platform'
 import { storeHeader } from './header'
 import { usePhonePosition } from './position'
-import { storeDeta, storeInfo, type StoreGoods, type StoreRecord } from './requests'
+import { storeDeta, storeInfo, type StoreGoods, type StoreRecord } from '@/api/business'
 import { reviewCells, type ReviewCell } from './reviews'
 
 export const STORE_TABS = [
@@ -17,7 +17,7 @@ export const STORE_TABS = [
 /** The store home page: the store record, then its goods, introduction and reviews, each asked once. */
 export function useStoreHome() {
   const shopId = ref('')
-  const shopInfo = ref<StoreRecord>({})
+  const shopInfo = ref<Partial<StoreRecord>>({})
   const menuIndex = ref(0)
   const pageData = ref<StoreGoods[]>([])
   const html = ref('')

@@ -6,7 +6,7 @@ import { onLoad } from '@/platform'
 import { ratingCell, serviceText, spendCell, type StoreCell } from './cells'
 import { storeLink } from './links'
 import { usePhonePosition } from './position'
-import { getStoreList, STORE_ORDER_TYPES, type StoreListRow } from './requests'
+import { getStoreList, STORE_SORTS, type StoreListRow } from '@/api/business'
 import { useStoreMap } from './map'
 
 export const SORT_LABELS = ['距离', '销量', '评分'] as const
@@ -37,7 +37,7 @@ export function useStoreList(kind: StoreListKind) {
     const here = await position.current()
     if (!here) return []
     const body = {
-      order_type: kind === 'search' ? STORE_ORDER_TYPES[0] : STORE_ORDER_TYPES[menuIndex.value],
+      order_type: kind === 'search' ? STORE_SORTS[0] : STORE_SORTS[menuIndex.value],
       lng: here.longitude,
       lat: here.latitude,
       keyword: keyword.value,

@@ -10,7 +10,7 @@ import { spendCell, type StoreCell } from './cells'
 import { useStoreMap } from './map'
 import { STORE_SEARCH_PAGE, storeCategoryLink, storeLink } from './links'
 import { usePhonePosition } from './position'
-import { getAllianceBusiness, type NearbyStore } from './requests'
+import { getAllianceBusiness, type NearbyStore } from '@/api/business'
 
 /** Id of the stores tab's head bar, measured to size the list below it. */
 export const STORE_HEAD_ID = 'storeHead'
