@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { on } from '@/common/testing/testServer'
+import { on, raw } from '@/common/testing/testServer'
 import { storeLink } from '@/common/catalogue/links'
 import ShoreMainInfoPage from '@/pages/index/store/ShoreMainInfoPage.vue'
 import { storeDeta, storeInfo } from '@/api/business'
@@ -29,7 +29,7 @@ function info(body: { type: number }) {
 
 const open = (
   position?: PositionOutcome,
-  answers = [on(storeDeta, { code: 1, msg: '', data: record }), on(storeInfo, info)],
+  answers = [on(storeDeta, { code: 1, msg: '', data: record }), raw(storeInfo, info)],
 ) => openStorePage(ShoreMainInfoPage, storeLink(3), answers, position)
 
 describe('the store home page', () => {
@@ -64,7 +64,9 @@ describe('the store home page', () => {
   it('shows the empty view for a store without reviews', async () => {
     const { wrapper, tap } = await open(undefined, [
       on(storeDeta, { code: 1, msg: '', data: record }),
-      on(storeInfo, (body) => (body.type === 3 ? { code: 1, msg: '', data: [] } : info(body))),
+      raw(storeInfo, (body: { type: number }) =>
+        body.type === 3 ? { code: 1, msg: '', data: [] } : info(body),
+      ),
     ])
     await tap('.store-home__tab', 2)
     expect(wrapper.find('.empty-view').exists()).toBe(true)
@@ -80,7 +82,7 @@ describe('the store home page', () => {
   it('asks nothing more after a refused store record', async () => {
     const { server } = await open(undefined, [
       on(storeDeta, { code: 0, msg: '店铺不存在' }),
-      on(storeInfo, info),
+      raw(storeInfo, info),
     ])
     expect(server.sentTo(storeInfo)).toEqual([])
   })
