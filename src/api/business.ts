@@ -34,7 +34,8 @@ export interface StoreListRow {
   renjun: number | string
   /** The store's main services. */
   main_projects: string[]
-  service_score: number
+  /** Absent while the store has no rating. */
+  service_score?: number
   lat: string
   lng: string
 }
@@ -51,7 +52,8 @@ export interface StoreRecord {
   juli: number
   /** Sales of the month. */
   sales: number
-  service_score: number
+  /** Absent while the store has no rating. */
+  service_score?: number
   address: string
   abstract: string
   renjun: number | string
