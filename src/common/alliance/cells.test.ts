@@ -27,7 +27,10 @@ describe('store rows', () => {
       footLabel: '好评',
       footValue: '4.8',
     })
-    expect(ratingCell({ ...row, service: serviceText(undefined) }, 2).note).toBe('暂无')
+    expect(ratingCell({ ...row, service: serviceText(undefined) }, 2)).toMatchObject({
+      note: '暂无',
+      footValue: '暂无',
+    })
   })
 
   it.each([

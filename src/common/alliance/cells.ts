@@ -52,7 +52,7 @@ export function ratingCell(
     ...spendCell(row, distance),
     note: shown(row.service, '暂无'),
     footLabel: '好评',
-    footValue: shown(row.service_score, ''),
+    footValue: shown(row.service_score, '暂无'),
   }
 }
 
