@@ -4,6 +4,7 @@ import { formUploadPath } from '../src/api/common'
 import { activityController } from './activity/routes'
 import { addressController } from './address/routes'
 import { agentController } from './agent/routes'
+import { businessController } from './business/routes'
 import { cartController } from './cart/routes'
 import { commonController } from './common/routes'
 import { contentController } from './content/routes'
@@ -63,6 +64,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     activityController,
     walletController,
     shopactiveController,
+    businessController,
   ]) {
     app.route('/', controller(deps))
   }

@@ -17,7 +17,7 @@ type Id = string | number
 
 export const home = 'pages/index/index' as Target
 export const orderList = 'pages/index/order/MyOrderPage' as Target<{ page?: number }>
-export const storeCategories = 'pages/index/store/StoreClassfiyPage' as Target
+export const storeCategories = 'pages/index/store/StoreClassfiyPage' as Target<{ title: string; cateId: Id }>
 export const feedback = 'pages/index/my/FaceBackPage' as Target
 export const productDetail = 'pages/index/product/ProductDetailPage' as Target<{
   productId: Id

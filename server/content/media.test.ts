@@ -128,13 +128,16 @@ describe('adverts and addresses of a running server', () => {
   })
   afterAll(() => server.close())
 
-  it('lists the home banners with addresses under the public setting', async () => {
-    const reply = await server.send(api.content.getadsList, { cate_id: '1' })
-    expect(reply.code).toBe(1)
-    expect(reply.data.length).toBeGreaterThanOrEqual(3)
-    for (const advert of reply.data)
-      expect(advert.image).toMatch(/^https:\/\/cdn\.example\.com\/media\/banner\//)
-  })
+  it.each(['1', '2'])(
+    'lists the banners of slot %s with addresses under the public setting',
+    async (cate_id) => {
+      const reply = await server.send(api.content.getadsList, { cate_id })
+      expect(reply.code).toBe(1)
+      expect(reply.data.length).toBeGreaterThanOrEqual(3)
+      for (const advert of reply.data)
+        expect(advert.image).toMatch(/^https:\/\/cdn\.example\.com\/media\/banner\//)
+    },
+  )
 
   it('takes the slot as text or number', async () => {
     const [text, number] = await Promise.all(
@@ -143,7 +146,7 @@ describe('adverts and addresses of a running server', () => {
     expect(number).toEqual(text)
   })
 
-  it.each(['2', 'nothing'])('answers slot %s with no adverts yet', async (cate_id) => {
+  it.each(['9', 'nothing'])('answers slot %s with no adverts yet', async (cate_id) => {
     expect(await server.send(api.content.getadsList, { cate_id })).toEqual({
       code: 1,
       msg: '',

@@ -4,6 +4,7 @@ import { lockStartup, type Db } from './connect'
 import { seedCatalogue } from './seed-catalogue'
 import { seedGold } from './seed-gold'
 import { seedOrders } from './seed-orders'
+import { seedStores } from './seed-stores'
 import { seedPromotions } from './seed-promotions'
 
 export type SeedSettings = Pick<Settings, 'demoPassword'>
@@ -20,6 +21,7 @@ const SEEDS: Seed[] = [
   { name: 'catalogue', run: (db) => seedCatalogue(db) },
   { name: 'orders', run: (db) => seedOrders(db) },
   { name: 'gold', run: (db) => seedGold(db) },
+  { name: 'stores', run: (db) => seedStores(db) },
   { name: 'promotions', run: (db) => seedPromotions(db) },
 ]
 

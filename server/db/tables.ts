@@ -77,6 +77,17 @@ export interface StoresTable {
   is_free_shipping: Auto<number>
   phone: Auto<string>
   created_at: number
+  category_id: number | null
+  /** Entries separated by line breaks. */
+  main_projects: Auto<string>
+  /** Picture addresses separated by line breaks. */
+  shop_images: Auto<string>
+  /** HTML */
+  introduction: Auto<string>
+  /** Sales of the month. */
+  sales: Auto<number>
+  /** 0 while the store has no rating. */
+  rated: Auto<number>
 }
 
 export interface CategoriesTable {
@@ -387,6 +398,16 @@ export interface ArticlesTable {
   updated_at: number
 }
 
+/** A shopper's payment at a store's counter; the money moved in the ledger. */
+export interface StorePaymentsTable {
+  id: Auto<number>
+  user_id: number
+  store_id: number
+  merchant_id: number
+  amount_cents: number
+  created_at: number
+}
+
 export interface Tables {
   meta: MetaTable
   schema_migrations: SchemaMigrationsTable
@@ -426,6 +447,7 @@ export interface Tables {
   notices: NoticesTable
   feedback: FeedbackTable
   articles: ArticlesTable
+  store_payments: StorePaymentsTable
 }
 
 export type TableName = keyof Tables

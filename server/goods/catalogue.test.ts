@@ -68,8 +68,21 @@ describe('category tree', () => {
     for (const root of [6, 7, 16, 21]) expect(ids).not.toContain(root)
   })
 
-  it.each([[21], [999], ['abc'], ["6' OR 1=1 --"]])('answers an empty list under %j', async (pid) => {
+  it.each([[999], ['abc'], ["6' OR 1=1 --"]])('answers an empty list under %j', async (pid) => {
     expect(await tree(pid)).toEqual([])
+  })
+
+  it('lists the store categories under 21, with no levels below them', async () => {
+    const nodes = await tree(21)
+    expect(nodes.map((node) => node.name)).toEqual([
+      '美食餐饮',
+      '休闲娱乐',
+      '丽人美发',
+      '生活服务',
+      '酒店住宿',
+      '购物零售',
+    ])
+    expect(nodes.every((node) => (node.children ?? []).length === 0)).toBe(true)
   })
 })
 

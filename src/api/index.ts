@@ -8,6 +8,7 @@ export * as content from './content'
 export * as cart from './cart'
 export * as address from './address'
 export * as order from './order'
+export * as business from './business'
 export * from './common'
 export { FORM_TYPES, type FormType } from './goods'
 export {
@@ -46,3 +47,13 @@ export type {
   CreateOrderBody,
   PreviewBody,
 } from './order'
+export { STORE_SORTS, STORE_INFO_TYPES, type StoreSort, type StoreInfoType } from './business'
+export type {
+  NearbyStore,
+  StoreListRow,
+  StoreRecord,
+  StoreGoods,
+  StoreReview,
+  StoreInfoData,
+  Position,
+} from './business'

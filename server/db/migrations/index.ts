@@ -6,6 +6,7 @@ import * as orders from './003_orders'
 import * as limits from './004_limits'
 import * as uploads from './005_uploads'
 import * as gold from './006_gold'
+import * as stores from './007_stores'
 import * as content from './009_content'
 
 export interface NumberedMigration extends Migration {
@@ -20,5 +21,6 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 4, name: 'limits', ...limits },
   { version: 5, name: 'uploads', ...uploads },
   { version: 6, name: 'gold', ...gold },
+  { version: 7, name: 'stores', ...stores },
   { version: 9, name: 'content', ...content },
 ]

@@ -10,8 +10,9 @@ import * as goods from './goods'
 import * as messaging from './messaging'
 import * as order from './order'
 import * as user from './user'
+import * as business from './business'
 
-const all = [user, messaging, agent, content, goods, cart, favorite, address, order, activity]
+const all = [user, messaging, agent, content, goods, cart, favorite, address, order, activity, business]
   .flatMap((module) => Object.values(module))
   .filter(
     (value: unknown): value is RequestSchema =>

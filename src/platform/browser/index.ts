@@ -8,9 +8,11 @@ import type { Payment, Platform, RouteDef, Scanner } from '../types'
 import { createAppCache } from '../cache/browser'
 import { createDialler } from '../dialler/browser'
 import { createFeedback, type FeedbackUi } from '../feedback/browser'
+import { createMap } from '../map/browser'
 import { createMetrics } from '../metrics/browser'
 import { createBrowserNavigation } from '../navigation/browser'
 import { windowHistory, type HistoryPort } from '../navigation/history'
+import { createPosition } from '../position/browser'
 import { createShell } from '../shell/browser'
 import { createStorage } from '../storage/browser'
 import { registerHost } from './host'
@@ -69,6 +71,8 @@ export function createBrowserPlatform(
       }),
     scanner: options.scanner ?? createBrowserScanner(log),
     ...pendingCapabilities(log),
+    position: createPosition(log),
+    map: createMap(log, (url) => platform.shell.openUrl(url)),
     fetch: (input, init) => fetch(input, init),
     log: consoleLog,
   }

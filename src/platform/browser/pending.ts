@@ -1,6 +1,6 @@
 import type { Platform } from '../types'
 
-type Pending = Pick<Platform, 'position' | 'map' | 'locationPicker' | 'pictures' | 'qrCode' | 'downloads'>
+type Pending = Pick<Platform, 'locationPicker' | 'pictures' | 'qrCode' | 'downloads'>
 
 /**
  * The capabilities whose browser side arrives with the first page that needs it: until then each
@@ -15,8 +15,6 @@ export function pendingCapabilities(log: (...args: unknown[]) => void): Pending 
     }
   const unavailable = { kind: 'unavailable' } as const
   return {
-    position: { current: answer('position', unavailable) },
-    map: { open: answer('map', 'unavailable' as const) },
     locationPicker: { pick: answer('locationPicker', unavailable) },
     pictures: { pick: answer('pictures', unavailable) },
     qrCode: { draw: answer('qrCode', unavailable) },

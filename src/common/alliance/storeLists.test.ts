@@ -1,0 +1,195 @@
+import * as api from '@/api'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { on } from '@/common/testing/testServer'
+import StorePage from '@/common/main/StorePage.vue'
+import StoreClassfiyPage from '@/pages/index/store/StoreClassfiyPage.vue'
+import StoreSearchPage from '@/pages/index/store/StoreSearchPage.vue'
+import type { PositionOutcome } from '@/platform'
+import { getAllianceBusiness, getStoreList } from '@/api/business'
+import { HERE, openStorePage } from './testStores'
+import { storeCategoryLink } from './links'
+import { h } from 'vue'
+
+const nearby = (id: number, extra: object = {}) => ({
+  shop_id: id,
+  store_name: `店${id}`,
+  store_avatar: '',
+  distance: id / 10,
+  address: `路${id}号`,
+  abstract: '',
+  renjun: 20,
+  lat: '22.54',
+  lng: '114.06',
+  ...extra,
+})
+const listed = (id: number, extra: object = {}) => ({
+  ...nearby(id),
+  juli: id / 10,
+  main_projects: ['足疗'],
+  service_score: 4.5,
+  ...extra,
+})
+const categories = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: 30 + i, name: `类${i}`, image: '' }))
+
+const StoreTab = { render: () => h(StorePage, { centerHeight: 700, currentIndex: 2, tabIndex: 2 }) }
+const denied: PositionOutcome = { kind: 'denied' }
+
+function openTab(
+  answers = [on(getAllianceBusiness, { code: 1, msg: '', data: [nearby(1), nearby(2)] })],
+  position?: PositionOutcome,
+  count = 3,
+) {
+  return openStorePage(
+    StoreTab,
+    '/pages/index/index',
+    [
+      on(api.content.getadsList, { code: 1, msg: '', data: [{ image: '/media/ad.jpg' }] }),
+      on(api.goods.getCategoryList, { code: 1, msg: '', data: categories(count) }),
+      ...answers,
+    ],
+    position,
+  )
+}
+
+describe('the stores tab', () => {
+  it('asks for the banner, the categories and the nearby stores around the GCJ-02 position', async () => {
+    const { fake, server, wrapper } = await openTab()
+    expect(server.sentTo(api.content.getadsList)).toEqual([{ cate_id: '2' }])
+    expect(server.sentTo(api.goods.getCategoryList)).toEqual([{ pid: 21 }])
+    expect(fake.positionRequests).toEqual(['gcj02'])
+    expect(server.sentTo(getAllianceBusiness)).toEqual([
+      { pages: 1, pageSize: 10, lng: HERE.longitude, lat: HERE.latitude },
+    ])
+    expect(wrapper.findAll('.store-row__name').map((n) => n.text())).toEqual(['店1', '店2'])
+    expect(wrapper.get('.store-row__distance').text()).toBe('0.1km')
+    expect(wrapper.get('.store-row').text()).toContain('暂无信息')
+  })
+
+  it.each([
+    [4, 1],
+    [5, 2],
+  ])('lays %i categories out in %i rows per grid page', async (count, rows) => {
+    const { wrapper } = await openTab(undefined, undefined, count)
+    expect(wrapper.getComponent({ name: 'CateNavSwiper' }).props('rowCount')).toBe(rows)
+  })
+
+  it('without a position sends nothing and says why under the banner and categories', async () => {
+    const { server, wrapper } = await openTab(undefined, denied)
+    expect(server.sentTo(getAllianceBusiness)).toEqual([])
+    expect(server.sentTo(api.goods.getCategoryList)).toHaveLength(1)
+    expect(wrapper.find('.position-needed').exists()).toBe(true)
+    expect(wrapper.findAll('.store-row')).toHaveLength(0)
+  })
+
+  it('opens a store from its row, and the map only from "导航"', async () => {
+    const { fake, tap, topPath } = await openTab()
+    await tap('.store-row__go')
+    expect(fake.mapsOpened).toEqual([{ latitude: 22.54, longitude: 114.06, name: '店1', address: '路1号' }])
+    expect(topPath()).toBe('pages/index/index')
+    await tap('.store-row', 1)
+    expect(fake.nav.top()?.route.path).toBe('pages/index/store/ShoreMainInfoPage')
+    expect(fake.nav.top()?.query).toEqual({ shopId: '2' })
+  })
+
+  it('opens no map for a row without a finite position', async () => {
+    const { fake, tap } = await openTab([
+      on(getAllianceBusiness, { code: 1, msg: '', data: [nearby(1, { lat: '', lng: 'x' })] }),
+    ])
+    await tap('.store-row__go')
+    expect(fake.mapsOpened).toEqual([])
+  })
+
+  it('opens a category with its name and id', async () => {
+    const { fake, tap } = await openTab()
+    await tap('.cate-nav-swiper__item', 1)
+    expect(fake.nav.top()?.route.path).toBe('pages/index/store/StoreClassfiyPage')
+    expect(fake.nav.top()?.query).toEqual({ title: '类1', cateId: '31' })
+  })
+})
+
+const rows = on(getStoreList, { code: 1, msg: '', data: [listed(1), listed(2, { main_projects: [] })] })
+
+describe('the store category page', () => {
+  const open = (position?: PositionOutcome) =>
+    openStorePage(StoreClassfiyPage, storeCategoryLink('美食', 31), [rows], position)
+
+  it('asks for the category around the WGS-84 position, nearest first, and shows services and rating', async () => {
+    const { fake, server, wrapper } = await open()
+    expect(fake.positionRequests).toEqual(['wgs84'])
+    expect(server.sentTo(getStoreList)).toEqual([
+      {
+        order_type: 'distance',
+        lng: HERE.longitude,
+        lat: HERE.latitude,
+        keyword: '',
+        cate_id: '31',
+        pages: 1,
+        pageSize: 10,
+      },
+    ])
+    expect(wrapper.findAll('.store-row__line').map((n) => n.text())).toEqual([
+      '路1号',
+      '足疗',
+      '路2号',
+      '暂无',
+    ])
+    expect(wrapper.get('.store-row__label').text()).toBe('好评4.5')
+  })
+
+  it('reloads from page 1 sorted by the chosen option, with the keyword only once searched', async () => {
+    const { server, wrapper, tap } = await open()
+    await wrapper.get('input').setValue('茶')
+    await flushPromises()
+    await tap('.sort-bar__item', 1)
+    await tap('.sort-bar__item', 2)
+    await tap('.search-box__button')
+    expect(server.sentTo(getStoreList).map((b) => [b.order_type, b.keyword, b.pages])).toEqual([
+      ['distance', '', 1],
+      ['sales', '茶', 1],
+      ['service_score', '茶', 1],
+      ['service_score', '茶', 1],
+    ])
+    expect(wrapper.findAll('.sort-bar__item').map((n) => n.classes('titleSelect'))).toEqual([
+      false,
+      false,
+      true,
+    ])
+  })
+
+  it('without a position sends nothing and says why', async () => {
+    const { server, wrapper } = await open(denied)
+    expect(server.sentTo(getStoreList)).toEqual([])
+    expect(wrapper.find('.position-needed').exists()).toBe(true)
+  })
+})
+
+describe('the store search page', () => {
+  it('sends nothing until a keyword is searched, then all categories nearest first', async () => {
+    const { server, wrapper, tap } = await openStorePage(
+      StoreSearchPage,
+      '/pages/index/store/StoreSearchPage',
+      [rows],
+    )
+    expect(server.sentTo(getStoreList)).toEqual([])
+    await wrapper.get('input').setValue('茶')
+    await tap('.search-box__button')
+    expect(server.sentTo(getStoreList)).toEqual([
+      {
+        order_type: 'distance',
+        lng: HERE.longitude,
+        lat: HERE.latitude,
+        keyword: '茶',
+        cate_id: '',
+        pages: 1,
+        pageSize: 10,
+      },
+    ])
+    expect(wrapper.findAll('.store-row__distance').map((n) => n.text())).toEqual(['0.1km', '0.2km'])
+    await wrapper.get('input').setValue('')
+    await tap('.search-box__button')
+    expect(server.sentTo(getStoreList)).toHaveLength(1)
+    expect(wrapper.findAll('.store-row')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,30 @@
+// Opens a store page over the home screen, with the fake shop server answering.
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { type Route, serve } from '@/common/testing/testServer'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import type { PositionOutcome } from '@/platform'
+import { routes } from '@/pages'
+
+export const HERE = { latitude: 22.5431, longitude: 114.0579 }
+
+export async function openStorePage(
+  page: Component,
+  url: string,
+  answers: readonly Route[],
+  position: PositionOutcome = { kind: 'ok', ...HERE },
+) {
+  const fake = createFakePlatform({ routes, start: ['/pages/index/index', url] })
+  installPlatform(fake)
+  fake.nextPosition = position
+  const server = serve(fake, answers)
+  const wrapper = mount(page)
+  fake.page.open()
+  await flushPromises()
+  const tap = async (selector: string, index = 0) => {
+    await wrapper.findAll(selector)[index]!.trigger('click')
+    await flushPromises()
+  }
+  return { fake, server, wrapper, tap, topPath: () => fake.nav.top()?.route.path }
+}
