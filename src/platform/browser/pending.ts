@@ -1,6 +1,6 @@
 import type { Platform } from '../types'
 
-type Pending = Pick<Platform, 'position' | 'map' | 'locationPicker' | 'pictures' | 'qrCode' | 'downloads'>
+type Pending = Pick<Platform, 'position' | 'map' | 'locationPicker' | 'downloads'>
 
 /**
  * The capabilities whose browser side arrives with the first page that needs it: until then each
@@ -18,8 +18,6 @@ export function pendingCapabilities(log: (...args: unknown[]) => void): Pending 
     position: { current: answer('position', unavailable) },
     map: { open: answer('map', 'unavailable' as const) },
     locationPicker: { pick: answer('locationPicker', unavailable) },
-    pictures: { pick: answer('pictures', unavailable) },
-    qrCode: { draw: answer('qrCode', unavailable) },
     downloads: { toFile: answer('downloads', { kind: 'failed', message: '下载失败' } as const) },
   }
 }
