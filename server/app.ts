@@ -11,6 +11,7 @@ import { mediaRoutes } from './content/media'
 import { demoController } from './demo/routes'
 import { sandboxController } from './demo/sandbox'
 import { favoriteController } from './favorite/routes'
+import { fundsController } from './funds/routes'
 import { goodsController } from './goods/routes'
 import { noStore, securityHeaders } from './lib/headers'
 import { closeUnreadBodies, jsonPostsOnly } from './lib/requests'
@@ -20,7 +21,9 @@ import { limitHashing } from './lib/password'
 import type { AppEnv, Db, Deps } from './lib/types'
 import { messagingController } from './messaging/routes'
 import { orderController } from './order/routes'
+import { profileController } from './profile/routes'
 import type { Settings } from './settings'
+import { teamController } from './team/routes'
 import { userController } from './user/routes'
 import { walletController } from './wallet/routes'
 import { compressReplies, serveApp } from './web/static'
@@ -61,6 +64,9 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     orderController,
     activityController,
     walletController,
+    profileController,
+    teamController,
+    fundsController,
   ]) {
     app.route('/', controller(deps))
   }

@@ -24,6 +24,10 @@ describe('settings', () => {
       sessionLimit: 10,
       shopUtcOffset: 480,
       seckillUnpaidMinutes: 15,
+      commissionFirst: 0.1,
+      commissionSecond: 0.05,
+      withdrawMinCents: 1000,
+      withdrawFee: 0.006,
     })
   })
 
@@ -103,6 +107,10 @@ describe('settings', () => {
     [{ MORVANE_SHOP_TIMEZONE: 'Asia/Shanghai' }, 'MORVANE_SHOP_TIMEZONE: must be an offset'],
     [{ MORVANE_SHOP_TIMEZONE: 'UTC+15' }, 'MORVANE_SHOP_TIMEZONE: must lie between'],
     [{ MORVANE_SECKILL_UNPAID_MINUTES: '0' }, 'MORVANE_SECKILL_UNPAID_MINUTES'],
+    [{ MORVANE_COMMISSION_FIRST: '1.5' }, 'MORVANE_COMMISSION_FIRST'],
+    [{ MORVANE_WITHDRAW_MIN: '0' }, 'MORVANE_WITHDRAW_MIN'],
+    [{ MORVANE_WITHDRAW_MIN: '1.005' }, 'MORVANE_WITHDRAW_MIN'],
+    [{ MORVANE_WITHDRAW_FEE: '-0.1' }, 'MORVANE_WITHDRAW_FEE'],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -4,8 +4,9 @@ import { lockStartup, type Db } from './connect'
 import { seedCatalogue } from './seed-catalogue'
 import { seedGold } from './seed-gold'
 import { seedOrders } from './seed-orders'
+import { seedTeam } from '../team/seed'
 
-export type SeedSettings = Pick<Settings, 'demoPassword'>
+export type SeedSettings = Pick<Settings, 'demoPassword' | 'commissionFirst' | 'commissionSecond'>
 
 export interface Seed {
   /** Recorded in meta once run, so restarts never seed twice. */
@@ -19,6 +20,7 @@ const SEEDS: Seed[] = [
   { name: 'catalogue', run: (db) => seedCatalogue(db) },
   { name: 'orders', run: (db) => seedOrders(db) },
   { name: 'gold', run: (db) => seedGold(db) },
+  { name: 'team', run: seedTeam },
 ]
 
 /** Runs each seed once per database, also when several processes start together. */

@@ -86,6 +86,10 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     ...RIG_LIMITS,
     shopUtcOffset: 480,
     seckillUnpaidMinutes: 15,
+    commissionFirst: 0.1,
+    commissionSecond: 0.05,
+    withdrawMinCents: 1000,
+    withdrawFee: 0.006,
     ...overrides,
   }
   const logs: string[] = []

@@ -22,7 +22,7 @@ export {
 } from './order'
 export { SMS_EVENTS, type SmsEvent } from './messaging'
 export { CARD_STATUSES, GENDERS, NICKNAME_MAX_LENGTH, FAN_LEVELS, type CardStatus } from './user'
-export type { TeamFigures, FanEntry, FanQuery, RealNameForm } from './user'
+export type { TeamFigures, FanEntry, FanQuery, RealNameForm, ProfileForm } from './user'
 export { AGENT_LEVELS, AGENT_SEXES, type AgentLevel, type AgentSex, type AgentApplication } from './agent'
 export { PAYOUT_STATUSES, type PayoutStatus, type WithdrawRule, type WithdrawForm } from './funds'
 export type { WithdrawUser, WithdrawReceipt } from './funds'

@@ -44,8 +44,10 @@ export const resetPassword = endpoint<{ mobile: string; captcha: string; newpass
 export const NICKNAME_MAX_LENGTH = 20
 /** 0 女, 1 男 (any other stored value may be sent back unchanged). */
 export const GENDERS = [0, 1] as const
-/** The whole record as loaded, with the edited `avatar`, `nickname`, `gender` and `birthday` ('' = not set). */
-export const profile = endpoint<UserRecord, UserRecord>('/api/user/profile')
+/** What the editor sends back: the whole record as loaded with the edited fields ('' birthday = not set). */
+export type ProfileForm = Pick<UserRecord, 'avatar' | 'nickname' | 'gender' | 'birthday'> &
+  Partial<UserRecord>
+export const profile = endpoint<ProfileForm, UserRecord>('/api/user/profile')
 
 /** Real-name check: -1 never submitted (去认证), 0 in review (待审核), 1 approved (已认证), 2 refused (已驳回). */
 export const CARD_STATUSES = [-1, 0, 1, 2] as const

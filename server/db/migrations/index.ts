@@ -6,6 +6,7 @@ import * as orders from './003_orders'
 import * as limits from './004_limits'
 import * as uploads from './005_uploads'
 import * as gold from './006_gold'
+import * as earnings from './008_earnings'
 
 export interface NumberedMigration extends Migration {
   version: number
@@ -19,4 +20,5 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 4, name: 'limits', ...limits },
   { version: 5, name: 'uploads', ...uploads },
   { version: 6, name: 'gold', ...gold },
+  { version: 8, name: 'earnings', ...earnings },
 ]
