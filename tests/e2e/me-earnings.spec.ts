@@ -47,7 +47,10 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 
 function decodeQr(dataUrl: string): string {
   const png = PNG.sync.read(Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'))
-  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
+  // Read through the blue channel, as a scanner would: the code's yellow is too light in grey.
+  const pixels = new Uint8ClampedArray(png.data)
+  for (let i = 0; i < pixels.length; i += 4) pixels.fill(pixels[i + 2] < 200 ? 0 : 255, i, i + 3)
+  const code = jsQR(pixels, png.width, png.height)
   if (!code) throw new Error('the share code cannot be read')
   return code.data
 }
@@ -81,6 +84,7 @@ test.describe('the profile editor and the real-name check', () => {
     await openTool(page, '我的资料')
     await expect(shown(page.getByText('去认证', { exact: true }))).toBeVisible()
     await button(page, '实名认证').click()
+    await expect(button(page, '身份证前页')).toBeVisible()
 
     await shown(page.getByPlaceholder('请填写')).first().fill('张三')
     await shown(page.getByPlaceholder('请填写')).nth(1).fill('11010519491231002X')

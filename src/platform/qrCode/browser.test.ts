@@ -6,12 +6,15 @@ import { drawQr } from './browser'
 
 function decodePng(url: string) {
   const png = PNG.sync.read(Buffer.from(url.replace(/^data:image\/png;base64,/, ''), 'base64'))
-  return { png, code: jsQR(new Uint8ClampedArray(png.data), png.width, png.height) }
+  // The yellow modules are read through the blue channel, where they are dark.
+  const pixels = new Uint8ClampedArray(png.data)
+  for (let i = 0; i < pixels.length; i += 4) pixels.fill(pixels[i + 2] < 200 ? 0 : 255, i, i + 3)
+  return { png, code: jsQR(pixels, png.width, png.height) }
 }
 
 describe('QR drawing', () => {
   it('draws a code a scanner reads back, at the size and in the colours asked', async () => {
-    const text = 'https://shop.example/#/pages/index/RegisterPage?invitation_code=AB12'
+    const text = 'http://127.0.0.1:43213/#/pages/index/RegisterPage?invitation_code=MV8K2P'
     const drawing = await drawQr(text, { size: 240, color: '#FFBD43', background: '#ffffff' })
     if (drawing.kind !== 'ok') throw new Error('not drawn')
     const { png, code } = decodePng(drawing.url)

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { user, type UserRecord } from '@/api'
+import { user, type CardStatus, type UserRecord } from '@/api'
 import { on, serve } from '@/common/testing/testServer'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -33,7 +33,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(cardStatus: number, record = loaded) {
+async function open(cardStatus: CardStatus, record = loaded) {
   const server = serve(fake, [
     on(user.getUserInfo, { code: 1, data: record }),
     on(user.authentication, { code: 1, data: { card_status: cardStatus } }),
@@ -96,7 +96,7 @@ describe('the profile editor', () => {
     [0, '待审核', 'MyInfoEditorPage', ['待审核']],
     [1, '已认证', 'MyInfoEditorPage', ['已认证']],
   ])('with card_status %s shows %s; a tap leads to %s', async (status, text, top, toasts) => {
-    const { row, tap } = await open(status)
+    const { row, tap } = await open(status as CardStatus)
     expect(row('实名认证').text()).toContain(text)
     await tap('实名认证')
     expect(stack().at(-1)).toBe(top)
