@@ -13,6 +13,7 @@ import { demoController } from './demo/routes'
 import { sandboxController } from './demo/sandbox'
 import { shopactiveController } from './shopactive/routes'
 import { favoriteController } from './favorite/routes'
+import { fundsController } from './funds/routes'
 import { goodsController } from './goods/routes'
 import { noStore, securityHeaders } from './lib/headers'
 import { closeUnreadBodies, jsonPostsOnly } from './lib/requests'
@@ -22,7 +23,9 @@ import { limitHashing } from './lib/password'
 import type { AppEnv, Db, Deps } from './lib/types'
 import { messagingController } from './messaging/routes'
 import { orderController } from './order/routes'
+import { profileController } from './profile/routes'
 import type { Settings } from './settings'
+import { teamController } from './team/routes'
 import { userController } from './user/routes'
 import { walletController } from './wallet/routes'
 import { compressReplies, serveApp } from './web/static'
@@ -65,6 +68,9 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     walletController,
     shopactiveController,
     businessController,
+    profileController,
+    teamController,
+    fundsController,
   ]) {
     app.route('/', controller(deps))
   }

@@ -29,6 +29,10 @@ describe('settings', () => {
       })),
       shopUtcOffset: 480,
       seckillUnpaidMinutes: 15,
+      commissionFirst: 0.1,
+      commissionSecond: 0.05,
+      withdrawMinCents: 1000,
+      withdrawFee: 0.006,
     })
   })
 
@@ -119,6 +123,10 @@ describe('settings', () => {
     [{ MORVANE_FEEDBACK_ADDRESS_LIMIT: '0' }, 'MORVANE_FEEDBACK_ADDRESS_LIMIT'],
     [{ MORVANE_TOPUP_OFFERS: '100' }, 'MORVANE_TOPUP_OFFERS: must list offers like 100:99.80'],
     [{ MORVANE_TOPUP_OFFERS: '100:99.999' }, 'MORVANE_TOPUP_OFFERS: must list offers'],
+    [{ MORVANE_COMMISSION_FIRST: '1.5' }, 'MORVANE_COMMISSION_FIRST'],
+    [{ MORVANE_WITHDRAW_MIN: '0' }, 'MORVANE_WITHDRAW_MIN'],
+    [{ MORVANE_WITHDRAW_MIN: '1.005' }, 'MORVANE_WITHDRAW_MIN'],
+    [{ MORVANE_WITHDRAW_FEE: '-0.1' }, 'MORVANE_WITHDRAW_FEE'],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

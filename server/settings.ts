@@ -13,6 +13,14 @@ const count = (fallback: number, min = 1) =>
 const limit = (fallback: number) =>
   z.coerce.number({ error: 'must be a number' }).int('must be a whole number').min(1).default(fallback)
 
+/** A share of an amount, from 0 to 1. */
+const rate = (fallback: number) =>
+  z.coerce
+    .number({ error: 'must be a number' })
+    .min(0, 'must be from 0 to 1')
+    .max(1, 'must be from 0 to 1')
+    .default(fallback)
+
 /** An address ("10.0.0.7") or a range ("10.0.0.0/8", "fd00::/8"). */
 function isAddressOrRange(entry: string): boolean {
   const [address, bits, extra] = entry.split('/')
@@ -103,6 +111,18 @@ const schema = z.object({
     .min(1)
     .max(24 * 60)
     .default(15),
+  MORVANE_COMMISSION_FIRST: rate(0.1),
+  MORVANE_COMMISSION_SECOND: rate(0.05),
+  MORVANE_WITHDRAW_MIN: z.coerce
+    .number({ error: 'must be an amount in yuan' })
+    .positive('must be above 0')
+    .refine(
+      (yuan) =>
+        Number.isSafeInteger(Math.round(yuan * 100)) && Math.abs(yuan * 100 - Math.round(yuan * 100)) < 1e-6,
+      'must have at most two decimals',
+    )
+    .default(10),
+  MORVANE_WITHDRAW_FEE: rate(0.006),
 })
 
 /** "UTC+8" → 480, "UTC-3:30" → -210. */
@@ -157,6 +177,13 @@ export interface Settings {
   shopUtcOffset: number
   /** How long an unpaid flash-sale order holds its pieces before it closes. */
   seckillUnpaidMinutes: number
+  /** Shares of a follower's received order booked as commission to the first- and second-level inviter. */
+  commissionFirst: number
+  commissionSecond: number
+  /** The smallest withdrawal, in cents. */
+  withdrawMinCents: number
+  /** Share of a withdrawal kept as the fee (rounded up to the cent). */
+  withdrawFee: number
 }
 
 export class SettingsError extends Error {}
@@ -197,6 +224,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     topUpOffers: s.MORVANE_TOPUP_OFFERS,
     shopUtcOffset: s.MORVANE_SHOP_TIMEZONE,
     seckillUnpaidMinutes: s.MORVANE_SECKILL_UNPAID_MINUTES,
+    commissionFirst: s.MORVANE_COMMISSION_FIRST,
+    commissionSecond: s.MORVANE_COMMISSION_SECOND,
+    withdrawMinCents: Math.round(s.MORVANE_WITHDRAW_MIN * 100),
+    withdrawFee: s.MORVANE_WITHDRAW_FEE,
   }
 }
 

@@ -50,7 +50,7 @@ export const goldInfo = 'pages/index/my/MyGoldInfoPage' as Target<{ queryType: 0
 export const applyStore = 'pages/index/my/ApplyStorePage' as Target
 export const share = 'pages/index/my/SharePage' as Target
 export const team = 'pages/index/my/MyTeamPage' as Target
-export const teamMembers = 'pages/index/my/MyTeamMemberPage' as Target
+export const teamMembers = 'pages/index/my/MyTeamMemberPage' as Target<{ title?: string; queryType?: number }>
 export const merchantCentre = 'pages/index/my/StoreCenterPage' as Target
 export const storeQrCode = 'pages/index/my/bussiness/StoreQrCodePage' as Target
 export const storeStatistics = 'pages/index/my/bussiness/StoreStatisticsPage' as Target
@@ -77,7 +77,7 @@ export const settings = 'pages/index/my/SettingPage' as Target
 export const messages = 'pages/index/home/MessagePage' as Target
 export const accountSettings = 'pages/index/my/SettingAccountPage' as Target
 export const forget = 'pages/index/ForgetPage' as Target
-export const register = 'pages/index/RegisterPage' as Target
+export const register = 'pages/index/RegisterPage' as Target<{ invitation_code?: string }>
 export const changeAccount = 'pages/index/my/ChangeAccountPage' as Target
 export const article = 'pages/index/my/BaseWebPage' as Target<{
   title: string

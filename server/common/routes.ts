@@ -16,7 +16,7 @@ export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 const MAX_BODY_BYTES = MAX_IMAGE_BYTES + 64 * 1024
 const TOO_BIG = '图片不能超过5MB'
 // Exactly the names this server hands out: nothing else, and no way out of the folder.
-const STORED_NAME =
+export const STORED_NAME =
   /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.(png|jpg|gif|webp)$/
 
 const REFUSED = {

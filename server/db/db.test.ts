@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { onPostgres, testDatabase } from '../testing/database'
 import { makeTestServer } from '../testing/server'
 import { openDatabase } from '.'
+import { DEMO_FOLLOWERS } from '../team/seed'
 import { connect, lockKey, type Db } from './connect'
 import { migrate } from './migrate'
 import { MIGRATIONS, type NumberedMigration } from './migrations'
@@ -56,7 +57,9 @@ describe('database start-up', () => {
         : [await openDatabase(server.settings), await openDatabase(server.settings)]
       await Promise.all(again.map((db) => db.destroy()))
       const users = await server.db.selectFrom('users').select('mobile').orderBy('id').execute()
-      expect(users).toEqual([{ mobile: '13800000001' }, { mobile: '13800000002' }])
+      const followers = DEMO_FOLLOWERS.map(({ mobile }) => ({ mobile }))
+      expect(users).toEqual([{ mobile: '13800000001' }, { mobile: '13800000002' }, ...followers])
+      expect(await server.count('withdrawals')).toBe(0)
     } finally {
       await server.close()
     }

@@ -7,7 +7,10 @@ export type { Db } from './connect'
 
 /** Opens (or creates) the database, brings its tables up to date and, in demo mode, seeds it. */
 export async function openDatabase(
-  settings: Pick<Settings, 'db' | 'databaseUrl' | 'demo' | 'demoPassword'>,
+  settings: Pick<
+    Settings,
+    'db' | 'databaseUrl' | 'demo' | 'demoPassword' | 'commissionFirst' | 'commissionSecond'
+  >,
 ): Promise<Db> {
   const db = connect({ databaseUrl: settings.databaseUrl, file: settings.db })
   try {

@@ -85,7 +85,7 @@ const ORDERS: PlannedOrder[] = [
 const PHONES = ['0571-87650001', '0571-86650002', '0571-85650003', '0571-87250004', '0571-88650005']
 
 /** A product of the store with its first variant, as a buy-now form; none when the store sells nothing. */
-async function formFor(
+export async function formFor(
   db: Db,
   storeId: number,
   turn: number,

@@ -6,8 +6,9 @@ import { seedGold } from './seed-gold'
 import { seedOrders } from './seed-orders'
 import { seedStores } from './seed-stores'
 import { seedPromotions } from './seed-promotions'
+import { seedTeam } from '../team/seed'
 
-export type SeedSettings = Pick<Settings, 'demoPassword'>
+export type SeedSettings = Pick<Settings, 'demoPassword' | 'commissionFirst' | 'commissionSecond'>
 
 export interface Seed {
   /** Recorded in meta once run, so restarts never seed twice. */
@@ -23,6 +24,7 @@ const SEEDS: Seed[] = [
   { name: 'gold', run: (db) => seedGold(db) },
   { name: 'stores', run: (db) => seedStores(db) },
   { name: 'promotions', run: (db) => seedPromotions(db) },
+  { name: 'team', run: seedTeam },
 ]
 
 /** Runs each seed once per database, also when several processes start together. */

@@ -63,6 +63,49 @@ export interface ApplicationsTable {
   created_at: number
 }
 
+/** What an agent applies with; the region fields hold names from the region list. */
+export interface AgentApplicationsTable extends ApplicationsTable {
+  name: Auto<string>
+  sex: Auto<string>
+  level: Auto<string>
+  province: Auto<string>
+  city: Auto<string>
+  area: Auto<string>
+  /** bank account number: never logged */
+  accounts: Auto<string>
+  opening_address: Auto<string>
+  phone: Auto<string>
+}
+
+/** One real-name submission; the latest is the user's state (0 in review, 1 approved, 2 refused). */
+export interface RealNameChecksTable {
+  id: Auto<number>
+  user_id: number
+  true_name: string
+  /** identity-card number: never logged */
+  card_no: string
+  card_images_master: string
+  card_images_assistant: string
+  status: Auto<number>
+  created_at: number
+  decided_at: number | null
+}
+
+/** Commission taken out: the amount left the balance at once; the payout is the amount less the fee. */
+export interface WithdrawalsTable {
+  id: Auto<number>
+  user_id: number
+  amount_cents: number
+  fee_cents: number
+  account_name: string
+  /** never logged */
+  account_no: string
+  /** 0 pending, 1 paid, 2 refused */
+  status: Auto<number>
+  created_at: number
+  decided_at: number | null
+}
+
 export interface StoresTable {
   id: Auto<number>
   user_id: number | null
@@ -415,7 +458,9 @@ export interface Tables {
   sessions: SessionsTable
   sms_codes: SmsCodesTable
   merchant_applications: ApplicationsTable
-  agent_applications: ApplicationsTable
+  agent_applications: AgentApplicationsTable
+  real_name_checks: RealNameChecksTable
+  withdrawals: WithdrawalsTable
   stores: StoresTable
   categories: CategoriesTable
   goods: GoodsTable

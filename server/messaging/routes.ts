@@ -25,9 +25,12 @@ export function messagingController(deps: Deps) {
       { key: `sms-address:${address}`, max: settings.smsAddressLimit, windowMs: HOUR_MS },
     ])
     if (!counted.ok) return fail(ADDRESS_HOUR_FULL)
-    const registered = await isRegistered(db, mobile)
-    if (event === 'register' && registered) return fail('手机号已注册')
-    if (event !== 'register' && !registered) return fail('手机号未注册')
+    // An agent's contact phone need not be an account's; the code only confirms the applicant reaches it.
+    if (event !== 'agent') {
+      const registered = await isRegistered(db, mobile)
+      if (event === 'register' && registered) return fail('手机号已注册')
+      if (event !== 'register' && !registered) return fail('手机号未注册')
+    }
     // Without a gateway the log is the only way out; claiming success otherwise would strand the user.
     if (!settings.logSms) return fail('短信服务暂不可用')
     const issued = await issueCode(db, mobile, event, {

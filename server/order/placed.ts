@@ -11,6 +11,8 @@ import {
   userOrderListSchema,
 } from '../../src/api/schemas/order'
 import { loginAction, type UserContext } from '../lib/actions'
+import { atomically } from '../lib/atomic'
+import { bookCommission } from '../team/commission'
 import { idOf } from '../lib/ids'
 import { pageOf } from '../lib/paging'
 import { fail, ok } from '../lib/reply'
@@ -38,7 +40,13 @@ export const cancelOrder = loginAction(cancelOrderSchema, async ({ order_id }, c
 export const signOrder = loginAction(signOrderSchema, async ({ order_id }, context) => {
   const order = await ownOrder(order_id, context)
   if (!order) return fail(NO_ORDER)
-  if ((await moveOrder(context.db, order, 'sign')) === undefined) return fail(WRONG_STATE)
+  // Received is when the inviters' commission is earned: the move and its bookings commit together.
+  const moved = await atomically(context.db, async (trx) => {
+    if ((await moveOrder(trx, order, 'sign')) === undefined) return false
+    await bookCommission(trx, order.id, context.settings)
+    return true
+  })
+  if (!moved) return fail(WRONG_STATE)
   return ok(null, order.delivery_type === 2 ? '确认提货成功' : '确认收货成功')
 })
 

@@ -88,6 +88,10 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     shopUtcOffset: 480,
     seckillUnpaidMinutes: 15,
     topUpOffers: DEFAULT_TOPUP_OFFERS,
+    commissionFirst: 0.1,
+    commissionSecond: 0.05,
+    withdrawMinCents: 1000,
+    withdrawFee: 0.006,
     ...overrides,
   }
   const logs: string[] = []

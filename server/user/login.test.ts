@@ -1,3 +1,4 @@
+import { OPENING } from '../lib/ledger'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { getUserShopStatus } from '../../src/api/user'
 import { getUserAgentStatus } from '../../src/api/agent'
@@ -23,12 +24,21 @@ describe('password login', () => {
     expect(reply).toMatchObject({ code: 1, msg: '登录成功' })
     const { token, ...profile } = reply.data.userinfo
     expect(token).toMatch(/^[0-9a-f]{64}$/)
+    // The seeded 356.50 yuan plus what the demo team's orders booked as commission.
+    const commission = await server.db
+      .selectFrom('ledger')
+      .select((eb) => eb.fn.sum<number>('amount').as('cents'))
+      .where('user_id', '=', profile.id!)
+      .where('kind', '=', 'money')
+      .where('reason', '<>', OPENING)
+      .executeTakeFirstOrThrow()
+    expect(Number(commission.cents)).toBeGreaterThan(0)
     expect(profile).toMatchObject({
       nickname: '小墨',
       mobile: SHOPPER,
       gold: 1200,
       fortunella: 860,
-      money: 356.5,
+      money: (35650 + Number(commission.cents)) / 100,
       rank_id: 0,
       gender: 2,
       birthday: '0000-00-00',

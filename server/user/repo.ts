@@ -21,6 +21,7 @@ export function toUserRecord(row: UserRow): UserRecord {
     fortunella: row.fortunella,
     money: row.money_cents / 100,
     rank_id: row.rank_id,
+    invite_code: row.invite_code,
   }
 }
 

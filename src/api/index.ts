@@ -9,6 +9,7 @@ export * as cart from './cart'
 export * as address from './address'
 export * as order from './order'
 export * as business from './business'
+export * as funds from './funds'
 export * from './common'
 export { FORM_TYPES, type FormType } from './goods'
 export {
@@ -21,6 +22,11 @@ export {
   type OrderType,
 } from './order'
 export { SMS_EVENTS, type SmsEvent } from './messaging'
+export { CARD_STATUSES, GENDERS, NICKNAME_MAX_LENGTH, FAN_LEVELS, type CardStatus } from './user'
+export type { TeamFigures, FanEntry, FanQuery, RealNameForm, ProfileForm } from './user'
+export { AGENT_LEVELS, AGENT_SEXES, type AgentLevel, type AgentSex, type AgentApplication } from './agent'
+export { PAYOUT_STATUSES, type PayoutStatus, type WithdrawRule, type WithdrawForm } from './funds'
+export type { WithdrawUser, WithdrawReceipt } from './funds'
 export type { UserRecord, LoginData } from './user'
 export type {
   ProductSummary,

@@ -7,6 +7,7 @@ import * as limits from './004_limits'
 import * as uploads from './005_uploads'
 import * as gold from './006_gold'
 import * as stores from './007_stores'
+import * as earnings from './008_earnings'
 import * as content from './009_content'
 
 export interface NumberedMigration extends Migration {
@@ -22,5 +23,6 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 5, name: 'uploads', ...uploads },
   { version: 6, name: 'gold', ...gold },
   { version: 7, name: 'stores', ...stores },
+  { version: 8, name: 'earnings', ...earnings },
   { version: 9, name: 'content', ...content },
 ]

@@ -6,13 +6,27 @@ import * as agent from './agent'
 import * as cart from './cart'
 import * as content from './content'
 import * as favorite from './favorite'
+import * as funds from './funds'
 import * as goods from './goods'
 import * as messaging from './messaging'
 import * as order from './order'
 import * as user from './user'
 import * as business from './business'
 
-const all = [user, messaging, agent, content, goods, cart, favorite, address, order, activity, business]
+const all = [
+  user,
+  messaging,
+  agent,
+  content,
+  goods,
+  cart,
+  favorite,
+  address,
+  order,
+  activity,
+  business,
+  funds,
+]
   .flatMap((module) => Object.values(module))
   .filter(
     (value: unknown): value is RequestSchema =>

@@ -1,16 +1,22 @@
 import { z } from 'zod'
 import {
   accountLogin,
+  authentication,
   fortunella,
+  getCostLog,
+  getSecondFan,
+  getStairFan,
   getUserInfo,
   getUserShopStatus,
   gold,
   logout,
   mobileLogin,
+  myTeam,
+  profile,
   register,
   resetPassword,
 } from '../user'
-import { optionalText, request, text } from './define'
+import { firstPage, optionalText, request, tenPerPage, text, whole } from './define'
 
 export const userRecord = z.looseObject({
   id: z.number().optional(),
@@ -24,6 +30,7 @@ export const userRecord = z.looseObject({
   fortunella: z.number(),
   money: z.number(),
   rank_id: z.number().optional(),
+  invite_code: z.string().optional(),
 })
 
 const loginData = z.looseObject({ userinfo: userRecord.extend({ token: z.string() }) })
@@ -74,3 +81,64 @@ const dayLedger = {
 
 export const goldSchema = request(gold, dayLedger)
 export const fortunellaSchema = request(fortunella, dayLedger)
+
+export const profileSchema = request(profile, {
+  body: z.looseObject({
+    avatar: optionalText('头像不正确'),
+    nickname: optionalText('昵称不正确'),
+    gender: whole('性别不正确'),
+    birthday: optionalText('出生日期不正确'),
+  }),
+  data: userRecord,
+})
+
+const realNameFields = {
+  true_name: optionalText('请填写真实姓名').transform((value) => value.trim()),
+  card_no: optionalText('请填写身份证号').transform((value) => value.trim().toUpperCase()),
+  card_images_master: optionalText('请选择身份证前页'),
+  card_images_assistant: optionalText('请选择身份证副页'),
+}
+
+export const authenticationSchema = request(authentication, {
+  body: z.discriminatedUnion('type', [
+    z.looseObject({ type: z.literal(1) }),
+    z.looseObject({ type: z.literal(2), ...realNameFields }),
+  ]),
+  data: z.looseObject({ card_status: z.number() }),
+})
+
+export const myTeamSchema = request(myTeam, {
+  data: z.looseObject({
+    todayAmount: z.number(),
+    todayCount: z.number(),
+    oneCount: z.number(),
+    oneAmount: z.number(),
+    twoCount: z.number(),
+    twoAmount: z.number(),
+  }),
+})
+
+const fanQuery = z.looseObject({
+  pages: firstPage,
+  pageSize: tenPerPage,
+  keywords: optionalText('关键词不正确').transform((value) => value.trim()),
+})
+const fanEntries = z.array(
+  z.looseObject({
+    id: z.number(),
+    avatar: z.string(),
+    nickname: z.string(),
+    mobile: z.string(),
+    level: z.number(),
+    amount: z.number(),
+    jointime: z.string(),
+    fanCount: z.number(),
+  }),
+)
+
+export const getStairFanSchema = request(getStairFan, { body: fanQuery, data: fanEntries })
+export const getSecondFanSchema = request(getSecondFan, { body: fanQuery, data: fanEntries })
+
+export const getCostLogSchema = request(getCostLog, {
+  data: z.array(z.looseObject({ add_time: z.string(), info: z.string(), num: z.number() })),
+})

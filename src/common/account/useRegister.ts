@@ -3,6 +3,7 @@ import { user } from '@/api'
 import { useBusy } from '@/common/busy'
 import { request } from '@/common/net'
 import { goBackLater, showToast } from '@/common/tools'
+import { onLoad } from '@/platform'
 import { registerFailure } from './checks'
 import { useCodeButton } from './useCodeButton'
 
@@ -15,6 +16,11 @@ export function useRegister() {
   const invitation_code = ref('')
   const button = useCodeButton({ account, event: 'register', onEnd: () => (code.value = '') })
   const { busy, run } = useBusy()
+
+  // A share code opens this page with the sharer's code already in its field.
+  onLoad((query) => {
+    if (query.invitation_code) invitation_code.value = query.invitation_code
+  })
 
   function submit() {
     return run(async () => {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { type Route, file, held, on, serve } from '@/common/testing/testServer'
 import { REGION_LIST_URL, forgetRegionTree } from '@/common/region'
 import { testTree } from '@/common/region/testTree'
+import { pickRegion as pickRegionIn } from '@/common/region/testPick'
 import { route } from '@/common/tools'
 import AddressEditorPage from '@/pages/index/address/AddressEditorPage.vue'
 import { installPlatform } from '@/platform'
@@ -50,20 +51,7 @@ async function openEditor(url: string, answers: readonly Route[] = []) {
   const type = async (fields: Record<string, string>) => {
     for (const [caption, value] of Object.entries(fields)) await row(caption).get('input').setValue(value)
   }
-  const pickRegion = async (...names: string[]) => {
-    await row('所在地区').get('.region-picker__value').trigger('click')
-    await flushPromises()
-    const columns = wrapper.findAll('.van-picker-column')
-    for (const [index, name] of names.entries()) {
-      await columns[index]
-        .findAll('.van-picker-column__item')
-        .find((item) => item.text() === name)!
-        .trigger('click')
-      await flushPromises()
-    }
-    await wrapper.get('.van-picker__confirm').trigger('click')
-    await flushPromises()
-  }
+  const pickRegion = (...names: string[]) => pickRegionIn(wrapper, row('所在地区'), ...names)
   const submit = async () => {
     await wrapper.get('.submit').trigger('click')
     await flushPromises()

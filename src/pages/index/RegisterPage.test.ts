@@ -99,3 +99,17 @@ describe('the registration form', () => {
     expect((field('验证码').element as HTMLInputElement).value).toBe('')
   })
 })
+
+describe('registration opened from a share code', () => {
+  it('fills 邀请码 from the query and sends it', async () => {
+    fake = createFakePlatform({
+      routes,
+      start: ['/pages/index/index', '/pages/index/RegisterPage?invitation_code=AB%2B12'],
+    })
+    installPlatform(fake)
+    const { server, field, press } = await open(filled, [on(REGISTER, { code: 1, msg: '注册成功' })])
+    expect((field('邀请码').element as HTMLInputElement).value).toBe('AB+12')
+    await press('注册')
+    expect(server.sentTo(REGISTER)[0]).toMatchObject({ invitation_code: 'AB+12' })
+  })
+})

@@ -4,6 +4,8 @@ import { createEventBus } from '../events/bus'
 import { createPageStack } from '../core/stack'
 import { createPayment } from '../payment'
 import { createBrowserScanner } from '../scanner'
+import { createBrowserPictures } from '../pictures'
+import { createBrowserQrCodes } from '../qrCode'
 import type { Payment, Platform, RouteDef, Scanner } from '../types'
 import { createAppCache } from '../cache/browser'
 import { createDialler } from '../dialler/browser'
@@ -70,6 +72,8 @@ export function createBrowserPlatform(
         log,
       }),
     scanner: options.scanner ?? createBrowserScanner(log),
+    pictures: createBrowserPictures(log),
+    qrCode: createBrowserQrCodes(log),
     ...pendingCapabilities(log),
     position: createPosition(log),
     map: createMap(log, (url) => platform.shell.openUrl(url)),

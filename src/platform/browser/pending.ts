@@ -1,6 +1,6 @@
 import type { Platform } from '../types'
 
-type Pending = Pick<Platform, 'locationPicker' | 'pictures' | 'qrCode' | 'downloads'>
+type Pending = Pick<Platform, 'locationPicker' | 'downloads'>
 
 /**
  * The capabilities whose browser side arrives with the first page that needs it: until then each
@@ -16,8 +16,6 @@ export function pendingCapabilities(log: (...args: unknown[]) => void): Pending 
   const unavailable = { kind: 'unavailable' } as const
   return {
     locationPicker: { pick: answer('locationPicker', unavailable) },
-    pictures: { pick: answer('pictures', unavailable) },
-    qrCode: { draw: answer('qrCode', unavailable) },
     downloads: { toFile: answer('downloads', { kind: 'failed', message: '下载失败' } as const) },
   }
 }

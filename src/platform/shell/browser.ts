@@ -60,5 +60,7 @@ export function createShell(storage: KeyValueStorage, log: Log, options: ShellOp
     },
     exit: () => history.back(),
     openUrl,
+    // The pages live after '#', so the address is the app's own page with the route as its hash.
+    appAddress: (url) => `${location.origin}${location.pathname}#${url}`,
   }
 }

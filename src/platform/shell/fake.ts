@@ -19,5 +19,6 @@ export function fakeShell(state: FakeShellState): Shell {
       state.exited = true
     },
     openUrl: (url) => void state.openedUrls.push(url),
+    appAddress: (url) => `https://app.test/#${url}`,
   }
 }

@@ -7,4 +7,6 @@ export interface Shell {
   exit(): void
   /** Opens an outside address (privacy texts). */
   openUrl(url: string): void
+  /** The address that opens the app at route `url` ('/pages/…?a=1') from outside it: a QR code, a link. */
+  appAddress(url: string): string
 }

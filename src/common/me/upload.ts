@@ -1,0 +1,12 @@
+import { uploadImage } from '@/common/net'
+import { usePlatform, type PictureOptions } from '@/platform'
+
+/**
+ * Lets the user pick a picture and uploads it; its full address, or undefined when nothing was
+ * picked or the upload failed (the page then keeps the picture it had and shows nothing).
+ */
+export async function pickAndUpload(options?: PictureOptions): Promise<string | undefined> {
+  const picked = await usePlatform().pictures.pick(options)
+  if (picked.kind !== 'ok') return undefined
+  return uploadImage(picked.file, 'file', picked.name)
+}

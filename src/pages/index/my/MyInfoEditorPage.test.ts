@@ -1,0 +1,111 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { user, type CardStatus, type UserRecord } from '@/api'
+import { on, serve } from '@/common/testing/testServer'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
+import MyInfoEditorPage from './MyInfoEditorPage.vue'
+
+const loaded: UserRecord = {
+  id: 3,
+  avatar: '/uploads/a.jpg',
+  nickname: '',
+  username: '13800000001',
+  mobile: '13800000001',
+  gender: 2,
+  birthday: '0000-00-00',
+  gold: 5,
+  fortunella: 6,
+  money: 7.5,
+  rank_id: 0,
+}
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', '/pages/index/my/MyInfoEditorPage'],
+  })
+  installPlatform(fake)
+})
+afterEach(() => vi.useRealTimers())
+
+async function open(cardStatus: CardStatus, record = loaded) {
+  const server = serve(fake, [
+    on(user.getUserInfo, { code: 1, data: record }),
+    on(user.authentication, { code: 1, data: { card_status: cardStatus } }),
+    on(user.profile, (body) => ({ code: 1, msg: '保存成功', data: body })),
+  ])
+  const wrapper = mount(MyInfoEditorPage)
+  fake.page.open()
+  await flushPromises()
+  const row = (label: string) => wrapper.findAll('.form-row').find((r) => r.text().startsWith(label))!
+  const tap = async (label: string) => {
+    await row(label).trigger('click')
+    await flushPromises()
+  }
+  const save = async () => {
+    await wrapper.get('.pill-button').trigger('click')
+    await flushPromises()
+  }
+  return { server, wrapper, row, tap, save }
+}
+
+const stack = () => fake.nav.stack.map((p) => p.route.path.split('/').pop())
+
+describe('the profile editor', () => {
+  it('sends an unknown gender and an unset birthday back as they were, and stores the saved record', async () => {
+    const { server, row, save } = await open(-1)
+    expect(row('性别').text()).toContain('请选择')
+    expect(row('出生日期').text()).toContain('请选择')
+    await row('昵称').get('input').setValue('小明')
+    await save()
+
+    expect(server.sentTo(user.profile)).toEqual([{ ...loaded, nickname: '小明', birthday: '' }])
+    expect(fake.toasts).toEqual(['保存成功'])
+    expect(JSON.parse(fake.stored.get('user') ?? '')).toMatchObject({ nickname: '小明', birthday: '' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(stack()).toEqual(['index'])
+  })
+
+  it('takes a chosen gender by its id', async () => {
+    const { server, row, tap, save } = await open(-1)
+    fake.nextActionSheet = 1
+    await tap('性别')
+    expect(fake.actionSheets.at(-1)?.items).toEqual(['女', '男'])
+    expect(row('性别').text()).toContain('男')
+    await save()
+    expect(server.sentTo(user.profile)[0]).toMatchObject({ gender: 1 })
+  })
+
+  it('saves once when 保存 is tapped twice while the request is out', async () => {
+    const { server, wrapper } = await open(-1)
+    const button = wrapper.get('.pill-button')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(server.sentTo(user.profile)).toHaveLength(1)
+  })
+
+  it.each([
+    [-1, '去认证', 'RealNamePage', []],
+    [2, '已驳回', 'RealNamePage', []],
+    [0, '待审核', 'MyInfoEditorPage', ['待审核']],
+    [1, '已认证', 'MyInfoEditorPage', ['已认证']],
+  ])('with card_status %s shows %s; a tap leads to %s', async (status, text, top, toasts) => {
+    const { row, tap } = await open(status as CardStatus)
+    expect(row('实名认证').text()).toContain(text)
+    await tap('实名认证')
+    expect(stack().at(-1)).toBe(top)
+    expect(fake.toasts).toEqual(toasts)
+  })
+
+  it('asks for the avatar with the square crop step', async () => {
+    const { tap } = await open(-1)
+    await tap('头像')
+    expect(fake.picturePicks).toEqual([{ crop: { size: expect.any(Number) as number } }])
+  })
+})

@@ -1,0 +1,50 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { user } from '@/api'
+import { on, serve } from '@/common/testing/testServer'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { routes } from '@/pages'
+import RealNamePage from './RealNamePage.vue'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = createFakePlatform({
+    routes,
+    start: ['/pages/index/index', '/pages/index/my/MyInfoEditorPage', '/pages/index/my/RealNamePage'],
+  })
+  installPlatform(fake)
+})
+
+describe('the real-name page', () => {
+  it('stops at the first missing field and keeps a photo when nothing was picked', async () => {
+    const server = serve(fake, [
+      on(user.authentication, { code: 1, msg: '提交成功', data: { card_status: 0 } }),
+    ])
+    const wrapper = mount(RealNamePage)
+    fake.page.open()
+    await flushPromises()
+    const submit = async () => {
+      await wrapper.get('.pill-button').trigger('click')
+      await flushPromises()
+    }
+    await submit()
+    await wrapper.findAll('input')[0].setValue('张三')
+    await submit()
+    await wrapper.findAll('input')[1].setValue('11010519491231002X')
+    await submit()
+    // A cancelled pick changes nothing and tells nothing.
+    await wrapper.findAll('.photo')[0].trigger('click')
+    await flushPromises()
+    await submit()
+
+    expect(fake.toasts).toEqual(['请填写真实姓名', '请填写身份证号', '请选择身份证前页', '请选择身份证前页'])
+    expect(fake.picturePicks).toEqual([undefined])
+    expect(wrapper.findAll('.photo img').map((i) => i.attributes('src'))).toEqual([
+      '/static/icon/front.png',
+      '/static/icon/front.png',
+    ])
+    expect(server.sentTo(user.authentication)).toEqual([])
+  })
+})

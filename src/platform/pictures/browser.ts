@@ -1,0 +1,58 @@
+import { mountOnBody } from '../browser/mount'
+import CropSheet from './CropSheet.vue'
+import { squareJpeg } from './square'
+import type { PictureOptions, PicturePick } from './types'
+
+type Log = (...args: unknown[]) => void
+
+/** Lets the user choose one file through a file input; undefined when the chooser was closed. */
+function chooseFile(options: PictureOptions): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    // Camera only: phones then open the camera instead of asking where the picture comes from.
+    if (options.sources?.length === 1 && options.sources[0] === 'camera') input.capture = 'environment'
+    input.style.display = 'none'
+    const finish = (file: File | undefined) => {
+      input.remove()
+      resolve(file)
+    }
+    input.addEventListener('change', () => finish(input.files?.[0]), { once: true })
+    input.addEventListener('cancel', () => finish(undefined), { once: true })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** Shows the square crop step over the pages; the cropped area as a canvas, or null when cancelled. */
+function cropSquare(file: File, frame: number): Promise<HTMLCanvasElement | null> {
+  const src = URL.createObjectURL(file)
+  return new Promise((resolve) => {
+    const sheet = mountOnBody(CropSheet, {
+      src,
+      frame,
+      onDone: (canvas: HTMLCanvasElement | null) => {
+        sheet.unmount()
+        URL.revokeObjectURL(src)
+        resolve(canvas)
+      },
+    })
+  })
+}
+
+export async function pickPicture(options: PictureOptions, log: Log): Promise<PicturePick> {
+  const file = await chooseFile(options)
+  if (!file) return { kind: 'cancelled' }
+  if (!options.crop) return { kind: 'ok', file, name: file.name }
+  const area = await cropSquare(file, options.crop.size)
+  if (!area) return { kind: 'cancelled' }
+  const cropped = await squareJpeg(area, { left: 0, top: 0, width: area.width, height: area.height }, () =>
+    document.createElement('canvas'),
+  )
+  if (!cropped) {
+    log('the cropped picture could not be encoded')
+    return { kind: 'unavailable' }
+  }
+  return { kind: 'ok', file: cropped, name: file.name.replace(/\.[^.]*$/, '') + '.jpg' }
+}
