@@ -1,12 +1,13 @@
 // Demo promotions and content: commissions and good buys on the catalogue, the community picks, the
 // banners of their two pages, a few store activities, and notices of every kind (order notices for the
 // seeded orders too, as paying and closing them would have written).
+import { sql } from 'kysely'
 import { COMMUNITY_ROOT_CATEGORY } from '../../src/api/goods'
 import { goldCategories } from '../goods/repo'
 import { MESSAGE_TYPES } from '../../src/api/messaging'
 import { writeNotices, type Notice } from '../lib/notices'
 import type { Db } from '../lib/types'
-import { noteOrderPaid, noteOrdersClosed } from '../order/notices'
+import { closedNotice, paidNotices } from '../order/notices'
 import { CLOSED } from '../order/states'
 import { findUserByMobile } from '../user/repo'
 import { DEMO_ACCOUNTS } from '../user/seed'
@@ -86,17 +87,16 @@ export async function seedPromotions(db: Db, now = Date.now()): Promise<void> {
     .orderBy('id')
     .execute()
 
-  // A commission of 3 to 15 percent on every ordinary product; every fifth is a good buy.
-  for (const g of goods) {
-    await db
-      .updateTable('goods')
-      .set({
-        commission_cents: Math.round((g.shop_price_cents * (3 + ((g.id * 7) % 13))) / 100),
-        recommended: g.id % 5 === 1 ? 1 : 0,
-      })
-      .where('id', '=', g.id)
-      .execute()
-  }
+  // A commission of 3 to 15 percent on every ordinary product; every fifth is a good buy. One statement
+  // each: the demo seed runs at every test server's start.
+  await db
+    .updateTable('goods')
+    .set({
+      commission_cents: sql<number>`shop_price_cents * (3 + (id * 7) % 13) / 100`,
+      recommended: sql<number>`case when id % 5 = 1 then 1 else 0 end`,
+    })
+    .where('category_id', 'not in', gold)
+    .execute()
 
   const categories = await db.selectFrom('categories').select(['id', 'name']).execute()
   for (const [sort, community] of COMMUNITY_CATEGORIES.entries()) {
@@ -199,12 +199,24 @@ async function seedNotices(db: Db, now: number): Promise<void> {
   await writeNotices(db, notices)
   // The seeded orders were written in their final state: their notices are written here instead.
   const orders = await db
-    .selectFrom('orders')
-    .select(['id', 'user_id', 'order_no', 'status', 'paid_at', 'updated_at'])
-    .orderBy('id')
+    .selectFrom('orders as o')
+    .leftJoin('stores as s', 's.id', 'o.business_id')
+    .select([
+      'o.id',
+      'o.user_id',
+      'o.order_no',
+      'o.status',
+      'o.paid_at',
+      'o.updated_at',
+      's.user_id as merchant_id',
+    ])
+    .orderBy('o.id')
     .execute()
-  for (const order of orders) {
-    if (order.paid_at !== null) await noteOrderPaid(db, order.id, order.paid_at)
-    if (order.status === CLOSED) await noteOrdersClosed(db, [order], order.updated_at)
-  }
+  await writeNotices(
+    db,
+    orders.flatMap((o) => [
+      ...(o.paid_at === null ? [] : paidNotices(o, o.merchant_id, o.paid_at)),
+      ...(o.status === CLOSED ? [closedNotice(o, o.updated_at)] : []),
+    ]),
+  )
 }

@@ -7,7 +7,35 @@ export const paidText = (orderNo: string) => `您的订单${orderNo}已支付成
 export const closedText = (orderNo: string) => `您的订单${orderNo}已关闭`
 export const newOrderText = (orderNo: string) => `您的店铺有新订单${orderNo}已支付，请及时处理`
 
-/** The buyer hears that the order is paid, and the store's merchant that a new order came in. */
+interface NoticedOrder {
+  id: number
+  user_id: number
+  order_no: string
+}
+
+/** The buyer hears that the order is paid, and the store's merchant (if it has one) that a new order came in. */
+export function paidNotices(order: NoticedOrder, merchantId: number | null, at: number): Notice[] {
+  const notice = (userId: number, info: string) => ({
+    userId,
+    type: ORDER_NOTICE,
+    info,
+    orderId: order.id,
+    at,
+  })
+  return [
+    notice(order.user_id, paidText(order.order_no)),
+    ...(merchantId === null ? [] : [notice(merchantId, newOrderText(order.order_no))]),
+  ]
+}
+
+export const closedNotice = (order: NoticedOrder, at: number): Notice => ({
+  userId: order.user_id,
+  type: ORDER_NOTICE,
+  info: closedText(order.order_no),
+  orderId: order.id,
+  at,
+})
+
 export async function noteOrderPaid(db: Db, orderId: number, at: number): Promise<void> {
   const order = await db
     .selectFrom('orders as o')
@@ -15,34 +43,13 @@ export async function noteOrderPaid(db: Db, orderId: number, at: number): Promis
     .select(['o.id', 'o.order_no', 'o.user_id', 's.user_id as merchant_id'])
     .where('o.id', '=', orderId)
     .executeTakeFirstOrThrow()
-  const notices: Notice[] = [
-    { userId: order.user_id, type: ORDER_NOTICE, info: paidText(order.order_no), orderId, at },
-  ]
-  if (order.merchant_id !== null)
-    notices.push({
-      userId: order.merchant_id,
-      type: ORDER_NOTICE,
-      info: newOrderText(order.order_no),
-      orderId,
-      at,
-    })
-  await writeNotices(db, notices)
+  await writeNotices(db, paidNotices(order, order.merchant_id, at))
 }
 
 /** Each buyer hears that their order is closed. */
-export async function noteOrdersClosed(
-  db: Db,
-  orders: { id: number; user_id: number; order_no: string }[],
-  at: number,
-): Promise<void> {
+export async function noteOrdersClosed(db: Db, orders: NoticedOrder[], at: number): Promise<void> {
   await writeNotices(
     db,
-    orders.map((o) => ({
-      userId: o.user_id,
-      type: ORDER_NOTICE,
-      info: closedText(o.order_no),
-      orderId: o.id,
-      at,
-    })),
+    orders.map((order) => closedNotice(order, at)),
   )
 }
