@@ -10,6 +10,7 @@ import {
 import { loginAction, mountActions, openAction } from '../lib/actions'
 import { idOf } from '../lib/ids'
 import { pageOf } from '../lib/paging'
+import { absoluteSources } from '../lib/urls'
 import { fail, ok } from '../lib/reply'
 import type { Db, Deps } from '../lib/types'
 import { wgsToGcj } from './geo'
@@ -54,14 +55,14 @@ const storeDeta = openAction(storeDetaSchema, async (body, { db, url }) => {
   return ok(storeRecord(measure(store, wgsToGcj(body)), url))
 })
 
-const storeInfo = openAction(storeInfoSchema, async ({ id, type }, { db, url }) => {
+const storeInfo = openAction(storeInfoSchema, async ({ id, type }, { db, base, url }) => {
   const store = await storeOf(db, id)
   if (!store) return fail(NO_STORE)
   const data: StoreInfoData[typeof type] =
     type === 1
       ? await storeGoods(db, store.id, url)
       : type === 2
-        ? store.introduction
+        ? absoluteSources(base, store.introduction)
         : await storeReviews(db, store.id, url)
   return ok(data)
 })

@@ -1,61 +1,28 @@
 // Two server processes on one database, sent the same or conflicting requests at the same moment:
 // each race has one winner, nothing is lost or counted twice, and no balance goes below zero.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../../scripts/lib/server.mjs'
-import type { ApiResponse, BodyOf, Endpoint, ReplyOf } from '../../src/api/core'
+import type { RunningServer } from '../../scripts/lib/server.mjs'
+import type { ApiResponse } from '../../src/api/core'
 import { cancelOrder, createOrder, payOrder, sandboxPay } from '../../src/api/order'
 import { accountLogin } from '../../src/api/user'
-import { connect, type Db } from '../db/connect'
-import type { ScratchDatabase } from '../db/scratch'
+import type { Db } from '../db/connect'
 import { hashPasswordSync } from '../lib/password'
-import { testDatabase } from '../testing/database'
+import { call, startTwoServers, type TwoServers } from '../testing/processes'
 import { insertUser } from '../user/repo'
 
 const PASSWORD = 'race-pass1'
 const ROUNDS = 4
 
-let dir: string
-let scratch: ScratchDatabase | undefined
+let rig: TwoServers
 let servers: RunningServer[]
 let db: Db
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'morvane-races-'))
-  const dist = join(dir, 'dist')
-  mkdirSync(dist)
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Morvane</title>')
-  scratch = await testDatabase()
-  const file = join(dir, 'shared.db')
-  const options = { dir, dist, databaseUrl: scratch?.url, env: { MORVANE_DB: file } }
-  // Started together, so that both run the migrations and the demo seed at once.
-  servers = await Promise.all([startServer(options), startServer(options)])
-  db = connect({ databaseUrl: scratch?.url, file })
+  rig = await startTwoServers('races')
+  ;({ servers, db } = rig)
 }, 60_000)
 
-afterAll(async () => {
-  await Promise.all((servers ?? []).map((server) => server.stop()))
-  await db?.destroy()
-  await scratch?.drop()
-  rmSync(dir, { recursive: true, force: true })
-})
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any declaration, whatever its body
-async function call<E extends Endpoint<any, unknown, object>>(
-  server: RunningServer,
-  endpoint: E,
-  body: BodyOf<E>,
-  token?: string,
-): Promise<ReplyOf<E>> {
-  const res = await fetch(`${server.url}${endpoint.path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as ReplyOf<E>
-}
+afterAll(() => rig?.stop())
 
 const ok = <D>(reply: ApiResponse<D>): D => {
   if (reply.code !== 1) throw new Error(`refused: ${reply.msg}`)
