@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer, type RunningServer } from '../../scripts/lib/server.mjs'
-import type { BodyOf, Endpoint, ReplyOf } from '../../src/api/core'
+import type { ApiResponse, BodyOf, Endpoint, ReplyOf } from '../../src/api/core'
 import { connect, type Db } from '../db/connect'
 import { testDatabase } from './database'
 
@@ -51,4 +51,10 @@ export async function call<E extends Endpoint<any, unknown, object>>(
     body: JSON.stringify(body),
   })
   return (await res.json()) as ReplyOf<E>
+}
+
+/** The data of an accepted reply; a refusal fails the test with its `msg`. */
+export const accepted = <D>(reply: ApiResponse<D>): D => {
+  if (reply.code !== 1) throw new Error(`refused: ${reply.msg}`)
+  return reply.data
 }
