@@ -20,7 +20,7 @@ export function centsOf(text: string): number | undefined {
 }
 
 /** The fee on an amount, rounded up to the cent. */
-export const feeOf = (cents: number, rate: number): number => Math.ceil(cents * rate - 1e-9)
+export const feeOf = (cents: number, rate: number): number => Math.max(0, Math.ceil(cents * rate - 1e-9))
 
 export interface NewWithdrawal {
   userId: number

@@ -5,13 +5,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../../scripts/lib/server.mjs'
-import type { ApiResponse, BodyOf, Endpoint, ReplyOf } from '../../src/api/core'
 import { cancelOrder, createOrder, payOrder, sandboxPay } from '../../src/api/order'
 import { accountLogin } from '../../src/api/user'
 import { connect, type Db } from '../db/connect'
 import type { ScratchDatabase } from '../db/scratch'
 import { hashPasswordSync } from '../lib/password'
 import { testDatabase } from '../testing/database'
+import { accepted, call } from '../testing/processes'
 import { insertUser } from '../user/repo'
 
 const PASSWORD = 'race-pass1'
@@ -42,25 +42,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any declaration, whatever its body
-async function call<E extends Endpoint<any, unknown, object>>(
-  server: RunningServer,
-  endpoint: E,
-  body: BodyOf<E>,
-  token?: string,
-): Promise<ReplyOf<E>> {
-  const res = await fetch(`${server.url}${endpoint.path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as ReplyOf<E>
-}
-
-const ok = <D>(reply: ApiResponse<D>): D => {
-  if (reply.code !== 1) throw new Error(`refused: ${reply.msg}`)
-  return reply.data
-}
+const ok = accepted
 
 let phones = 13300000000
 

@@ -18,6 +18,7 @@ async function expectShopperOnMeTab(page: Page): Promise<void> {
   await expect(shown(page.getByText('会员版', { exact: true }))).toBeVisible()
   await expect(shown(page.getByRole('button', { name: /^金币/ }))).toContainText('1200')
   await expect(shown(page.getByRole('button', { name: /^金豆/ }))).toContainText('860')
+  // The seeded ¥356.50 plus the commission the demo team's received orders booked.
   await expect(shown(page.getByRole('button', { name: /^佣金/ }))).toContainText('¥1861.45')
   await expect(button(page, '立即登录')).toBeHidden()
 }
