@@ -98,7 +98,7 @@ export function tab(page: Page, label: '首页' | '分类' | '联盟商家' | '�
 }
 
 /** A button on screen, by its exact text. */
-export function button(page: Page, name: string): Locator {
+export function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name, exact: true }))
 }
 

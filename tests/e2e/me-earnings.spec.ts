@@ -134,3 +134,82 @@ test.describe('sharing', () => {
     await expect(shown(page.getByText(friendMobile, { exact: true }))).toBeVisible()
   })
 })
+
+/** The amount on the red-packet page's commission row, as a number. */
+async function commissionShown(page: Page): Promise<number> {
+  const text = (await shown(page.getByTestId('commission')).textContent()) ?? ''
+  return Number(text.replace('¥', ''))
+}
+
+test.describe('commission and withdrawal', () => {
+  test('a withdrawal above the balance is refused; one within it lowers the balance and shows in the log', async ({
+    page,
+    server,
+  }) => {
+    await startApp(page)
+    await login(page, shopper.mobile, shopper.password)
+    await openTool(page, '红包')
+    await expect(shown(page.getByTestId('commission'))).not.toHaveText('¥0')
+    const before = await commissionShown(page)
+    await button(page, '提现').click()
+    await expect(shown(page.getByTestId('withdrawable'))).toHaveText(`¥${before}`)
+
+    await field(page, '请输入')
+      .first()
+      .fill(String(Math.ceil(before) + 100))
+    await field(page, '请输入').nth(1).fill('张三')
+    await field(page, '请输入').nth(2).fill('6222020000000001')
+    await button(page, '提交').click()
+    await expect(toast(page, '可提现佣金不足')).toBeVisible()
+
+    await field(page, '请输入').first().fill('20')
+    // A double tap makes one withdrawal.
+    await button(page, '提交').dblclick()
+    await expect(toast(page, '提现申请已提交')).toBeVisible()
+    await expect(button(page, '提现')).toBeVisible()
+    await expect.poll(() => commissionShown(page)).toBeCloseTo(before - 20, 2)
+    const rows = await withDatabase(server, (db) =>
+      db.selectFrom('withdrawals').select(['amount_cents']).execute(),
+    )
+    expect(rows.map((row) => Number(row.amount_cents))).toEqual([2000])
+
+    await button(page, '佣金明细').click()
+    const entry = shown(page.locator('.entry')).filter({ hasText: '提现' }).first()
+    await expect(entry).toContainText('¥-20')
+  })
+})
+
+test.describe('the agent application', () => {
+  test('the demo merchant applies with a region and an SMS code, and the status then reads 审核中', async ({
+    page,
+    smsCode,
+  }) => {
+    await startApp(page)
+    await login(page, merchant.mobile, merchant.password)
+    await openTool(page, '代理申请')
+    await expect(shown(page.getByText('申请人姓名', { exact: true }))).toBeVisible()
+
+    await field(page, '请填写').first().fill('王五')
+    await button(page, '性别').click()
+    await button(page, '男').click()
+    await button(page, '代理级别').click()
+    await button(page, '区级代理').click()
+    await button(page, '请选择').click()
+    for (const name of ['广东省', '深圳市', '南山区'])
+      await shown(page.getByRole('button', { name, exact: true })).click()
+    await button(page, '确认').click()
+    await expect(button(page, '广东省 深圳市 南山区')).toBeVisible()
+    await field(page, '请填写').nth(1).fill('6222020000000002')
+    await field(page, '请填写').nth(2).fill('深圳南山支行')
+    await field(page, '请填写').nth(3).fill('13700000009')
+    await button(page, '获取验证码').click()
+    await expect(button(page, /^倒计时/)).toBeVisible()
+    await field(page, '验证码').fill(await smsCode('13700000009', 'agent'))
+    await button(page, '同意代理申请条款').click()
+    await button(page, '提交').click()
+
+    await expect(tab(page, '我的')).toBeVisible()
+    await button(page, '代理申请').click()
+    await expect(toast(page, '审核中')).toBeVisible()
+  })
+})
