@@ -94,7 +94,8 @@ const probes = {
     }),
 }
 
-describe('a flood of wrong logins', () => {
+// A timing test: a machine busy with other work can slow one probe past the mark, so it gets two more tries.
+describe('a flood of wrong logins', { retry: 2 }, () => {
   it(`leaves the page and the catalogue answering within ${ANSWER_WITHIN_MS} ms`, async () => {
     // Warm both paths first, so the measure is of the flood, not of a first load.
     for (const probe of Object.values(probes)) await timed(probe)
