@@ -1,7 +1,7 @@
 import '@/platform/browser/base.css'
 import '@/common/styles/shell.css'
 import { createApp } from 'vue'
-import { order } from '@/api'
+import * as order from '@/api/order'
 import NavBar from '@/common/components/NavBar.vue'
 import { post } from '@/common/net'
 import { config } from '@/config'

@@ -23,6 +23,8 @@ export type DataOf<E> = E extends Endpoint<unknown, infer D, object> ? D : never
 export type ExtraOf<E> = E extends Endpoint<unknown, unknown, infer X> ? X : never
 export type ReplyOf<E> = ApiResponse<DataOf<E>> & Partial<ExtraOf<E>>
 
+// Declarations the app never uses are left out of its bundle.
+/*#__NO_SIDE_EFFECTS__*/
 export function endpoint<B, D, X extends object = object>(path: string): Endpoint<B, D, X> {
   return { path }
 }

@@ -1,4 +1,5 @@
-import { formUploadPath, type BodyOf, type Endpoint, type ReplyOf } from '@/api'
+import { formUploadPath } from '@/api/common'
+import type { BodyOf, Endpoint, ReplyOf } from '@/api/core'
 import { paths } from '@/config'
 import { usePlatform } from '@/platform'
 import type { Platform } from '@/platform/types'

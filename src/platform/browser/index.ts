@@ -10,15 +10,14 @@ import type { Payment, Platform, RouteDef, Scanner } from '../types'
 import { createAppCache } from '../cache/browser'
 import { createDialler } from '../dialler/browser'
 import { createFeedback, type FeedbackUi } from '../feedback/browser'
-import { createMap } from '../map/browser'
 import { createMetrics } from '../metrics/browser'
 import { createBrowserNavigation } from '../navigation/browser'
 import { windowHistory, type HistoryPort } from '../navigation/history'
-import { createPosition } from '../position/browser'
 import { createShell } from '../shell/browser'
 import { createStorage } from '../storage/browser'
 import { registerHost } from './host'
 import { pendingCapabilities } from './pending'
+import { lazyCapability } from './lazy'
 import { reshowOnRestore } from './restore'
 
 export interface BrowserPlatformOptions {
@@ -75,8 +74,16 @@ export function createBrowserPlatform(
     pictures: createBrowserPictures(log),
     qrCode: createBrowserQrCodes(log),
     ...pendingCapabilities(log),
-    position: createPosition(log),
-    map: createMap(log, (url) => platform.shell.openUrl(url)),
+    position: lazyCapability(
+      () => import('../position/browser').then((m) => m.createPosition(log)),
+      { current: { kind: 'unavailable' } },
+      log,
+    ),
+    map: lazyCapability(
+      () => import('../map/browser').then((m) => m.createMap(log, (url) => platform.shell.openUrl(url))),
+      { open: 'unavailable' },
+      log,
+    ),
     fetch: (input, init) => fetch(input, init),
     log: consoleLog,
   }
