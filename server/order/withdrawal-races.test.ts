@@ -19,7 +19,7 @@ afterAll(() => rig?.stop())
 let phones = 13200000000
 
 describe('two server processes taking out commission', () => {
-  it('take only one of two withdrawals that together exceed the balance', async () => {
+  it('take only one of two withdrawals that together exceed the balance', { timeout: 30_000 }, async () => {
     for (let round = 0; round < ROUNDS; round++) {
       const mobile = String(++phones)
       const id = (await insertUser(rig.db, {

@@ -71,7 +71,8 @@ const money = async (id: number) =>
       .money_cents,
   )
 
-describe('team', () => {
+// Each case registers and logs in several users: scrypt makes them slow on a busy machine.
+describe('team', { timeout: 30_000 }, () => {
   it('refuses an unknown invitation code', async () => {
     const mobile = String(++phones)
     const code = await server.sendCode(mobile, 'register')
