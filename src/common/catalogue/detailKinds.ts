@@ -3,7 +3,7 @@ import type { SheetAction } from '@/common/product'
 import type { Query } from '@/platform'
 import { confirmLink, goldConfirmLink } from './links'
 
-/** A button of the detail's bottom bar: it opens the spec sheet or the share sheet. */
+/** A button of the detail's bottom bar: it opens the variant sheet or the share sheet. */
 export interface BarButton {
   name: string
   text: string

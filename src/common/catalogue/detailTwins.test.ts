@@ -122,7 +122,7 @@ describe('what the pages show', () => {
     ['gold-bean', '.bar__button--cart', openGold],
     ['gold-bean', '.bar__button--exchange', openGold],
     ['flash-sale', '.bar__button--buy', openFlash],
-  ])('the %s bar button %s opens the spec sheet', async (_case, button, openPage) => {
+  ])('the %s bar button %s opens the variant sheet', async (_case, button, openPage) => {
     const { tap, sheet } = await openPage(shown)
     await tap(button)
 
