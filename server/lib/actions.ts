@@ -4,6 +4,7 @@ import type { ApiResponse, BodyOf, DataOf, Endpoint, ExtraOf } from '../../src/a
 import type { RequestSchema } from '../../src/api/schemas/define'
 import { check, readJson } from './body'
 import { HashingBusy } from './password'
+import { merchantStoreId, NOT_MERCHANT } from './merchant'
 import { fail, type Failure } from './reply'
 import { currentUserId, requireLogin } from './sessions'
 import type { AppEnv, Ctx, Deps, Router, UrlOf } from './types'
@@ -99,6 +100,22 @@ export const loginAction = <E extends AnyEndpoint, B>(
   schema: RequestSchema<E, B>,
   run: Run<E, B, UserContext>,
 ) => ({ schema, login: true, run }) as unknown as Action
+
+export interface MerchantContext extends UserContext {
+  /** The store the logged-in user runs as an approved merchant. */
+  storeId: number
+}
+
+/** A request of a store's merchant: refused for everyone who runs no approved store. */
+export const merchantAction = <E extends AnyEndpoint, B>(
+  schema: RequestSchema<E, B>,
+  run: Run<E, B, MerchantContext>,
+) =>
+  loginAction(schema, async (body: B, context: UserContext) => {
+    const storeId = await merchantStoreId(context.db, context.userId)
+    if (storeId === undefined) return fail(NOT_MERCHANT)
+    return run(body, { ...context, storeId })
+  })
 
 /** A router with each action on its declared path. */
 export function mountActions(deps: Deps, actions: Action[]): Router {
