@@ -10,6 +10,7 @@ export * as address from './address'
 export * as order from './order'
 export * as business from './business'
 export * as funds from './funds'
+export * as fortunella from './fortunella'
 export * from './common'
 export { FORM_TYPES, type FormType } from './goods'
 export {
@@ -63,3 +64,28 @@ export type {
   StoreInfoData,
   Position,
 } from './business'
+export {
+  POSTAGE_TYPES,
+  GOODS_LIST_TYPES,
+  PUTAWAY_STATUSES,
+  EXCHANGE_ORDER_STATUSES,
+  EXCHANGE_ORDER_FILTERS,
+  type PostageType,
+  type GoodsListType,
+  type PutawayStatus,
+  type ExchangeOrderStatus,
+  type ExchangeOrderFilter,
+} from './fortunella'
+export type {
+  PointsFigures,
+  PointsSettings,
+  PointsSettingChange,
+  RechargePackage,
+  RechargeForm,
+  RechargeRecord,
+  PointsProduct,
+  ExchangeOrder,
+  ExchangeOrderItem,
+  ExchangeOrderAddress,
+  ExchangeOrderPage,
+} from './fortunella'
