@@ -244,14 +244,14 @@ describe('the mini-program code', () => {
   it('is a PNG of the store market address under the public address', async () => {
     const { token, storeId } = await merchant()
     const reply = await server.post(getQrCode, {}, token)
-    expect(reply.data).toBe(`http://localhost/codes/points-market/${storeId}.png`)
+    expect(reply.data).toBe(`http://localhost/media/points-market/${storeId}.png`)
     const res = await server.app.request(new URL(reply.data).pathname)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/png')
     const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()))
     const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
     expect(code?.data).toBe(`http://localhost/points-market/${storeId}`)
-    expect((await server.app.request('/codes/points-market/99999.png')).status).toBe(404)
+    expect((await server.app.request('/media/points-market/99999.png')).status).toBe(404)
   })
 })
 

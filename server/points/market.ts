@@ -62,7 +62,7 @@ export async function changeSetting(db: Db, storeId: number, changes: RowChanges
 export const marketAddress = (base: string, storeId: number): string => `${base}/points-market/${storeId}`
 
 /** The path of the code's picture (served without login: it shows only the public address). */
-export const codePath = (storeId: number): string => `/codes/points-market/${storeId}.png`
+export const codePath = (storeId: number): string => `/media/points-market/${storeId}.png`
 
 export const drawCode = (text: string): Promise<Buffer> =>
   QRCode.toBuffer(text, { type: 'png', width: 430, margin: 2, errorCorrectionLevel: 'M' })

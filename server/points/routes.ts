@@ -149,7 +149,7 @@ export function pointsController(deps: Deps) {
     deliverGoods,
   ])
   // The code's picture: it shows only the market's public address, so it needs no login.
-  router.get('/codes/points-market/:file{[0-9]{1,15}\\.png}', async (c) => {
+  router.get('/media/points-market/:file{[0-9]{1,15}\\.png}', async (c) => {
     const storeId = Number(c.req.param('file').slice(0, -'.png'.length))
     const store = await deps.db.selectFrom('stores').select('id').where('id', '=', storeId).executeTakeFirst()
     if (!store) return c.text('Not Found', 404)
