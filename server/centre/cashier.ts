@@ -1,0 +1,28 @@
+// The cashier code: a PNG drawn on request that holds the store's id as plain text, which the scan-to-pay
+// page takes as the store to pay.
+import { Hono } from 'hono'
+import QRCode from 'qrcode'
+import { findStore } from '../business/repo'
+import { idOf } from '../lib/ids'
+import type { AppEnv, Deps } from '../lib/types'
+
+/** Where a store's code is served; the address never changes, nor does the picture. */
+export const cashierPath = (storeId: number) => `/cashier/${storeId}.png`
+
+export const cashierPicture = (storeId: number): Promise<Buffer> =>
+  QRCode.toBuffer(String(storeId), { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 480 })
+
+/** GET /cashier/<store id>.png for stores that exist. */
+export function cashierRoutes({ db }: Deps) {
+  const router = new Hono<AppEnv>()
+  router.get('/cashier/:name', async (c) => {
+    const match = /^(\d{1,15})\.png$/.exec(c.req.param('name'))
+    const storeId = match ? idOf(match[1]) : undefined
+    const store = storeId === undefined ? undefined : await findStore(db, storeId)
+    if (!store) return c.text('Not Found', 404)
+    c.header('Content-Type', 'image/png')
+    c.header('Cache-Control', 'public, max-age=86400')
+    return c.body(new Uint8Array(await cashierPicture(store.id)))
+  })
+  return router
+}
