@@ -6,16 +6,19 @@ import { findStore } from '../business/repo'
 import { idOf } from '../lib/ids'
 import type { AppEnv, Deps } from '../lib/types'
 
-/** Where a store's code is served; the address never changes, nor does the picture. */
-export const cashierPath = (storeId: number) => `/cashier/${storeId}.png`
+/**
+ * Where a store's code is served: among the media, so the app puts its server address before it like any
+ * other picture's. The address never changes, nor does the picture.
+ */
+export const cashierPath = (storeId: number) => `/media/cashier/${storeId}.png`
 
 export const cashierPicture = (storeId: number): Promise<Buffer> =>
   QRCode.toBuffer(String(storeId), { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 480 })
 
-/** GET /cashier/<store id>.png for stores that exist. */
+/** GET /media/cashier/<store id>.png for stores that exist; ahead of the media files, which hold no such folder. */
 export function cashierRoutes({ db }: Deps) {
   const router = new Hono<AppEnv>()
-  router.get('/cashier/:name', async (c) => {
+  router.get('/media/cashier/:name', async (c) => {
     const match = /^(\d{1,15})\.png$/.exec(c.req.param('name'))
     const storeId = match ? idOf(match[1]) : undefined
     const store = storeId === undefined ? undefined : await findStore(db, storeId)

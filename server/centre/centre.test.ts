@@ -76,7 +76,7 @@ async function fetchCode(address: string) {
 describe('the cashier code', () => {
   it("is a PNG whose text is the store's id, served without sniffing", async () => {
     const reply = await server.post(cashierDesk, {}, merchantToken)
-    expect(reply.data).toBe(`http://localhost/cashier/${demoStoreId}.png`)
+    expect(reply.data).toBe(`http://localhost/media/cashier/${demoStoreId}.png`)
     const res = await fetchCode(reply.data)
     expect([res.status, res.headers.get('Content-Type'), res.headers.get('X-Content-Type-Options')]).toEqual([
       200,
@@ -88,12 +88,15 @@ describe('the cashier code', () => {
     expect(read?.data).toBe(String(demoStoreId))
   })
 
-  it.each(['/cashier/999999.png', '/cashier/1.jpg', '/cashier/..%2F1.png', '/cashier/abc.png'])(
-    '%s is not found',
-    async (path) => {
-      expect((await server.app.request(path)).status).toBe(404)
-    },
-  )
+  it.each([
+    '/media/cashier/999999.png',
+    '/media/cashier/1.jpg',
+    '/media/cashier/..%2F1.png',
+    '/media/cashier/abc.png',
+    '/media/cashier/1.png/x',
+  ])('%s is not found', async (path) => {
+    expect((await server.app.request(path)).status).toBe(404)
+  })
 })
 
 describe('the demo merchant', () => {
