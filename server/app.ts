@@ -69,10 +69,10 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     walletController,
     shopactiveController,
     businessController,
+    centreController,
     profileController,
     teamController,
     fundsController,
-    centreController,
   ]) {
     app.route('/', controller(deps))
   }
