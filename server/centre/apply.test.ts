@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { storeDeta } from '../../src/api/business'
+import { getStoreList, storeDeta } from '../../src/api/business'
 import { applyBusiness, businessInfo, getNum, type MerchantApplication } from '../../src/api/merchant'
 import { getUserShopStatus } from '../../src/api/user'
 import { makeTestServer, type TestServer } from '../testing/server'
@@ -180,8 +180,11 @@ describe('the review', () => {
     const [row] = await applications(user.id)
     expect([row.status, row.store_id]).toEqual([2, store.id])
 
-    const shown = await server.post(storeDeta, { id: store.id, lat: 30.2741, lng: 120.1551 })
-    expect(shown.data.store_name).toBe(form.name)
+    const here = { lat: 30.2741, lng: 120.1551 }
+    expect((await server.post(storeDeta, { id: store.id, ...here })).data.store_name).toBe(form.name)
+    const query = { order_type: 'distance', cate_id: '', pages: 1, pageSize: 50, ...here } as const
+    const found = await server.post(getStoreList, { ...query, keyword: form.name }, user.token)
+    expect(found.data.map((row) => row.shop_id)).toContain(store.id)
     const info = await server.post(businessInfo, {}, user.token)
     expect(info.data).toMatchObject({ id: store.id, title: form.name, true_name: '周墨', level: 2 })
   })
