@@ -11,6 +11,7 @@ export * as order from './order'
 export * as business from './business'
 export * as funds from './funds'
 export * as fortunella from './fortunella'
+export * as merchant from './merchant'
 export * from './common'
 export { FORM_TYPES, type FormType } from './goods'
 export {
@@ -89,3 +90,20 @@ export type {
   ExchangeOrderAddress,
   ExchangeOrderPage,
 } from './fortunella'
+  EDITIONS,
+  APPLY_EDITIONS,
+  ENTERPRISE_EDITION,
+  SHOP_CODES,
+  type Edition,
+  type ApplyEdition,
+  type ShopCode,
+} from './merchant'
+export type {
+  MerchantApplication,
+  DateRange,
+  BusinessInfo,
+  RegistrationRecord,
+  CaseCategory,
+  CaseRow,
+  CaseDetail,
+} from './merchant'
