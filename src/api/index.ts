@@ -90,6 +90,7 @@ export type {
   ExchangeOrderAddress,
   ExchangeOrderPage,
 } from './fortunella'
+export {
   EDITIONS,
   APPLY_EDITIONS,
   ENTERPRISE_EDITION,
