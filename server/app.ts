@@ -7,6 +7,7 @@ import { agentController } from './agent/routes'
 import { businessController } from './business/routes'
 import { cartController } from './cart/routes'
 import { commonController } from './common/routes'
+import { contractRoutes } from './contract/routes'
 import { contentController } from './content/routes'
 import { mediaRoutes } from './content/media'
 import { demoController } from './demo/routes'
@@ -48,6 +49,8 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
   app.use(closeUnreadBodies)
   app.use(securityHeaders)
   app.use(compressReplies())
+  // Before the /api rules: the one GET under /api, cacheable unlike the replies.
+  app.route('/', contractRoutes())
   app.use('/api/*', noStore, postsOnlyJson, (c, next) =>
     c.req.path === formUploadPath ? next() : jsonLimit(c, next),
   )
