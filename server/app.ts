@@ -32,6 +32,9 @@ import { walletController } from './wallet/routes'
 import { compressReplies, serveApp } from './web/static'
 import { textRoutes } from './web/texts'
 
+/** Mounted in demo mode only; outside it every path of theirs answers 404. */
+export const DEMO_ROUTERS = [demoController, sandboxController]
+
 const jsonLimit = bodyLimit({ maxSize: 256 * 1024, onError: (c) => c.json(fail('请求内容过大')) })
 
 export interface AppOptions {
@@ -82,9 +85,8 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
 
   if (settings.demo) {
     app.use('/demo/*', noStore, postsOnlyJson)
-    app.route('/', demoController(deps))
     app.use('/sandbox/*', noStore, postsOnlyJson)
-    app.route('/', sandboxController(deps))
+    for (const router of DEMO_ROUTERS) app.route('/', router(deps))
   }
   app.all('/demo/*', (c) => c.text('Not Found', 404))
   app.all('/sandbox/*', (c) => c.text('Not Found', 404))
