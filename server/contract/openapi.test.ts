@@ -5,7 +5,14 @@ import { formUploadPath } from '../../src/api/common'
 import { endpoint } from '../../src/api/core'
 import { allSchemas, request } from '../../src/api/schemas'
 import { contractProblem } from './check'
-import { buildOpenApi, FAILURE_REF, openApiDocument, operationId, successRef } from './openapi'
+import {
+  buildOpenApi,
+  FAILURE_REF,
+  openApiDocument,
+  openApiProblems,
+  operationId,
+  successRef,
+} from './openapi'
 
 type Json = Record<string, unknown>
 const document = openApiDocument() as Json & { paths: Record<string, Json>; components: Json }
@@ -52,6 +59,10 @@ describe('the OpenAPI document', () => {
         path === formUploadPath ? 'multipart/form-data' : 'application/json',
       ])
     }
+  })
+
+  it('expresses every registered schema in full', () => {
+    expect(openApiProblems()).toEqual([])
   })
 
   it('has the structure of OpenAPI 3.1: info, paths, operations with replies, unique ids, known schemes', () => {
@@ -134,10 +145,15 @@ describe('schemas written as JSON Schema', () => {
     expect(JSON.stringify(schemas[lifted[0]])).toContain(`#/components/schemas/${lifted[0]}`)
   })
 
-  it('refuse a reply that JSON Schema cannot say, naming the request', () => {
-    expect(() => built({ data: z.custom<string>((value) => typeof value === 'string') })).toThrow(
-      /Probe\.probe\.Reply cannot be written as JSON Schema/,
-    )
+  it('name the request whose schema JSON Schema cannot say, and leave that part open', () => {
+    const problems: string[] = []
+    const document = buildOpenApi(
+      [request(probe, { data: z.custom<string>((value) => typeof value === 'string') })],
+      problems,
+    ) as { components: { schemas: Record<string, Json> } }
+    expect(problems).toEqual([expect.stringMatching(/^Probe\.probe\.Reply cannot be written as JSON Schema/)])
+    const reply = document.components.schemas[`${operationId(probe.path)}.Reply`]
+    expect((reply.properties as Json).data).toEqual({})
   })
 })
 

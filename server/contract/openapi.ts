@@ -27,18 +27,22 @@ const uploadReply = envelope(z.looseObject({ url: z.string() }))
  * Both sides use the schemas' input: a reply schema parses the JSON exactly as it travels, and its input
  * side keeps plain objects open to extra fields, as the tests' own check does.
  */
-function jsonSchemaOf(schema: z.ZodType, name: string, components: Json): Json {
-  let generated: Json
-  try {
-    generated = z.toJSONSchema(schema, {
+function jsonSchemaOf(schema: z.ZodType, name: string, components: Json, problems: string[]): Json {
+  const generate = (unrepresentable: 'throw' | 'any') =>
+    z.toJSONSchema(schema, {
       target: 'draft-2020-12',
       io: 'input',
-      unrepresentable: 'throw',
+      unrepresentable,
       cycles: 'ref',
       reused: 'inline',
-    }) as Json
+    })
+  let generated: Json
+  try {
+    generated = generate('throw') as Json
   } catch (error) {
-    throw new Error(`${name} cannot be written as JSON Schema: ${(error as Error).message}`, { cause: error })
+    // Still served, with that part left open; the document's own test names it.
+    problems.push(`${name} cannot be written as JSON Schema: ${(error as Error).message}`)
+    generated = generate('any') as Json
   }
   const { $schema: _dialect, $defs: defs, ...rest } = generated
   // Recursive parts come out as local $defs: lift them beside the schema and point at them there.
@@ -84,13 +88,13 @@ const jsonBody = (schema: Json, required: boolean) => ({
   content: { 'application/json': { schema } },
 })
 
-function operation(request: RequestSchema, components: Json): Json {
+function operation(request: RequestSchema, components: Json, problems: string[]): Json {
   const { path } = request.endpoint
   const id = operationId(path)
-  components[`${id}.Reply`] = successOf(jsonSchemaOf(request.reply, `${id}.Reply`, components))
+  components[`${id}.Reply`] = successOf(jsonSchemaOf(request.reply, `${id}.Reply`, components, problems))
   let body: Json = { type: 'object' }
   if (request.body) {
-    components[`${id}.Body`] = jsonSchemaOf(request.body, `${id}.Body`, components)
+    components[`${id}.Body`] = jsonSchemaOf(request.body, `${id}.Body`, components, problems)
     body = { $ref: `#/components/schemas/${id}.Body` }
   }
   const demoOnly = !path.startsWith('/api/')
@@ -103,9 +107,9 @@ function operation(request: RequestSchema, components: Json): Json {
   }
 }
 
-function uploadOperation(components: Json): Json {
+function uploadOperation(components: Json, problems: string[]): Json {
   const id = operationId(formUploadPath)
-  components[`${id}.Reply`] = successOf(jsonSchemaOf(uploadReply, `${id}.Reply`, components))
+  components[`${id}.Reply`] = successOf(jsonSchemaOf(uploadReply, `${id}.Reply`, components, problems))
   return {
     operationId: id,
     tags: [id.split('.')[0]],
@@ -130,12 +134,13 @@ function uploadOperation(components: Json): Json {
   }
 }
 
-/** The document of these requests and the picture upload. */
-export function buildOpenApi(requests: readonly RequestSchema[]): Json {
+/** The document of these requests and the picture upload; parts it cannot express go to `problems`. */
+export function buildOpenApi(requests: readonly RequestSchema[], problems: string[] = []): Json {
   const components: Json = { Failure: failure }
   const paths: Json = {}
-  for (const request of requests) paths[request.endpoint.path] = { post: operation(request, components) }
-  paths[formUploadPath] = { post: uploadOperation(components) }
+  for (const request of requests)
+    paths[request.endpoint.path] = { post: operation(request, components, problems) }
+  paths[formUploadPath] = { post: uploadOperation(components, problems) }
   return {
     openapi: '3.1.1',
     info: {
@@ -156,9 +161,16 @@ export function buildOpenApi(requests: readonly RequestSchema[]): Json {
 }
 
 let built: Json | undefined
+const problems: string[] = []
 
 /** The document, built once: the schemas do not change while the server runs. */
 export function openApiDocument(): Json {
-  built ??= buildOpenApi(allSchemas())
+  built ??= buildOpenApi(allSchemas(), problems)
   return built
+}
+
+/** What the document could not express of the registered schemas (nothing, when they are right). */
+export function openApiProblems(): readonly string[] {
+  openApiDocument()
+  return problems
 }

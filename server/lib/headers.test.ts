@@ -45,7 +45,7 @@ const directives = (policy: string) =>
   )
 
 // One of every kind of answer the server gives: [kind, request, status it must have].
-const kinds: [string, () => Promise<Response>, number][] = [
+const kinds: [string, () => Response | Promise<Response>, number][] = [
   ['a JSON reply', () => demo.app.request('/api/user/getUserInfo', json({}, { token })), 200],
   [
     'a refusal',
