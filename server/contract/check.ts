@@ -1,4 +1,5 @@
 // Checks replies against the served document itself, so that what it promises is what the server sends.
+// For the tests only: ajv is a development package.
 import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020'
 import { FAILURE_REF, openApiDocument, successRef } from './openapi'
 
@@ -11,8 +12,8 @@ type Operation = { responses: Record<string, unknown> }
 
 /** The POST operation of a path, if the document describes it. */
 export function operationOf(path: string): Operation | undefined {
-  const item = (openApiDocument().paths as Record<string, { post?: Operation } | undefined>)[path]
-  return Object.hasOwn(openApiDocument().paths as object, path) ? item?.post : undefined
+  const paths = openApiDocument().paths as Record<string, { post?: Operation }>
+  return Object.hasOwn(paths, path) ? paths[path].post : undefined
 }
 
 function validatorOf(ref: string): ValidateFunction {
@@ -30,7 +31,7 @@ function validatorOf(ref: string): ValidateFunction {
   return validate
 }
 
-const describe = (error: ErrorObject) => {
+const problemText = (error: ErrorObject) => {
   const { additionalProperty, missingProperty } = error.params as Record<string, string | undefined>
   const field = [...error.instancePath.split('/').slice(1), additionalProperty ?? missingProperty ?? []]
     .flat()
@@ -48,6 +49,6 @@ export function contractProblem(path: string, reply: unknown): string | undefine
   const success = typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 1
   const validate = validatorOf(success ? successRef(path) : FAILURE_REF)
   if (validate(reply)) return undefined
-  const problems = [...new Set((validate.errors ?? []).map(describe))].slice(0, 5)
+  const problems = [...new Set((validate.errors ?? []).map(problemText))].slice(0, 5)
   return `the ${success ? 'reply' : 'failure'} of ${path} breaks the contract: ${problems.join('; ')}`
 }
