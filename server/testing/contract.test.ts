@@ -1,4 +1,5 @@
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { describe, expect, it } from 'vitest'
 import type { App } from '../app'
 import { holdToContract } from './contract'
@@ -52,6 +53,19 @@ describe('test servers hold replies to the document', () => {
     ],
   ])('fail on %s in place of an envelope', async (_case, answer, problem) => {
     await expect(post(answering(answer as never))).rejects.toThrow(problem)
+  })
+
+  it('read a compressed reply as the client would', async () => {
+    const app = new Hono()
+    app.use(compress())
+    app.post(PATH, (c) => c.json({ code: 1, msg: '墨'.repeat(2000), data: null, shop_code: 'x' }))
+    holdToContract(app as unknown as App)
+    const res = app.request(PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip' },
+      body: '{}',
+    })
+    await expect(res).rejects.toThrow('shop_code must be number')
   })
 
   it('let a reply that keeps the contract through, its body still unread', async () => {
