@@ -89,8 +89,9 @@ describe('the OpenAPI document', () => {
         expect(typeof reply.description, `${path} ${status}`).toBe('string')
       }
     }
-    const ids = operations.map(({ op }) => op.operationId)
+    const ids = operations.map(({ op }) => op.operationId as string)
     expect(new Set(ids).size).toBe(ids.length)
+    expect(ids.filter((id) => !/^[A-Za-z][\w.-]*$/.test(id))).toEqual([])
     expect(
       Object.keys(document.components.schemas as Json).filter((name) => !/^[\w.-]+$/.test(name)),
     ).toEqual([])

@@ -11,14 +11,17 @@ type Json = { [key: string]: unknown }
 export const successRef = (path: string) => `#/components/schemas/${operationId(path)}.Reply`
 export const FAILURE_REF = '#/components/schemas/Failure'
 
-/** `/api/Goods/getGoodsList` → `Goods.getGoodsList`: unique because paths are. */
+/** `/api/Goods/getGoodsList` → `Goods.getGoodsList`, `/sandbox/pay` → `sandbox.pay`: unique because paths are. */
 export function operationId(path: string): string {
   return path
-    .replace(/^\/api\//, '')
+    .replace(/^\/(api\/)?/, '')
     .split('/')
     .map((part) => part.replace(/[^A-Za-z0-9_-]/g, '_'))
     .join('.')
 }
+
+// Paths spell an area in either case ("Goods", "goods"): one group each.
+const tagOf = (id: string) => id.split('.')[0].toLowerCase()
 
 // The upload is multipart and has no body schema of its own; its reply is declared here.
 const uploadReply = envelope(z.looseObject({ url: z.string() }))
@@ -100,7 +103,7 @@ function operation(request: RequestSchema, components: Json, problems: string[])
   const demoOnly = !path.startsWith('/api/')
   return {
     operationId: id,
-    tags: [id.split('.')[0]],
+    tags: [tagOf(id)],
     ...(demoOnly ? { description: 'A stand-in for an outside service: in demo mode only.' } : {}),
     requestBody: jsonBody(body, request.body !== undefined),
     responses: { ...replies(path), ...(demoOnly ? { '404': { description: 'Outside demo mode.' } } : {}) },
@@ -112,7 +115,7 @@ function uploadOperation(components: Json, problems: string[]): Json {
   components[`${id}.Reply`] = successOf(jsonSchemaOf(uploadReply, `${id}.Reply`, components, problems))
   return {
     operationId: id,
-    tags: [id.split('.')[0]],
+    tags: [tagOf(id)],
     description: 'A PNG, JPEG, GIF or WebP picture of at most 5 MB, recognised by its bytes.',
     requestBody: {
       required: true,
