@@ -8,6 +8,7 @@ import { businessController } from './business/routes'
 import { cartController } from './cart/routes'
 import { centreController } from './centre/routes'
 import { commonController } from './common/routes'
+import { contractRoutes } from './contract/routes'
 import { contentController } from './content/routes'
 import { mediaRoutes } from './content/media'
 import { demoController } from './demo/routes'
@@ -33,6 +34,9 @@ import { walletController } from './wallet/routes'
 import { compressReplies, serveApp } from './web/static'
 import { textRoutes } from './web/texts'
 
+/** Mounted in demo mode only; outside it every path of theirs answers 404. */
+export const DEMO_ROUTERS = [demoController, sandboxController]
+
 const jsonLimit = bodyLimit({ maxSize: 256 * 1024, onError: (c) => c.json(fail('请求内容过大')) })
 
 export interface AppOptions {
@@ -50,6 +54,8 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
   app.use(closeUnreadBodies)
   app.use(securityHeaders)
   app.use(compressReplies())
+  // Before the /api rules: the one GET under /api, cacheable unlike the replies.
+  app.route('/', contractRoutes())
   app.use('/api/*', noStore, postsOnlyJson, (c, next) =>
     c.req.path === formUploadPath ? next() : jsonLimit(c, next),
   )
@@ -83,9 +89,8 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
 
   if (settings.demo) {
     app.use('/demo/*', noStore, postsOnlyJson)
-    app.route('/', demoController(deps))
     app.use('/sandbox/*', noStore, postsOnlyJson)
-    app.route('/', sandboxController(deps))
+    for (const router of DEMO_ROUTERS) app.route('/', router(deps))
   }
   app.all('/demo/*', (c) => c.text('Not Found', 404))
   app.all('/sandbox/*', (c) => c.text('Not Found', 404))

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { startServer, type RunningServer } from '../../scripts/lib/server.mjs'
 import type { ApiResponse, BodyOf, Endpoint, ReplyOf } from '../../src/api/core'
 import { connect, type Db } from '../db/connect'
+import { checkContract } from './contract'
 import { testDatabase } from './database'
 
 export interface TwoServers {
@@ -45,11 +46,13 @@ export async function call<E extends Endpoint<any, unknown, object>>(
   body: BodyOf<E>,
   token?: string,
 ): Promise<ReplyOf<E>> {
-  const res = await fetch(`${server.url}${endpoint.path}`, {
+  const url = `${server.url}${endpoint.path}`
+  const res = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
     body: JSON.stringify(body),
   })
+  await checkContract('POST', url, res, true)
   return (await res.json()) as ReplyOf<E>
 }
 

@@ -13,6 +13,7 @@ import { hashPasswordSync } from '../lib/password'
 import type { TableName } from '../db/tables'
 import { DEFAULT_TOPUP_OFFERS, type Settings } from '../settings'
 import { insertUser } from '../user/repo'
+import { holdToContract } from './contract'
 import { testDatabase } from './database'
 import { precompressFolder } from '../../scripts/lib/precompress.mjs'
 
@@ -97,6 +98,7 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
   const logs: string[] = []
   const db = await openDatabase(settings)
   const app = createApp(settings, db, { log: (line) => logs.push(line) })
+  holdToContract(app)
 
   async function request(
     path: string,

@@ -43,4 +43,7 @@ export function schemaOf(path: string): RequestSchema | undefined {
   return byPath.get(path)
 }
 
+/** Every registered request, in registry order. */
+export const allSchemas = (): readonly RequestSchema[] => all
+
 export * from './define'
