@@ -13,6 +13,7 @@ import { createFeedback, type FeedbackUi } from '../feedback/browser'
 import { createMetrics } from '../metrics/browser'
 import { createBrowserNavigation } from '../navigation/browser'
 import { windowHistory, type HistoryPort } from '../navigation/history'
+import { createOffline } from '../offline/browser'
 import { createShell } from '../shell/browser'
 import { createStorage } from '../storage/browser'
 import { registerHost } from './host'
@@ -84,23 +85,11 @@ export function createBrowserPlatform(
       { open: 'unavailable' },
       log,
     ),
+    offline: createOffline(log),
     fetch: (input, init) => fetch(input, init),
     log: consoleLog,
   }
   registerHost(platform, { stack, metrics, start })
   reshowOnRestore(stack)
   return platform
-}
-
-/** Registers the offline worker once the page has loaded (production builds only). */
-export function registerServiceWorker(url: string): void {
-  if (!('serviceWorker' in navigator)) return
-  const register = () => {
-    navigator.serviceWorker
-      .register(url)
-
-      .catch((error: unknown) => consoleLog('service worker not registered:', error))
-  }
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
 }
