@@ -97,6 +97,8 @@ test.describe('clearing the cache', () => {
 
 test.describe('a new version', () => {
   test('is offered as 有新版本 and reloads the app only when tapped', async ({ page }) => {
+    // A shop server of its own over a copy of the build, loaded three times.
+    test.slow()
     const dir = mkdtempSync(join(tmpdir(), 'morvane-update-'))
     const dist = join(dir, 'dist')
     cpSync('dist', dist, { recursive: true })

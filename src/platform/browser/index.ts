@@ -7,7 +7,6 @@ import { createBrowserScanner } from '../scanner'
 import { createBrowserPictures } from '../pictures'
 import { createBrowserQrCodes } from '../qrCode'
 import type { Payment, Platform, RouteDef, Scanner } from '../types'
-import { createAppCache } from '../cache/browser'
 import { createDialler } from '../dialler/browser'
 import { createFeedback, type FeedbackUi } from '../feedback/browser'
 import { createMetrics } from '../metrics/browser'
@@ -59,7 +58,11 @@ export function createBrowserPlatform(
     feedback,
     metrics,
     dialler: createDialler(log),
-    cache: createAppCache(log),
+    // Fetched when the settings page asks: a failure to fetch reaches the page like a failed clearing.
+    cache: {
+      size: () => import('../cache/browser').then((m) => m.createAppCache(log).size()),
+      clear: () => import('../cache/browser').then((m) => m.createAppCache(log).clear()),
+    },
     shell: createShell(storage, log, {
       agreementUrl: config.agreementUrl,
       privacyUrl: config.privacyUrl,
