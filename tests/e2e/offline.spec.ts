@@ -19,6 +19,8 @@ import {
   test,
 } from './fixtures'
 
+test.use({ serviceWorkers: 'allow' })
+
 /** Waits until the service worker is active, its offline copy made. */
 async function workerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
