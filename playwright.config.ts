@@ -20,6 +20,8 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // Each page's worker would fetch the whole offline copy in the background; offline.spec.ts lets it in.
+    serviceWorkers: 'block',
     launchOptions,
   },
   projects: [

@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { precompressFolder } from './scripts/lib/precompress.mjs'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -45,6 +46,31 @@ function precompress(): Plugin {
   }
 }
 
+/** Addresses the shop server answers itself: the worker never keeps them nor answers them with the app. */
+const SERVER_PATHS = /^\/(api|demo|sandbox|uploads|media|text)([/?]|$)/
+
+/**
+ * The offline copy of the app: the worker precaches the page, the built files and the pictures of
+ * public/static; nothing is cached at run time, so no reply of the shop server is ever kept. A new
+ * version waits until the user taps "有新版本" (src/platform/offline/), never reloading a page by itself.
+ */
+const offlineCopy = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  // public/manifest.webmanifest, linked from index.html.
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,svg,json,webmanifest}'],
+    globIgnores: ['.vite/**', 'sw.js'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [SERVER_PATHS],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    disableDevLogs: true,
+  },
+})
+
 export default defineConfig({
   envPrefix: ['VITE_', 'MORVANE_'],
   define: {
@@ -59,6 +85,7 @@ export default defineConfig({
     vantIconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    offlineCopy,
     precompress(),
   ],
   build: {

@@ -5,7 +5,7 @@ import * as order from '@/api/order'
 import NavBar from '@/common/components/NavBar.vue'
 import { post } from '@/common/net'
 import { config } from '@/config'
-import { createBrowserPlatform, createPayment, installPlatform, registerServiceWorker } from '@/platform'
+import { createBrowserPlatform, createPayment, installPlatform } from '@/platform'
 import App from './App.vue'
 import { preloadPages, routes } from './pages'
 
@@ -24,7 +24,7 @@ async function start() {
   app.config.errorHandler = (error, _instance, info) => platform.log(`unhandled error (${info}):`, error)
   app.mount('#app')
   preloadPages().catch((error: unknown) => platform.log('page loaders failed to load:', error))
-  if (import.meta.env.PROD) registerServiceWorker('/sw.js')
+  if (import.meta.env.PROD) platform.offline.start()
 }
 
 start().catch((error: unknown) => console.error('[morvane] start-up failed:', error))

@@ -11,16 +11,22 @@ const ONE_DAY = 'public, max-age=86400'
 // The build writes these beside each file that compresses well (see vite.config.ts).
 const PRECOMPRESSED = /\.(br|gz)$/
 
-/** Cache rules by what a file is: hashed build output forever, pictures a day, the page itself never. */
+// Asked again at every start: the page, the service worker (a new one brings the new version) and the manifest.
+const ALWAYS_ASKED = /(^|[\\/])(index\.html|sw\.js|manifest\.webmanifest)$/
+
+/**
+ * Cache rules by what a file is: hashed build output forever, pictures a day, the page, the service
+ * worker and the manifest never without asking.
+ */
 export function cacheControlFor(requestPath: string, filePath: string): string | undefined {
-  if (filePath.replace(PRECOMPRESSED, '').endsWith('index.html')) return 'no-cache'
+  if (ALWAYS_ASKED.test(filePath.replace(PRECOMPRESSED, ''))) return 'no-cache'
   if (requestPath.startsWith('/assets/')) return IMMUTABLE
   if (requestPath.startsWith('/static/')) return ONE_DAY
   return undefined
 }
 
 // These hold only real files; answering a missing one with the page would be cached as that file.
-const FILE_ONLY = /^\/(assets|static|uploads)\//
+const FILE_ONLY = /^\/((assets|static|uploads)\/|sw\.js$|manifest\.webmanifest$)/
 
 /** The built app: its files, and index.html for any other page address (the app routes by hash). */
 export function serveApp(dist: string): MiddlewareHandler<AppEnv> {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestServer, type TestServer } from '../testing/server'
@@ -6,6 +6,8 @@ import { makeTestServer, type TestServer } from '../testing/server'
 let server: TestServer
 beforeAll(async () => {
   server = await makeTestServer()
+  writeFileSync(join(server.settings.dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(server.settings.dist, 'manifest.webmanifest'), '{"name":"Morvane"}')
 })
 afterAll(() => server.close())
 
@@ -36,6 +38,8 @@ describe('headers', () => {
     ['pictures', '/static/logo.png', 'GET', 'public, max-age=86400'],
     ['the app page', '/', 'GET', 'no-cache'],
     ['the app page under another address', '/pages/index/login', 'GET', 'no-cache'],
+    ['the service worker, which brings each new version', '/sw.js', 'GET', 'no-cache'],
+    ['the web manifest', '/manifest.webmanifest', 'GET', 'no-cache'],
   ])('let browsers keep %s as long as they stay right', async (_case, path, method, rule) => {
     expect((await server.app.request(path, { method })).headers.get('Cache-Control')).toBe(rule)
   })
@@ -54,6 +58,25 @@ describe('the built app', () => {
       expect((await get(path)).status).toBe(404)
     },
   )
+
+  it('answers a missing service worker or manifest with 404: the page would be taken for them', async () => {
+    const bare = await makeTestServer()
+    try {
+      for (const path of ['/sw.js', '/manifest.webmanifest'])
+        expect((await bare.app.request(path)).status).toBe(404)
+    } finally {
+      await bare.close()
+    }
+  })
+
+  it('sends the service worker as JavaScript and the manifest as a web manifest', async () => {
+    expect((await get('/sw.js')).headers.get('Content-Type')).toMatch(
+      /^text\/javascript|^application\/javascript/,
+    )
+    expect((await get('/manifest.webmanifest')).headers.get('Content-Type')).toMatch(
+      /^application\/manifest\+json/,
+    )
+  })
 
   it.each([
     ['br', 'brotli'],

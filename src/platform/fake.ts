@@ -16,6 +16,7 @@ import {
 import { fakeMap, fakeMapState, type FakeMapState } from './map/fake'
 import { fakeMetrics, fakeMetricsState, type FakeMetricsState } from './metrics/fake'
 import { fakeNavigation, fakePage, type FakePage } from './navigation/fake'
+import { fakeOffline, fakeOfflineState, type FakeOfflineState } from './offline/fake'
 import { fakePayment, fakePaymentState, type FakePaymentState } from './payment/fake'
 import { fakePictures, fakePicturesState, type FakePicturesState } from './pictures/fake'
 import { fakePosition, fakePositionState, type FakePositionState } from './position/fake'
@@ -43,6 +44,7 @@ export type FakeState = FakeCacheState &
   FakeLocationPickerState &
   FakeMapState &
   FakeMetricsState &
+  FakeOfflineState &
   FakePaymentState &
   FakePicturesState &
   FakePositionState &
@@ -69,6 +71,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     ...fakeLocationPickerState(),
     ...fakeMapState(),
     ...fakeMetricsState(),
+    ...fakeOfflineState(),
     ...fakePaymentState(),
     ...fakePicturesState(),
     ...fakePositionState(),
@@ -97,6 +100,7 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     pictures: fakePictures(state),
     qrCode: fakeQrCode(state),
     downloads: fakeDownloads(state),
+    offline: fakeOffline(state),
     fetch: (async () => {
       throw new Error('fake.fetch was not set in this test')
     }) as typeof fetch,

@@ -3,7 +3,7 @@
 export { installPlatform, usePlatform } from './install'
 export { onHide, onLoad, onReady, onShareTap, onShow, onUnload, usePage } from './lifecycle'
 export { chooseFromPage, handBack, type Choice, type ChoiceEvent } from './navigation/choose'
-export { createBrowserPlatform, registerServiceWorker } from './browser'
+export { createBrowserPlatform } from './browser'
 export { default as PageHost } from './browser/PageHost.vue'
 export { createPayment, type PaymentOptions } from './payment'
 export { createBrowserScanner } from './scanner'

@@ -12,6 +12,7 @@ import type { LocationPicker } from './locationPicker/types'
 import type { PhoneMap } from './map/types'
 import type { Metrics } from './metrics/types'
 import type { Navigation } from './navigation/types'
+import type { Offline } from './offline/types'
 import type { Payment } from './payment/types'
 import type { PicturePicker } from './pictures/types'
 import type { PhonePosition } from './position/types'
@@ -29,6 +30,7 @@ export type * from './locationPicker/types'
 export type * from './map/types'
 export type * from './metrics/types'
 export type * from './navigation/types'
+export type * from './offline/types'
 export type * from './payment/types'
 export type * from './pictures/types'
 export type * from './position/types'
@@ -54,6 +56,7 @@ export interface Platform {
   pictures: PicturePicker
   qrCode: QrCodes
   downloads: Downloads
+  offline: Offline
   /** The transport the request client uses (fetch in the browser). */
   fetch: typeof fetch
   /** Logs for developers (never given a token). */

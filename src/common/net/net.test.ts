@@ -4,7 +4,15 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
 import { setToken } from '@/common/session'
-import { errorMessage, NETWORK_MESSAGE, post, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE, uploadImage } from '.'
+import {
+  errorMessage,
+  NETWORK_MESSAGE,
+  OFFLINE_MESSAGE,
+  post,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_MESSAGE,
+  uploadImage,
+} from '.'
 
 const routes: RouteDef[] = [
   { path: 'pages/index/index' },
@@ -148,16 +156,23 @@ describe('post', () => {
     expect(fake.nav.stack).toHaveLength(2)
   })
 
-  it('fails with a readable message when the transport fails, without logging the token', async () => {
-    setToken(TOKEN)
-    fake.fetch = vi.fn(async () => {
-      throw new TypeError('Failed to fetch')
-    })
+  it.each([
+    ['with network', false, NETWORK_MESSAGE],
+    ['without network', true, OFFLINE_MESSAGE],
+  ])(
+    'fails with a readable message when the transport fails %s, without logging the token',
+    async (_case, noNetwork, message) => {
+      setToken(TOKEN)
+      fake.noNetwork = noNetwork
+      fake.fetch = vi.fn(async () => {
+        throw new TypeError('Failed to fetch')
+      })
 
-    await expect(post(ping, { n: 1 }, '加载中')).rejects.toThrow(NETWORK_MESSAGE)
-    expect(fake.loadingText).toBeUndefined()
-    expect(JSON.stringify(fake.logs)).not.toContain(TOKEN)
-  })
+      await expect(post(ping, { n: 1 }, '加载中')).rejects.toThrow(message)
+      expect(fake.loadingText).toBeUndefined()
+      expect(JSON.stringify(fake.logs)).not.toContain(TOKEN)
+    },
+  )
 
   it('gives up after 60 s with "请求超时" and aborts the request', async () => {
     vi.useFakeTimers()

@@ -9,6 +9,7 @@ import * as pages from '@/pages'
 export const REQUEST_TIMEOUT_MS = 60_000
 export const TIMEOUT_MESSAGE = '请求超时'
 export const NETWORK_MESSAGE = '网络异常，请检查网络'
+export const OFFLINE_MESSAGE = '网络不可用'
 const LOGIN_ROUTE = pages.login
 
 export type AnyEndpoint = Endpoint<unknown, unknown, object>
@@ -17,7 +18,7 @@ export type AnyEndpoint = Endpoint<unknown, unknown, object>
  * Posts `data` as JSON to the shop server and delivers whatever body comes back, whatever its
  * `code` or HTTP status. With `redirectOn401`, a 401 reply opens the login page instead and the
  * returned promise never settles. Rejects with an Error whose message pages show on a transport
- * failure or time-out.
+ * failure ("网络不可用" when the phone has no network) or time-out.
  */
 export function post<E extends AnyEndpoint>(
   ep: E,
@@ -121,7 +122,7 @@ async function exchange(platform: Platform, url: string, init: RequestInit): Pro
       const response = await platform.fetch(url, { ...init, signal: controller.signal })
       return readBody(await response.text())
     } catch (cause) {
-      throw new Error(NETWORK_MESSAGE, { cause })
+      throw new Error(platform.offline.noNetwork() ? OFFLINE_MESSAGE : NETWORK_MESSAGE, { cause })
     }
   }
   try {

@@ -54,16 +54,20 @@ describe('request', () => {
     expect(fake.logs.length - before).toBe(logs)
   })
 
-  it.each<[string, RequestOptions, string[]]>([
-    ['toasts the transport error by default', {}, ['网络异常，请检查网络']],
-    ['leaves the transport error to the caller when asked', { failed: 'none' }, []],
-  ])('%s', async (_case, options, toasts) => {
+  it.each<[string, RequestOptions, boolean, string, string[]]>([
+    ['toasts the transport error by default', {}, false, '网络异常，请检查网络', ['网络异常，请检查网络']],
+    [
+      'leaves the transport error to the caller when asked',
+      { failed: 'none' },
+      false,
+      '网络异常，请检查网络',
+      [],
+    ],
+    ['tells a phone without network so', {}, true, '网络不可用', ['网络不可用']],
+  ])('%s', async (_case, options, noNetwork, msg, toasts) => {
     serve(fake, [])
-    expect(await request(save, { n: 1 }, options)).toEqual({
-      ok: false,
-      why: 'failed',
-      msg: '网络异常，请检查网络',
-    })
+    fake.noNetwork = noNetwork
+    expect(await request(save, { n: 1 }, options)).toEqual({ ok: false, why: 'failed', msg })
     expect(fake.toasts).toEqual(toasts)
   })
 

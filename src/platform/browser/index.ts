@@ -7,12 +7,12 @@ import { createBrowserScanner } from '../scanner'
 import { createBrowserPictures } from '../pictures'
 import { createBrowserQrCodes } from '../qrCode'
 import type { Payment, Platform, RouteDef, Scanner } from '../types'
-import { createAppCache } from '../cache/browser'
 import { createDialler } from '../dialler/browser'
 import { createFeedback, type FeedbackUi } from '../feedback/browser'
 import { createMetrics } from '../metrics/browser'
 import { createBrowserNavigation } from '../navigation/browser'
 import { windowHistory, type HistoryPort } from '../navigation/history'
+import { createOffline } from '../offline/browser'
 import { createShell } from '../shell/browser'
 import { createStorage } from '../storage/browser'
 import { registerHost } from './host'
@@ -58,7 +58,11 @@ export function createBrowserPlatform(
     feedback,
     metrics,
     dialler: createDialler(log),
-    cache: createAppCache(log),
+    // Fetched when the settings page asks: a failure to fetch reaches the page like a failed clearing.
+    cache: {
+      size: () => import('../cache/browser').then((m) => m.createAppCache(log).size()),
+      clear: () => import('../cache/browser').then((m) => m.createAppCache(log).clear()),
+    },
     shell: createShell(storage, log, {
       agreementUrl: config.agreementUrl,
       privacyUrl: config.privacyUrl,
@@ -84,23 +88,11 @@ export function createBrowserPlatform(
       { open: 'unavailable' },
       log,
     ),
+    offline: createOffline(log),
     fetch: (input, init) => fetch(input, init),
     log: consoleLog,
   }
   registerHost(platform, { stack, metrics, start })
   reshowOnRestore(stack)
   return platform
-}
-
-/** Registers the offline worker once the page has loaded (production builds only). */
-export function registerServiceWorker(url: string): void {
-  if (!('serviceWorker' in navigator)) return
-  const register = () => {
-    navigator.serviceWorker
-      .register(url)
-
-      .catch((error: unknown) => consoleLog('service worker not registered:', error))
-  }
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
 }

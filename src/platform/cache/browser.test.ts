@@ -19,16 +19,49 @@ describe('the app cache', () => {
     sessionStorage.setItem('draft', 'y')
     const deleted: string[] = []
     vi.stubGlobal('caches', {
-      keys: async () => ['morvane-files-v1', 'morvane-pages-v1'],
+      keys: async () => ['workbox-precache-v2-https://shop.test/', 'morvane-files-v1'],
       delete: async (name: string) => deleted.push(name) > 0,
     })
+    const unregister = vi.fn(async () => true)
+    Object.defineProperty(navigator, 'serviceWorker', {
+      value: { getRegistration: async () => ({ unregister }) },
+      configurable: true,
+    })
 
-    await createAppCache(vi.fn()).clear()
+    try {
+      await createAppCache(vi.fn()).clear()
+    } finally {
+      vi.unstubAllGlobals()
+      Reflect.deleteProperty(navigator, 'serviceWorker')
+    }
 
     expect(Object.fromEntries(Object.entries(localStorage))).toEqual(kept)
     expect(sessionStorage.length).toBe(0)
-    expect(deleted).toEqual(['morvane-files-v1', 'morvane-pages-v1'])
-    vi.unstubAllGlobals()
+    expect(deleted).toEqual(['workbox-precache-v2-https://shop.test/', 'morvane-files-v1'])
+    // Its offline copy gone, the worker is let go, so that the next start installs it afresh.
+    expect(unregister).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [
+      'a worker that cannot be let go',
+      { getRegistration: async () => ({ unregister: () => Promise.reject(new Error('busy')) }) },
+      1,
+    ],
+    ['no service worker at all', undefined, 0],
+  ])('clears the storage all the same with %s', async (_case, serviceWorker, logs) => {
+    localStorage.setItem('leftover', 'x')
+    vi.stubGlobal('caches', { keys: async () => [], delete: async () => true })
+    Object.defineProperty(navigator, 'serviceWorker', { value: serviceWorker, configurable: true })
+    const log = vi.fn()
+    try {
+      await createAppCache(log).clear()
+    } finally {
+      vi.unstubAllGlobals()
+      Reflect.deleteProperty(navigator, 'serviceWorker')
+    }
+    expect(localStorage.getItem('leftover')).toBeNull()
+    expect(log).toHaveBeenCalledTimes(logs)
   })
 
   it.each([

@@ -4,8 +4,8 @@ import type { AppCache } from './types'
 type Log = (...args: unknown[]) => void
 
 /**
- * The browser keeps the app's cached files in CacheStorage (the service worker's) and its
- * passing state in sessionStorage; both go. Of localStorage only the app's kept keys stay.
+ * The browser keeps the app's cached files in CacheStorage (the service worker's offline copy) and
+ * its passing state in sessionStorage; both go. Of localStorage only the app's kept keys stay.
  */
 export function createAppCache(log: Log): AppCache {
   const kept = new Set(KEPT_KEYS.map((key) => NAMESPACE + key))
@@ -24,6 +24,11 @@ export function createAppCache(log: Log): AppCache {
       if (typeof caches !== 'undefined') {
         const names = await caches.keys()
         await Promise.all(names.map((name) => caches.delete(name)))
+        // The offline copy went with them: a worker let go is installed afresh, copy and all, at the next start.
+        await navigator.serviceWorker
+          ?.getRegistration()
+          .then((registration) => registration?.unregister())
+          .catch((error: unknown) => log('service worker not let go:', error))
       }
       sessionStorage.clear()
       for (let i = localStorage.length - 1; i >= 0; i--) {
