@@ -14,6 +14,7 @@ import { merchantAction, type MerchantContext } from '../lib/actions'
 import { idOf } from '../lib/ids'
 import { yuan } from '../lib/money'
 import { pageOf } from '../lib/paging'
+import type { Db } from '../lib/types'
 import { fail, ok } from '../lib/reply'
 import { agreeAfterSale, refuseAfterSale } from '../order/after-sale'
 import { closeOrder, closeOverdue } from '../order/closing'
@@ -58,16 +59,46 @@ export const getShipping = merchantAction(getShippingSchema, async (_body, { db 
   ok(await listCarriers(db)),
 )
 
-export const deliverGoods = merchantAction(deliverGoodsSchema, async ({ order_id, id, code }, context) => {
-  const order = await storeOrder(order_id, context)
+interface ShipBody {
+  order_id: string
+  /** The carrier's id. */
+  id: string
+  /** The tracking number, checked by the schema. */
+  code: string
+}
+
+type FindOrder = (
+  orderId: number,
+) => Promise<{ id: number; status: number; delivery_type: number } | undefined>
+
+async function deliver(db: Db, find: FindOrder, { order_id, id, code }: ShipBody) {
+  const wanted = idOf(order_id)
+  const order = wanted === undefined ? undefined : await find(wanted)
   if (!order) return fail(NO_ORDER)
   const carrierId = idOf(id)
-  const carrier = carrierId === undefined ? undefined : await findCarrier(context.db, carrierId)
+  const carrier = carrierId === undefined ? undefined : await findCarrier(db, carrierId)
   if (!carrier) return fail(NO_CARRIER)
-  if (await shipOrder(context.db, { orderId: order.id, carrier, trackingNo: code }))
-    return ok(null, '发货成功')
-  return fail(notShippable((await findStoreOrder(context.db, context.storeId, order.id)) ?? order))
-})
+  if (await shipOrder(db, { orderId: order.id, carrier, trackingNo: code })) return ok(null, '发货成功')
+  return fail(notShippable((await find(order.id)) ?? order))
+}
+
+export const deliverGoods = merchantAction(deliverGoodsSchema, (body, { db, storeId }) =>
+  deliver(db, (id) => findStoreOrder(db, storeId, id), body),
+)
+
+/** The platform ships its gold-bean orders from its back office; in the demo, through /demo. */
+export const shipBeanOrder = (db: Db, body: ShipBody) =>
+  deliver(
+    db,
+    (id) =>
+      db
+        .selectFrom('orders')
+        .select(['id', 'status', 'delivery_type'])
+        .where('id', '=', id)
+        .where('order_type', '=', 'INTEGRAL_ORDER')
+        .executeTakeFirst(),
+    body,
+  )
 
 export const agree = merchantAction(agreeSchema, async ({ order_id }, context) => {
   const order = await storeOrder(order_id, context)
