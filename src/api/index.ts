@@ -12,6 +12,7 @@ export * as business from './business'
 export * as funds from './funds'
 export * as fortunella from './fortunella'
 export * as merchant from './merchant'
+export * as storeOrder from './storeOrder'
 export * from './common'
 export { FORM_TYPES, type FormType } from './goods'
 export {
@@ -108,3 +109,5 @@ export type {
   CaseRow,
   CaseDetail,
 } from './merchant'
+export { STORE_AFTER_SALE_STATUSES, STORE_AFTER_SALE_TYPE, TRACKING_NO_MAX_LENGTH } from './storeOrder'
+export type { Carrier, StoreAfterSaleStatus } from './storeOrder'
