@@ -42,9 +42,14 @@ export function useProfileEditor(now: () => Date = () => new Date()) {
   async function queryUser() {
     const result = await request(userApi.getUserInfo, {}, { failed: 'none' })
     if (!result.ok) return
-    user.value = editableUser(result.data)
-    sex.value = sexName(result.data.gender)
-    headImage.value = result.data.avatar
+    // On a slow network the user may have typed or picked before the profile arrives: that stays.
+    const blank = emptyUser()
+    const typed = Object.entries(user.value).filter(
+      ([key, value]) => blank[key as keyof UserRecord] !== value,
+    )
+    user.value = { ...editableUser(result.data), ...Object.fromEntries(typed) }
+    if (sex.value === '') sex.value = sexName(result.data.gender)
+    if (headImage.value === '') headImage.value = result.data.avatar
   }
 
   async function queryStatus() {

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { user, type CardStatus, type UserRecord } from '@/api'
-import { on, serve } from '@/common/testing/testServer'
+import { held, on, serve } from '@/common/testing/testServer'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
@@ -107,5 +107,31 @@ describe('the profile editor', () => {
     const { tap } = await open(-1)
     await tap('头像')
     expect(fake.picturePicks).toEqual([{ crop: { size: expect.any(Number) as number } }])
+  })
+  it('keeps what was typed and chosen before a slow profile arrives', async () => {
+    const profile = held()
+    const server = serve(fake, [
+      on(user.getUserInfo, profile.answer),
+      on(user.authentication, { code: 1, data: { card_status: 1 } }),
+      on(user.profile, (body) => ({ code: 1, msg: '保存成功', data: body })),
+    ])
+    const wrapper = mount(MyInfoEditorPage)
+    fake.page.open()
+    await flushPromises()
+    const row = (label: string) => wrapper.findAll('.form-row').find((r) => r.text().startsWith(label))!
+    await row('昵称').get('input').setValue('慢网用户')
+    fake.nextActionSheet = 0
+    await row('性别').trigger('click')
+    await flushPromises()
+
+    profile.release({ code: 1, data: { ...loaded, nickname: '旧昵称', gender: 1 } })
+    await flushPromises()
+    expect((row('昵称').get('input').element as HTMLInputElement).value).toBe('慢网用户')
+    expect(row('性别').text()).toContain('女')
+    await wrapper.get('.pill-button').trigger('click')
+    await flushPromises()
+    expect(server.sentTo(user.profile)).toEqual([
+      { ...loaded, nickname: '慢网用户', gender: 0, birthday: '' },
+    ])
   })
 })
