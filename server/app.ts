@@ -15,7 +15,7 @@ import { shopactiveController } from './shopactive/routes'
 import { favoriteController } from './favorite/routes'
 import { fundsController } from './funds/routes'
 import { goodsController } from './goods/routes'
-import { noStore, securityHeaders } from './lib/headers'
+import { noStore, securityHeadersFor } from './lib/headers'
 import { closeUnreadBodies, jsonPostsOnly } from './lib/requests'
 import { fail, unknownAction } from './lib/reply'
 import { logLine } from './lib/log'
@@ -46,7 +46,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
 
   const postsOnlyJson = jsonPostsOnly(formUploadPath)
   app.use(closeUnreadBodies)
-  app.use(securityHeaders)
+  app.use(securityHeadersFor({ mapPicker: settings.mapPicker }))
   app.use(compressReplies())
   app.use('/api/*', noStore, postsOnlyJson, (c, next) =>
     c.req.path === formUploadPath ? next() : jsonLimit(c, next),
