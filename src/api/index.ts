@@ -10,6 +10,7 @@ export * as address from './address'
 export * as order from './order'
 export * as business from './business'
 export * as funds from './funds'
+export * as merchant from './merchant'
 export * from './common'
 export { FORM_TYPES, type FormType } from './goods'
 export {
@@ -63,3 +64,21 @@ export type {
   StoreInfoData,
   Position,
 } from './business'
+export {
+  EDITIONS,
+  APPLY_EDITIONS,
+  ENTERPRISE_EDITION,
+  SHOP_CODES,
+  type Edition,
+  type ApplyEdition,
+  type ShopCode,
+} from './merchant'
+export type {
+  MerchantApplication,
+  DateRange,
+  BusinessInfo,
+  RegistrationRecord,
+  CaseCategory,
+  CaseRow,
+  CaseDetail,
+} from './merchant'
