@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { PositionOutcome } from '../position/types'
 import { createLocationPicker, mapKeyFor } from './browser'
 import { PICKER_ORIGIN } from './provider'
@@ -26,7 +26,10 @@ const tap = async (text: string) => {
 }
 
 /** The sheet and the provider's frame arrive with code fetched on the first pick. */
-const shown = (selector: string) => vi.waitUntil(() => document.querySelector(selector))
+const shown = (selector: string) => vi.waitUntil(() => document.querySelector(selector), { timeout: 5000 })
+
+// Vant's first import is slow on a busy machine; the tests measure the picker, not that.
+beforeAll(() => import('./sheet'))
 
 afterEach(() => {
   document.body.innerHTML = ''
