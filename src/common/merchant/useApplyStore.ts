@@ -34,7 +34,6 @@ export function useApplyStore() {
     onEnd: () => (form.code = ''),
   })
   const submission = useBusy()
-  const uploads = { store_avatar: useBusy(), shop_licence: useBusy() }
 
   async function chooseLevel() {
     const choice = await askChoice(levelData)
@@ -58,12 +57,11 @@ export function useApplyStore() {
     form.longitude = picked.longitude
   }
 
-  // The token rides in the form field the upload names, never in the address.
-  function choosePicture(field: PictureField) {
-    return uploads[field].run(async () => {
-      const url = await pickAndUpload(undefined, { name: 'token', value: getToken() })
-      if (url) form[field] = url
-    })
+  // The token rides in the form field the upload names, never in the address. Not guarded: a chooser
+  // closed without a cancel event (older browsers) would otherwise hold the picture for good.
+  async function choosePicture(field: PictureField) {
+    const url = await pickAndUpload(undefined, { name: 'token', value: getToken() })
+    if (url) form[field] = url
   }
 
   function submit() {
