@@ -1,6 +1,7 @@
 import jsQR from 'jsqr'
 import { PNG as PngReader } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { payment } from '../../src/api/business'
 import type { Endpoint } from '../../src/api/core'
 import {
   businessCaseDteail,
@@ -10,6 +11,7 @@ import {
   getBusinessCase,
   getCaseCate,
 } from '../../src/api/merchant'
+import { bookAll } from '../lib/ledger'
 import { NOT_MERCHANT } from '../lib/merchant'
 import { makeTestServer, MERCHANT, type TestServer } from '../testing/server'
 import { DEMO_REGISTRATION } from './seed'
@@ -73,6 +75,12 @@ async function fetchCode(address: string) {
   return server.app.request(address.replace('http://localhost', ''))
 }
 
+/** The text of the cashier code at `address`, read as a scanner reads it. */
+async function scan(address: string): Promise<string | undefined> {
+  const png = PngReader.sync.read(Buffer.from(await (await fetchCode(address)).arrayBuffer()))
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data
+}
+
 describe('the cashier code', () => {
   it("is a PNG whose text is the store's id, served without sniffing", async () => {
     const reply = await server.post(cashierDesk, {}, merchantToken)
@@ -83,9 +91,22 @@ describe('the cashier code', () => {
       'image/png',
       'nosniff',
     ])
-    const png = PngReader.sync.read(Buffer.from(await res.arrayBuffer()))
-    const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
-    expect(read?.data).toBe(String(demoStoreId))
+    expect(await scan(reply.data)).toBe(String(demoStoreId))
+  })
+
+  it("pays the store it was scanned from, and the payment counts in that store's figures", async () => {
+    const merchant = await rig.merchant(2)
+    const payer = await rig.applicant()
+    await bookAll(server.db, [{ userId: payer.id, kind: 'money', amount: 5000, reason: '测试' }])
+    const text = await scan((await server.post(cashierDesk, {}, merchant.token)).data)
+    expect((await server.post(payment, { id: text!, num: '12.50' }, payer.token)).msg).toBe('交易成功')
+    const info = (await server.post(businessInfo, {}, merchant.token)).data
+    expect([info.turnover, info.todayAmount, info.order_count, info.ren_count]).toEqual([
+      '12.50',
+      '12.50',
+      0,
+      1,
+    ])
   })
 
   it.each([
