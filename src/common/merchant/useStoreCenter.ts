@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { merchant, type BusinessInfo } from '@/api'
 import { useOpener } from '@/common/order'
 import { request } from '@/common/net'
@@ -41,7 +41,7 @@ export function useStoreCenter() {
     shopInfo,
     badge,
     itemData,
-    avatar: () => mediaUrl(shopInfo.value.store_avatar) || HEAD_PLACEHOLDER,
+    avatar: computed(() => mediaUrl(shopInfo.value.store_avatar) || HEAD_PLACEHOLDER),
     clickListener: (item: CentreEntry) => (item.target === 'scan' ? scan() : open(item.target)),
   }
 }
