@@ -103,6 +103,16 @@ describe('the picker with a map key', () => {
     expect(document.querySelector('iframe')).toBeNull()
   })
 
+  it("gives cancelled when the provider's picker is closed, and leaves nothing behind", async () => {
+    const { picker } = pickerWith('web-key', { kind: 'unavailable' })
+    const pick = picker.pick()
+    const frame = (await shown('iframe')) as HTMLIFrameElement
+    expect(new URL(frame.src).searchParams.has('center')).toBe(false)
+    await tap('取消')
+    expect(await pick).toEqual({ kind: 'cancelled' })
+    expect(document.querySelector('[role="dialog"]')).toBeNull()
+  })
+
   it('takes the key of the phone system, or the other one where only that is set', () => {
     const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)'
     const android = 'Mozilla/5.0 (Linux; Android 14)'
