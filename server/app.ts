@@ -18,7 +18,7 @@ import { storeOrderController } from './storeorder/routes'
 import { favoriteController } from './favorite/routes'
 import { fundsController } from './funds/routes'
 import { goodsController } from './goods/routes'
-import { noStore, securityHeaders } from './lib/headers'
+import { noStore, securityHeadersFor } from './lib/headers'
 import { closeUnreadBodies, jsonPostsOnly } from './lib/requests'
 import { fail, unknownAction } from './lib/reply'
 import { logLine } from './lib/log'
@@ -53,7 +53,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
 
   const postsOnlyJson = jsonPostsOnly(formUploadPath)
   app.use(closeUnreadBodies)
-  app.use(securityHeaders)
+  app.use(securityHeadersFor({ mapPicker: settings.mapPicker }))
   app.use(compressReplies())
   // Before the /api rules: the one GET under /api, cacheable unlike the replies.
   app.route('/', contractRoutes())

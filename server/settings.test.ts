@@ -33,6 +33,7 @@ describe('settings', () => {
       commissionSecond: 0.05,
       withdrawMinCents: 1000,
       withdrawFee: 0.006,
+      mapPicker: false,
     })
   })
 

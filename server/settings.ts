@@ -123,6 +123,9 @@ const schema = z.object({
     )
     .default(10),
   MORVANE_WITHDRAW_FEE: rate(0.006),
+  // The app's build settings: with a map key the app frames the provider's location picker.
+  MORVANE_MAP_KEY_IOS: z.string().optional(),
+  MORVANE_MAP_KEY_ANDROID: z.string().optional(),
 })
 
 /** "UTC+8" → 480, "UTC-3:30" → -210. */
@@ -184,6 +187,8 @@ export interface Settings {
   withdrawMinCents: number
   /** Share of a withdrawal kept as the fee (rounded up to the cent). */
   withdrawFee: number
+  /** The app is built with a map key: the content policy lets the provider's picker frame in. */
+  mapPicker?: boolean
 }
 
 export class SettingsError extends Error {}
@@ -228,6 +233,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     commissionSecond: s.MORVANE_COMMISSION_SECOND,
     withdrawMinCents: Math.round(s.MORVANE_WITHDRAW_MIN * 100),
     withdrawFee: s.MORVANE_WITHDRAW_FEE,
+    mapPicker: Boolean(s.MORVANE_MAP_KEY_IOS || s.MORVANE_MAP_KEY_ANDROID),
   }
 }
 

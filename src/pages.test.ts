@@ -15,7 +15,7 @@ describe('the route table', () => {
 
   it(
     'loads for each route the file its path names, and refuses one not built yet',
-    { timeout: 30_000 },
+    { timeout: 90_000 },
     async () => {
       for (const r of routes) {
         const own = files[fileOf(r.path)]

@@ -3,7 +3,9 @@ import { formUploadPath } from '../../src/api/common'
 import { DEMO_ROUTERS } from '../app'
 import { PNG, formOf, sessionOf } from '../common/testing'
 import { OPENAPI_PATH } from '../contract/openapi'
+import { readSettings } from '../settings'
 import { makeTestServer, SHOPPER, type TestServer } from '../testing/server'
+import { MAP_PICKER_ORIGIN, contentPolicy } from './headers'
 
 let demo: TestServer
 let plain: TestServer
@@ -161,4 +163,29 @@ describe('demo-only routes', () => {
       if (!wild) expect((await demo.app.request(address, init)).status).not.toBe(404)
     },
   )
+})
+
+describe('the content policy and the map picker', () => {
+  it('frames nothing but the map provider picker, and that only when the app has a map key', async () => {
+    expect(contentPolicy()).not.toContain('frame-src')
+    expect(contentPolicy({ mapPicker: true })).toBe(
+      `${contentPolicy()}; frame-src 'self' ${MAP_PICKER_ORIGIN}`,
+    )
+    const server = await makeTestServer({ mapPicker: true })
+    try {
+      const res = await server.app.request('/', { method: 'GET' })
+      expect(res.headers.get('Content-Security-Policy')).toBe(contentPolicy({ mapPicker: true }))
+    } finally {
+      await server.close()
+    }
+  })
+
+  it.each([
+    [{}, false],
+    [{ MORVANE_MAP_KEY_IOS: '' }, false],
+    [{ MORVANE_MAP_KEY_ANDROID: 'amap-key' }, true],
+    [{ MORVANE_MAP_KEY_IOS: 'amap-key' }, true],
+  ])('reads the build map keys %j as a picker %s', (env, mapPicker) => {
+    expect(readSettings(env, '/srv').mapPicker).toBe(mapPicker)
+  })
 })

@@ -35,10 +35,10 @@ export function realNameTap(cardStatus: number | ''): 'none' | 'toast' | 'open' 
   return cardStatus === 0 || cardStatus === 1 ? 'toast' : 'open'
 }
 
-type Check<F> = readonly [(fields: F) => boolean, string]
+export type Check<F> = readonly [(fields: F) => boolean, string]
 
 /** The message of the first failing check, top to bottom; undefined when all pass. */
-function firstFailure<F>(checks: readonly Check<F>[], fields: F): string | undefined {
+export function firstFailure<F>(checks: readonly Check<F>[], fields: F): string | undefined {
   return checks.find(([fails]) => fails(fields))?.[1]
 }
 

@@ -16,7 +16,6 @@ import { createOffline } from '../offline/browser'
 import { createShell } from '../shell/browser'
 import { createStorage } from '../storage/browser'
 import { registerHost } from './host'
-import { pendingCapabilities } from './pending'
 import { lazyCapability } from './lazy'
 import { reshowOnRestore } from './restore'
 
@@ -77,7 +76,16 @@ export function createBrowserPlatform(
     scanner: options.scanner ?? createBrowserScanner(log),
     pictures: createBrowserPictures(log),
     qrCode: createBrowserQrCodes(log),
-    ...pendingCapabilities(log),
+    locationPicker: lazyCapability(
+      () => import('../locationPicker/browser').then((m) => m.createLocationPicker(() => platform.position)),
+      { pick: { kind: 'unavailable' } },
+      log,
+    ),
+    downloads: lazyCapability(
+      () => import('../download/browser').then((m) => m.createDownloads(log)),
+      { toFile: { kind: 'failed', message: '下载失败' } },
+      log,
+    ),
     position: lazyCapability(
       () => import('../position/browser').then((m) => m.createPosition(log)),
       { current: { kind: 'unavailable' } },

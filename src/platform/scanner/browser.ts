@@ -1,8 +1,9 @@
 // The scanner's browser side, loaded on the first scan.
 
-import type { ScanOutcome } from '../types'
+import { chooseFile } from '../pictures/chooseFile'
+import type { ScanOptions, ScanOutcome } from '../types'
 import { openScanView } from './overlay'
-import { loadFrameReader } from './readers'
+import { loadFrameReader, loadPictureReader } from './readers'
 import { runScan } from './session'
 
 function openCamera(): Promise<MediaStream> {
@@ -11,6 +12,18 @@ function openCamera(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
 }
 
-export function scanWithCamera(log: (...args: unknown[]) => void): Promise<ScanOutcome> {
-  return runScan({ openCamera, loadReader: () => loadFrameReader(), openView: openScanView, log })
+export function scanWithCamera(
+  log: (...args: unknown[]) => void,
+  options: ScanOptions,
+): Promise<ScanOutcome> {
+  const album = options.album
+    ? { choose: () => chooseFile({ sources: ['album'] }), loadReader: () => loadPictureReader() }
+    : undefined
+  return runScan({
+    openCamera,
+    loadReader: () => loadFrameReader(),
+    openView: () => openScanView(album !== undefined),
+    log,
+    album,
+  })
 }

@@ -1,11 +1,17 @@
+import { h, ref } from 'vue'
 import { mountOnBody } from '../browser/mount'
 import ScanOverlay from './ScanOverlay.vue'
 import type { ScanView } from './session'
 
-/** Mounts the camera overlay above the pages. */
-export function openScanView(): ScanView {
+/** Mounts the camera overlay above the pages; `album` adds the button that picks a picture instead. */
+export function openScanView(album = false): ScanView {
   let onClose = () => {}
-  const overlay = mountOnBody(ScanOverlay, { onClose: () => onClose() })
+  let onAlbum = () => {}
+  const hint = ref('')
+  const overlay = mountOnBody({
+    render: () =>
+      h(ScanOverlay, { album, hint: hint.value, onClose: () => onClose(), onAlbum: () => onAlbum() }),
+  })
   const video = overlay.host.querySelector('video')
   if (video === null) throw new Error('the scan overlay has no video element')
 
@@ -19,6 +25,12 @@ export function openScanView(): ScanView {
     },
     onClose(fn) {
       onClose = fn
+    },
+    onAlbum(fn) {
+      onAlbum = fn
+    },
+    hint(text) {
+      hint.value = text
     },
     destroy() {
       video.pause()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadFrameReader, type DetectorClass } from './readers'
+import { loadFrameReader, loadPictureReader, type DetectorClass } from './readers'
 
 function videoWithFrame(ready: boolean): HTMLVideoElement {
   const video = document.createElement('video')
@@ -32,5 +32,20 @@ describe('the frame reader', () => {
     const { Detector } = fakeDetector(['qr_code'], ['shop-3'])
     const read = await loadFrameReader(Detector)
     expect(await read(videoWithFrame(false))).toBeUndefined()
+  })
+})
+
+describe('the picture reader', () => {
+  it('reads the code of a picture file and lets its bitmap go; a file that is no picture reads as none', async () => {
+    const { Detector } = fakeDetector(['qr_code'], ['shop-4'])
+    const close = vi.fn()
+    const decode = vi.fn(async (file: Blob) => {
+      if (file.type !== 'image/png') throw new DOMException('not a picture', 'InvalidStateError')
+      return { width: 400, height: 400, close } as unknown as ImageBitmap
+    })
+    const read = await loadPictureReader(Detector, decode)
+    expect(await read(new Blob(['png'], { type: 'image/png' }))).toBe('shop-4')
+    expect(close).toHaveBeenCalledOnce()
+    expect(await read(new Blob(['text'], { type: 'text/plain' }))).toBeUndefined()
   })
 })

@@ -1,10 +1,10 @@
-import type { FrameReader } from './session'
+import type { FrameReader, PictureReader } from './session'
 
 interface DetectedCode {
   rawValue: string
 }
 interface Detector {
-  detect(source: HTMLVideoElement): Promise<DetectedCode[]>
+  detect(source: CanvasImageSource): Promise<DetectedCode[]>
 }
 /** The browser's own barcode reader, where it has one (not in every browser's typings yet). */
 export interface DetectorClass {
@@ -14,6 +14,8 @@ export interface DetectorClass {
 
 /** Frames are scaled down to this many pixels on their longer side before decoding. */
 const MAX_SIDE = 720
+/** A picture from the album may be a photo of a screen: it keeps more of its pixels. */
+const MAX_PICTURE_SIDE = 1280
 // HTMLMediaElement.HAVE_CURRENT_DATA, spelled out: not every DOM the code runs in defines it.
 const HAVE_CURRENT_DATA = 2
 
@@ -21,15 +23,17 @@ function hasFrame(video: HTMLVideoElement): boolean {
   return video.readyState >= HAVE_CURRENT_DATA && video.videoWidth > 0
 }
 
-async function detectorReader(Detector: DetectorClass | undefined): Promise<FrameReader | undefined> {
+/** Reads the code in one image of the given size; undefined when it holds none. */
+type ImageReader = (image: CanvasImageSource, width: number, height: number) => Promise<string | undefined>
+
+async function detectorReader(Detector: DetectorClass | undefined): Promise<ImageReader | undefined> {
   if (Detector === undefined) return undefined
   try {
     const formats = (await Detector.getSupportedFormats?.()) ?? ['qr_code']
     if (!formats.includes('qr_code')) return undefined
     const detector = new Detector({ formats: ['qr_code'] })
-    return async (video) => {
-      if (!hasFrame(video)) return undefined
-      const codes = await detector.detect(video)
+    return async (image) => {
+      const codes = await detector.detect(image)
       return codes.find((code) => code.rawValue !== '')?.rawValue
     }
   } catch {
@@ -37,28 +41,49 @@ async function detectorReader(Detector: DetectorClass | undefined): Promise<Fram
   }
 }
 
-async function jsqrReader(): Promise<FrameReader> {
+async function jsqrReader(maxSide: number, inversion: 'dontInvert' | 'attemptBoth'): Promise<ImageReader> {
   // Fetched only here: most phones read codes natively and never need it.
   const { default: jsQR } = await import('jsqr')
   const canvas = document.createElement('canvas')
   const context = canvas.getContext('2d', { willReadFrequently: true })
-  if (context === null) throw new Error('no 2d canvas to read camera frames')
-  return async (video) => {
-    if (!hasFrame(video)) return undefined
-    const scale = Math.min(1, MAX_SIDE / Math.max(video.videoWidth, video.videoHeight))
-    const width = Math.round(video.videoWidth * scale)
-    const height = Math.round(video.videoHeight * scale)
+  if (context === null) throw new Error('no 2d canvas to read codes from')
+  return async (image, fullWidth, fullHeight) => {
+    const scale = Math.min(1, maxSide / Math.max(fullWidth, fullHeight))
+    const width = Math.round(fullWidth * scale)
+    const height = Math.round(fullHeight * scale)
     canvas.width = width
     canvas.height = height
-    context.drawImage(video, 0, 0, width, height)
-    const image = context.getImageData(0, 0, width, height)
-    return jsQR(image.data, width, height, { inversionAttempts: 'dontInvert' })?.data || undefined
+    context.drawImage(image, 0, 0, width, height)
+    const pixels = context.getImageData(0, 0, width, height)
+    return jsQR(pixels.data, width, height, { inversionAttempts: inversion })?.data || undefined
   }
 }
 
+const browserDetector = () => (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+
 /** The browser's barcode reader when it reads QR codes, else jsQR over canvas frames. */
-export async function loadFrameReader(
-  Detector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector,
-): Promise<FrameReader> {
-  return (await detectorReader(Detector)) ?? jsqrReader()
+export async function loadFrameReader(Detector = browserDetector()): Promise<FrameReader> {
+  const read = (await detectorReader(Detector)) ?? (await jsqrReader(MAX_SIDE, 'dontInvert'))
+  return async (video) => (hasFrame(video) ? read(video, video.videoWidth, video.videoHeight) : undefined)
+}
+
+/** Reads the code in a picture file the same way; a file that is no picture reads as none. */
+export async function loadPictureReader(
+  Detector = browserDetector(),
+  decode: (file: Blob) => Promise<ImageBitmap> = (file) => createImageBitmap(file),
+): Promise<PictureReader> {
+  const read = (await detectorReader(Detector)) ?? (await jsqrReader(MAX_PICTURE_SIDE, 'attemptBoth'))
+  return async (file) => {
+    let bitmap: ImageBitmap
+    try {
+      bitmap = await decode(file)
+    } catch {
+      return undefined
+    }
+    try {
+      return await read(bitmap, bitmap.width, bitmap.height)
+    } finally {
+      bitmap.close()
+    }
+  }
 }

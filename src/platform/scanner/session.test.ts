@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createBrowserScanner } from '.'
-import { runScan, type FrameReader, type ScanView } from './session'
-import { CAMERA_FAILED, READER_FAILED } from './texts'
+import { runScan, type AlbumDeps, type FrameReader, type ScanView } from './session'
+import { CAMERA_FAILED, NO_CODE_IN_PICTURE, READER_FAILED } from './texts'
 
 function fakeStream() {
   const tracks = [{ stop: vi.fn() }, { stop: vi.fn() }]
@@ -11,13 +11,16 @@ function fakeStream() {
 
 function fakeView() {
   let close = () => {}
+  let album = () => {}
   const view = {
     video: document.createElement('video'),
     show: vi.fn(),
     onClose: (fn: () => void) => void (close = fn),
+    onAlbum: (fn: () => void) => void (album = fn),
+    hint: vi.fn(),
     destroy: vi.fn(),
   } satisfies ScanView
-  return { view, close: () => close() }
+  return { view, close: () => close(), tapAlbum: () => album() }
 }
 
 /** A decoder that finds `text` in the `hit`-th frame (never when undefined). */
@@ -31,10 +34,11 @@ function setup(
     camera?: Promise<MediaStream>
     reader?: Mock<FrameReader>
     loadReader?: Promise<FrameReader>
+    album?: AlbumDeps
   } = {},
 ) {
   const camera = fakeStream()
-  const { view, close } = fakeView()
+  const { view, close, tapAlbum } = fakeView()
   const reader = options.reader ?? readerFinding('shop-7')
   const log = vi.fn()
   const outcome = runScan({
@@ -42,8 +46,9 @@ function setup(
     loadReader: () => options.loadReader ?? Promise.resolve(reader),
     openView: () => view,
     log,
+    album: options.album,
   })
-  return { outcome, camera, view, close, reader, log }
+  return { outcome, camera, view, close, tapAlbum, reader, log }
 }
 
 beforeEach(() => {
@@ -126,6 +131,50 @@ describe('a camera scan', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(await scan.outcome).toEqual({ kind: 'ok', text: 'shop-9' })
     expect(scan.log).toHaveBeenCalledOnce()
+  })
+})
+
+describe('a scan that also takes a picture from the album', () => {
+  const photo = new Blob(['png'], { type: 'image/png' })
+  /** An album whose chooser gives `picked` and whose reader finds `text` in it. */
+  const album = (picked: Blob | undefined, text?: string) => ({
+    choose: vi.fn(async () => picked),
+    loadReader: vi.fn(async () => async (file: Blob) => (file === picked ? text : undefined)),
+  })
+
+  it('gives the text of a code read from a picked picture and stops the camera', async () => {
+    const scan = setup({ reader: readerFinding(undefined), album: album(photo, 'shop-5') })
+    await vi.advanceTimersByTimeAsync(300)
+    scan.tapAlbum()
+    expect(await scan.outcome).toEqual({ kind: 'ok', text: 'shop-5' })
+    expect(scan.camera.stopped()).toBe(true)
+    expect(scan.view.destroy).toHaveBeenCalledOnce()
+  })
+
+  it('says so for a picture without a code and keeps reading camera frames; a closed chooser changes nothing', async () => {
+    const pictures = album(photo, undefined)
+    const scan = setup({ reader: readerFinding('shop-8', 6), album: pictures })
+    scan.tapAlbum()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(scan.view.hint).toHaveBeenCalledWith(NO_CODE_IN_PICTURE)
+    pictures.choose.mockResolvedValueOnce(undefined)
+    scan.tapAlbum()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await scan.outcome).toEqual({ kind: 'ok', text: 'shop-8' })
+    expect(scan.view.hint).toHaveBeenCalledOnce()
+    expect(pictures.loadReader).toHaveBeenCalledOnce()
+  })
+
+  it('leaves the album to use when the camera cannot open', async () => {
+    const scan = setup({
+      camera: Promise.reject(new DOMException('Permission denied', 'NotAllowedError')),
+      album: album(photo, 'shop-2'),
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(scan.view.hint).toHaveBeenCalledWith(CAMERA_FAILED)
+    expect(scan.view.destroy).not.toHaveBeenCalled()
+    scan.tapAlbum()
+    expect(await scan.outcome).toEqual({ kind: 'ok', text: 'shop-2' })
   })
 })
 

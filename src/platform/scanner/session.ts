@@ -1,8 +1,10 @@
 import type { ScanOutcome } from '../types'
-import { CAMERA_FAILED, READER_FAILED } from './texts'
+import { CAMERA_FAILED, NO_CODE_IN_PICTURE, READER_FAILED } from './texts'
 
 /** Reads the QR code in the current camera frame; undefined while there is none (yet). */
 export type FrameReader = (video: HTMLVideoElement) => Promise<string | undefined>
+/** Reads the QR code in a picture file; undefined when it holds none. */
+export type PictureReader = (file: Blob) => Promise<string | undefined>
 
 /** The overlay the camera is shown in. */
 export interface ScanView {
@@ -11,7 +13,18 @@ export interface ScanView {
   show(stream: MediaStream): void
   /** Runs `fn` when the shopper closes the overlay. */
   onClose(fn: () => void): void
+  /** Runs `fn` when the shopper asks for a picture from the album (the button shows only then). */
+  onAlbum(fn: () => void): void
+  /** A line under the frame: why nothing was read. */
+  hint(text: string): void
   destroy(): void
+}
+
+/** A scan that also takes a picture from the album. */
+export interface AlbumDeps {
+  /** The picture the shopper picked; undefined when the chooser was closed. */
+  choose(): Promise<Blob | undefined>
+  loadReader(): Promise<PictureReader>
 }
 
 export interface ScanDeps {
@@ -19,6 +32,7 @@ export interface ScanDeps {
   loadReader(): Promise<FrameReader>
   openView(): ScanView
   log(...args: unknown[]): void
+  album?: AlbumDeps
   /** Pause between two frames read. */
   intervalMs?: number
 }
@@ -30,8 +44,9 @@ export function stopTracks(stream: MediaStream | undefined): void {
 }
 
 /**
- * Shows the camera until a frame holds a QR code or the shopper closes the overlay. Every way
- * out stops the camera, including a camera that only arrives after the scan ended.
+ * Shows the camera until a frame (or a picture from the album, where offered) holds a QR code or
+ * the shopper closes the overlay. Every way out stops the camera, including a camera that only
+ * arrives after the scan ended. With the album, a camera that cannot open leaves the album to use.
  */
 export function runScan(deps: ScanDeps): Promise<ScanOutcome> {
   const interval = deps.intervalMs ?? FRAME_INTERVAL_MS
@@ -66,7 +81,31 @@ export function runScan(deps: ScanDeps): Promise<ScanOutcome> {
       else timer = setTimeout(() => void readFrames(read), interval)
     }
 
+    function readAlbum(album: AlbumDeps) {
+      let reader: Promise<PictureReader> | undefined
+      let choosing = false
+      view.onAlbum(async () => {
+        if (done || choosing) return
+        choosing = true
+        try {
+          const file = await album.choose()
+          if (done || file === undefined) return
+          const text = await (await (reader ??= album.loadReader()))(file)
+          if (done) return
+          if (text) finish({ kind: 'ok', text })
+          else view.hint(NO_CODE_IN_PICTURE)
+        } catch (error) {
+          deps.log('picture not readable:', error)
+          reader = undefined
+          view.hint(READER_FAILED)
+        } finally {
+          choosing = false
+        }
+      })
+    }
+
     view.onClose(() => finish({ kind: 'cancelled' }))
+    if (deps.album) readAlbum(deps.album)
 
     const camera = deps.openCamera().then(
       (opened) => {
@@ -76,7 +115,8 @@ export function runScan(deps: ScanDeps): Promise<ScanOutcome> {
       },
       (error: unknown) => {
         deps.log('camera unavailable:', error)
-        finish({ kind: 'failed', message: CAMERA_FAILED })
+        if (deps.album) view.hint(CAMERA_FAILED)
+        else finish({ kind: 'failed', message: CAMERA_FAILED })
         return undefined
       },
     )

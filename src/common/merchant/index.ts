@@ -1,0 +1,12 @@
+// The merchant centre's logic: the application, the store centre and the pages it opens.
+export * from './application'
+export * from './editions'
+export * from './entries'
+export * from './statistics'
+export { INTRODUCTION_HTML } from './introduction'
+export { useApplyStore } from './useApplyStore'
+export { useStoreCenter, HEAD_PLACEHOLDER } from './useStoreCenter'
+export { useCashierCode } from './useCashierCode'
+export { useStatistics, type RangeEnd } from './useStatistics'
+export { useUpgrade } from './useUpgrade'
+export { useCases, useCaseDetail, caseDetailLink } from './useCases'
