@@ -11,6 +11,7 @@ export * as order from './order'
 export * as business from './business'
 export * as funds from './funds'
 export * as storeOrder from './storeOrder'
+export * as merchant from './merchant'
 export * from './common'
 export { FORM_TYPES, type FormType } from './goods'
 export {
@@ -66,3 +67,21 @@ export type {
 } from './business'
 export { STORE_AFTER_SALE_STATUSES, STORE_AFTER_SALE_TYPE, TRACKING_NO_MAX_LENGTH } from './storeOrder'
 export type { Carrier, StoreAfterSaleStatus } from './storeOrder'
+export {
+  EDITIONS,
+  APPLY_EDITIONS,
+  ENTERPRISE_EDITION,
+  SHOP_CODES,
+  type Edition,
+  type ApplyEdition,
+  type ShopCode,
+} from './merchant'
+export type {
+  MerchantApplication,
+  DateRange,
+  BusinessInfo,
+  RegistrationRecord,
+  CaseCategory,
+  CaseRow,
+  CaseDetail,
+} from './merchant'
