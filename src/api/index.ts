@@ -12,6 +12,7 @@ export * as business from './business'
 export * as funds from './funds'
 export * as storeOrder from './storeOrder'
 export * as merchant from './merchant'
+export * as fortunella from './fortunella'
 export * from './common'
 export { FORM_TYPES, type FormType } from './goods'
 export {
@@ -85,3 +86,28 @@ export type {
   CaseRow,
   CaseDetail,
 } from './merchant'
+export {
+  POSTAGE_TYPES,
+  GOODS_LIST_TYPES,
+  PUTAWAY_STATUSES,
+  EXCHANGE_ORDER_STATUSES,
+  EXCHANGE_ORDER_FILTERS,
+  type PostageType,
+  type GoodsListType,
+  type PutawayStatus,
+  type ExchangeOrderStatus,
+  type ExchangeOrderFilter,
+} from './fortunella'
+export type {
+  PointsFigures,
+  PointsSettings,
+  PointsSettingChange,
+  RechargePackage,
+  RechargeForm,
+  RechargeRecord,
+  PointsProduct,
+  ExchangeOrder,
+  ExchangeOrderItem,
+  ExchangeOrderAddress,
+  ExchangeOrderPage,
+} from './fortunella'
