@@ -56,6 +56,7 @@ export function useMarketSettings() {
 
   // The row shows the new type at once and goes back to the one before when the change isn't taken.
   function confirmFreight() {
+    if (updating.busy.value) return
     const before = freightTypeIndex.value
     freightTypeIndex.value = freightPickerIndex.value
     const chosen = FREIGHT_TYPES[freightTypeIndex.value]
