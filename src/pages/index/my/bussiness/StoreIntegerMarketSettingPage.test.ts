@@ -115,12 +115,13 @@ describe('the market settings', () => {
     expect(updates()).toEqual([{ postage_type: 1 }])
   })
 
-  it('shows a new freight type at once and the one before again when it is refused', async () => {
+  it('shows a new freight type at once, sends it once, and shows the one before again when it is refused', async () => {
     const reply = held()
     const { server, wrapper, edit, confirm, updates, value, open } = await openSettings()
     server.on(points.updateSet, reply.answer)
     await edit(2)
     await wrapper.findAll('.van-picker-column__item')[1].trigger('click')
+    await confirm()
     await confirm()
 
     expect(updates()).toEqual([{ postage_type: 2 }])
