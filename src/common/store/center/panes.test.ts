@@ -159,6 +159,14 @@ describe('the product pool pane', () => {
     expect(marks(wrapper)).toEqual(['addres_select_no.png', 'addres_select.png'])
   })
 
+  it('shows a pool longer than one page once, asked once', async () => {
+    const { wrapper, server, loadMore } = await openPool(Array.from({ length: 14 }, (_, i) => product(i + 1)))
+    await loadMore()
+
+    expect(server.sentTo(points.goodList)).toHaveLength(1)
+    expect(wrapper.findAll('.pool__cell')).toHaveLength(14)
+  })
+
   it('asks for a tick before listing anything', async () => {
     const { server, buttons } = await openPool([product(3)])
     await buttons('批量上架')[0].trigger('click')
@@ -310,6 +318,24 @@ describe('the exchange orders pane', () => {
     expect(server.sentTo(points.deliverGoods)).toEqual([{ order_id: 2, id: 1, code: 'SF2026' }])
     expect(fake.loadingCalls).toContain('发货中')
     expect(wrapper.findAll('.exchange__card').map((card) => card.text().slice(4, 6))).toEqual(['E3', 'E1'])
+  })
+
+  it('sends one shipment for a double tap on 确定', async () => {
+    const reply = held()
+    const { wrapper, server, buttons } = await openOrders([
+      orders(order(1, 2)),
+      carriers,
+      on(points.deliverGoods, reply.answer),
+    ])
+    await buttons('确认发货')[0].trigger('click')
+    await flushPromises()
+    await wrapper.get('.shipping-sheet__code').setValue('SF1')
+    await wrapper.get('.van-picker__confirm').trigger('click')
+    await wrapper.get('.van-picker__confirm').trigger('click')
+    reply.release({ code: 1, msg: '发货成功' })
+    await flushPromises()
+
+    expect(server.sentTo(points.deliverGoods)).toHaveLength(1)
   })
 
   it('shows the empty view after shipping the last order, and keeps the card on a refusal', async () => {
