@@ -23,6 +23,7 @@ import { limitHashing } from './lib/password'
 import type { AppEnv, Db, Deps } from './lib/types'
 import { messagingController } from './messaging/routes'
 import { orderController } from './order/routes'
+import { pointsController } from './points/routes'
 import { profileController } from './profile/routes'
 import type { Settings } from './settings'
 import { teamController } from './team/routes'
@@ -71,6 +72,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     profileController,
     teamController,
     fundsController,
+    pointsController,
   ]) {
     app.route('/', controller(deps))
   }

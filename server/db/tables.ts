@@ -280,6 +280,10 @@ export interface OrdersTable {
   seckill_id: number | null
   /** an unpaid order closes at this moment */
   closes_at: number | null
+  /** the carrier and tracking number once shipped */
+  shipping_id: number | null
+  shipping_no: Auto<string>
+  shipped_at: number | null
 }
 
 export interface OrderItemsTable {
@@ -328,6 +332,25 @@ export interface AfterSalesTable {
   status: Auto<number>
   created_at: number
   decided_at: number | null
+  /** the order's status when the case was opened, restored when it is refused */
+  order_status: number | null
+}
+
+export interface CarriersTable {
+  id: Auto<number>
+  name: string
+  sort: Auto<number>
+}
+
+/** The paid amount of an agreed after-sale case, back to the trade that paid it. */
+export interface RefundsTable {
+  id: Auto<number>
+  order_id: number
+  /** null: the order was paid without a payment-service trade */
+  trade_no: string | null
+  payment_id: number | null
+  amount_cents: number
+  created_at: number
 }
 
 /** A stored picture and who sent it. */
@@ -451,6 +474,105 @@ export interface StorePaymentsTable {
   created_at: number
 }
 
+/** A store's points market: its settings and points balance (which moves only with a booking). */
+export interface PointsMarketsTable {
+  store_id: number
+  /** "" until the merchant names the market: the store's name stands for it. */
+  shop_name: Auto<string>
+  /** Points one yuan of recharge buys. */
+  scale: Auto<number>
+  /** The merchant's cost share, percent. */
+  cost: Auto<number>
+  /** 1 the merchant pays the freight, 2 the buyer */
+  postage_type: Auto<number>
+  balance: Auto<number>
+}
+
+export interface PointsPackagesTable {
+  id: Auto<number>
+  points: number
+  price_cents: number
+  sort: Auto<number>
+}
+
+export interface PointsRechargesTable {
+  id: Auto<number>
+  store_id: number
+  order_no: string
+  package_id: number | null
+  amount_cents: number
+  points: number
+  paid_at: number
+}
+
+/** A supply product of the common pool, the same for every store. */
+export interface PoolGoodsTable {
+  id: Auto<number>
+  title: string
+  image: Auto<string>
+  /** Purchase price. */
+  caigou_cents: number
+  /** Retail price. */
+  price_cents: number
+  sort: Auto<number>
+}
+
+/** A pool product in one store's market, at a price in points. */
+export interface PointsListingsTable {
+  id: Auto<number>
+  store_id: number
+  pool_id: number
+  score: number
+  created_at: number
+}
+
+/** status 1 unpaid, 2 paid, 3 shipped, 4 to review, 5 finished, 6 returned, 9 closed */
+export interface ExchangeOrdersTable {
+  id: Auto<number>
+  store_id: number
+  user_id: number | null
+  orderno: string
+  status: number
+  /** The order's points, what its exchange booked. */
+  points: number
+  recipients: Auto<string>
+  mobile: Auto<string>
+  province: Auto<string>
+  city: Auto<string>
+  area: Auto<string>
+  address: Auto<string>
+  carrier_id: number | null
+  carrier_name: Auto<string>
+  tracking_no: Auto<string>
+  created_at: number
+  shipped_at: number | null
+}
+
+export interface ExchangeOrderItemsTable {
+  id: Auto<number>
+  order_id: number
+  pool_id: number | null
+  title: string
+  image: Auto<string>
+  /** Points per piece. */
+  price: number
+  num: number
+}
+
+export type PointsKind = 'recharge' | 'exchange' | 'return' | 'refund'
+
+/** One change of one store's points; a store's bookings sum to its balance. */
+export interface PointsLedgerTable {
+  id: Auto<number>
+  store_id: number
+  kind: PointsKind
+  amount: number
+  reason: string
+  recharge_id: number | null
+  order_id: number | null
+  created_at: number
+}
+
 export interface Tables {
   meta: MetaTable
   schema_migrations: SchemaMigrationsTable
@@ -480,6 +602,8 @@ export interface Tables {
   payments: PaymentsTable
   order_reviews: OrderReviewsTable
   after_sales: AfterSalesTable
+  carriers: CarriersTable
+  refunds: RefundsTable
   uploads: UploadsTable
   upload_turns: UploadTurnsTable
   limit_keys: LimitKeysTable
@@ -493,6 +617,14 @@ export interface Tables {
   feedback: FeedbackTable
   articles: ArticlesTable
   store_payments: StorePaymentsTable
+  points_markets: PointsMarketsTable
+  points_packages: PointsPackagesTable
+  points_recharges: PointsRechargesTable
+  pool_goods: PoolGoodsTable
+  points_listings: PointsListingsTable
+  exchange_orders: ExchangeOrdersTable
+  exchange_order_items: ExchangeOrderItemsTable
+  points_ledger: PointsLedgerTable
 }
 
 export type TableName = keyof Tables

@@ -12,12 +12,7 @@ export const REFUSED = 2 satisfies PayoutStatus
 export const WITHDRAWN = '提现'
 export const RETURNED = '提现退回'
 
-/** "12", "12.5", "12.50" → cents; undefined for anything else (signs, three decimals, exponents). */
-export function centsOf(text: string): number | undefined {
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
-  if (!match) return undefined
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-}
+export { centsOf } from '../lib/money'
 
 /** The fee on an amount, rounded up to the cent. */
 export const feeOf = (cents: number, rate: number): number => Math.max(0, Math.ceil(cents * rate - 1e-9))

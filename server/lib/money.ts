@@ -13,3 +13,10 @@ export const beans = (hundredths: number): number => Math.round(hundredths / 100
 /** A price as replies write it: yuan text, or a whole number of gold beans. */
 export const priceOf = (cents: number, inBeans: boolean): number | string =>
   inBeans ? beans(cents) : yuan(cents)
+
+/** Typed yuan "12", "12.5", "12.50" → cents; undefined for anything else (signs, three decimals, exponents). */
+export function centsOf(text: string): number | undefined {
+  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
+  if (!match) return undefined
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}

@@ -9,6 +9,8 @@ import * as gold from './006_gold'
 import * as stores from './007_stores'
 import * as earnings from './008_earnings'
 import * as content from './009_content'
+import * as shipping from './011_shipping'
+import * as points from './012_points'
 
 export interface NumberedMigration extends Migration {
   version: number
@@ -25,4 +27,6 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 7, name: 'stores', ...stores },
   { version: 8, name: 'earnings', ...earnings },
   { version: 9, name: 'content', ...content },
+  { version: 11, name: 'shipping', ...shipping },
+  { version: 12, name: 'points', ...points },
 ]

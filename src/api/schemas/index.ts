@@ -12,6 +12,7 @@ import * as messaging from './messaging'
 import * as order from './order'
 import * as user from './user'
 import * as business from './business'
+import * as fortunella from './fortunella'
 
 const all = [
   user,
@@ -26,6 +27,7 @@ const all = [
   activity,
   business,
   funds,
+  fortunella,
 ]
   .flatMap((module) => Object.values(module))
   .filter(
