@@ -165,6 +165,8 @@ export function renderPng(svg) {
 
 function readSvgs(dir, read = (text, file) => drawingBody(text, file)) {
   const found = new Map()
+  // A kind of picture the shop has none of yet has no folder.
+  if (!existsSync(dir)) return found
   const names = readdirSync(dir).filter((n) => n.endsWith('.svg'))
   for (const name of names.sort()) {
     const file = join(dir, name)
@@ -192,7 +194,16 @@ export function makePlan({ mediaDir }) {
     if (jobs.some((job) => job.output === output)) throw new Error(`media/catalogue.json: two ${output}`)
     jobs.push({ output, inputs: [...inputs, ...common], svg })
   }
-  const manifest = { goods: [], categories: [], banners: [], stores: [], descriptions: [], videos: [] }
+  const manifest = {
+    goods: [],
+    categories: [],
+    banners: [],
+    stores: [],
+    descriptions: [],
+    cases: [],
+    licences: [],
+    videos: [],
+  }
   const shotOf = (view, product, where) => {
     const drawing = need(drawings, view, where)
     const body = recolour(drawing.body, product.colours)
@@ -220,7 +231,13 @@ export function makePlan({ mediaDir }) {
       manifest.goods.push({ key, name, remark, category: group.category, top: group.top, pictures, price })
     })
   }
-  for (const [kind, list] of Object.entries({ banner: 'banners', store: 'stores', desc: 'descriptions' })) {
+  for (const [kind, list] of Object.entries({
+    banner: 'banners',
+    store: 'stores',
+    desc: 'descriptions',
+    case: 'cases',
+    licence: 'licences',
+  })) {
     for (const [name, { file, body }] of readSvgs(join(mediaDir, kind), (text) => text)) {
       const { svg, used } = includeDrawings(body, drawings, file)
       add(`${kind}/${name}.png`, [file, ...used], () => svg)

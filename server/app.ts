@@ -6,6 +6,7 @@ import { addressController } from './address/routes'
 import { agentController } from './agent/routes'
 import { businessController } from './business/routes'
 import { cartController } from './cart/routes'
+import { centreController } from './centre/routes'
 import { commonController } from './common/routes'
 import { contentController } from './content/routes'
 import { mediaRoutes } from './content/media'
@@ -69,6 +70,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     walletController,
     shopactiveController,
     businessController,
+    centreController,
     profileController,
     teamController,
     fundsController,

@@ -7,6 +7,7 @@ import { seedOrders } from './seed-orders'
 import { seedStores } from './seed-stores'
 import { seedPromotions } from './seed-promotions'
 import { seedTeam } from '../team/seed'
+import { seedCentre } from '../centre/seed'
 import { seedPoints } from '../points/seed'
 
 export type SeedSettings = Pick<Settings, 'demoPassword' | 'commissionFirst' | 'commissionSecond'>
@@ -26,6 +27,7 @@ const SEEDS: Seed[] = [
   { name: 'stores', run: (db) => seedStores(db) },
   { name: 'promotions', run: (db) => seedPromotions(db) },
   { name: 'team', run: seedTeam },
+  { name: 'centre', run: (db) => seedCentre(db) },
   { name: 'points', run: (db) => seedPoints(db) },
 ]
 

@@ -63,6 +63,53 @@ export interface ApplicationsTable {
   created_at: number
 }
 
+/** What a merchant applies with; approval fills in `store_id` and `decided_at`. */
+export interface MerchantApplicationsTable extends ApplicationsTable {
+  rank_id: Auto<number>
+  true_name: Auto<string>
+  name: Auto<string>
+  address: Auto<string>
+  lat: Auto<string>
+  lng: Auto<string>
+  /** identity card number: never logged */
+  card_no: Auto<string>
+  /** bank card number: never logged */
+  account_no: Auto<string>
+  phone: Auto<string>
+  /** stored upload paths */
+  store_avatar: Auto<string>
+  shop_licence: Auto<string>
+  deposit_cents: Auto<number>
+  decided_at: number | null
+  store_id: number | null
+}
+
+/** The editions one may apply for, by edition code, with the deposit each asks. */
+export interface EditionsTable {
+  id: number
+  name: string
+  deposit_cents: number
+}
+
+export interface CaseCategoriesTable {
+  id: Auto<number>
+  name: string
+  sort: Auto<number>
+}
+
+export interface BusinessCasesTable {
+  id: Auto<number>
+  category_id: number
+  title: string
+  synopsis: Auto<string>
+  /** HTML */
+  content: Auto<string>
+  /** Picture paths separated by line breaks; the first is the list's. */
+  pictures: Auto<string>
+  sort: Auto<number>
+  created_at: number
+}
+
 /** What an agent applies with; the region fields hold names from the region list. */
 export interface AgentApplicationsTable extends ApplicationsTable {
   name: Auto<string>
@@ -579,11 +626,14 @@ export interface Tables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable
-  merchant_applications: ApplicationsTable
+  merchant_applications: MerchantApplicationsTable
   agent_applications: AgentApplicationsTable
   real_name_checks: RealNameChecksTable
   withdrawals: WithdrawalsTable
   stores: StoresTable
+  editions: EditionsTable
+  case_categories: CaseCategoriesTable
+  business_cases: BusinessCasesTable
   categories: CategoriesTable
   goods: GoodsTable
   goods_photos: GoodsPhotosTable

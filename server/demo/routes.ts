@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { z } from 'zod'
+import { APPROVED, decideApplication, REFUSED } from '../centre/applications'
 import { check } from '../lib/body'
 import { fail, ok } from '../lib/reply'
 import type { AppEnv, Deps } from '../lib/types'
@@ -14,6 +15,20 @@ const smsQuery = z.object({ mobile: z.string({ error: '请填写手机号码' })
 /** Helpers for trying the app without real SMS or payments; mounted only in demo mode. */
 export function demoController(deps: Deps) {
   const router = new Hono<AppEnv>()
+
+  // The merchant review: 2 approves the phone's application in review (its store opens), 3 refuses it.
+  const merchantBody = z.object({
+    mobile: z.string({ error: '请填写手机号码' }),
+    status: z.union([z.literal(APPROVED), z.literal(REFUSED)], { error: 'status 须为2或3' }),
+  })
+
+  router.post('/demo/merchant', async (c) => {
+    const body = check(merchantBody, await c.req.json().catch(() => ({})))
+    if (!body.ok) return c.json(body.failure)
+    const user = await findUserByMobile(deps.db, body.data.mobile)
+    const done = user !== undefined && (await decideApplication(deps.db, user.id, body.data.status))
+    return c.json(done ? ok(null) : fail('没有待审核的商家入驻申请'))
+  })
 
   router.get('/demo/sms', async (c) => {
     const query = check(smsQuery, c.req.query())

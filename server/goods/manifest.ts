@@ -27,6 +27,8 @@ const schema = z.object({
   banners: z.array(mediaPath).default([]),
   stores: z.array(mediaPath).default([]),
   descriptions: z.array(mediaPath).default([]),
+  cases: z.array(mediaPath).default([]),
+  licences: z.array(mediaPath).default([]),
 })
 
 /** What the media script made: product drawings with names and prices, categories, banners, stores. */

@@ -25,8 +25,8 @@ export function messagingController(deps: Deps) {
       { key: `sms-address:${address}`, max: settings.smsAddressLimit, windowMs: HOUR_MS },
     ])
     if (!counted.ok) return fail(ADDRESS_HOUR_FULL)
-    // An agent's contact phone need not be an account's; the code only confirms the applicant reaches it.
-    if (event !== 'agent') {
+    // An applicant's contact phone need not be an account's; the code only confirms the applicant reaches it.
+    if (event !== 'agent' && event !== 'shop') {
       const registered = await isRegistered(db, mobile)
       if (event === 'register' && registered) return fail('手机号已注册')
       if (event !== 'register' && !registered) return fail('手机号未注册')

@@ -9,6 +9,7 @@ import * as gold from './006_gold'
 import * as stores from './007_stores'
 import * as earnings from './008_earnings'
 import * as content from './009_content'
+import * as merchant from './010_merchant'
 import * as shipping from './011_shipping'
 import * as points from './012_points'
 
@@ -27,6 +28,7 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 7, name: 'stores', ...stores },
   { version: 8, name: 'earnings', ...earnings },
   { version: 9, name: 'content', ...content },
+  { version: 10, name: 'merchant', ...merchant },
   { version: 11, name: 'shipping', ...shipping },
   { version: 12, name: 'points', ...points },
 ]

@@ -12,6 +12,7 @@ import * as messaging from './messaging'
 import * as order from './order'
 import * as user from './user'
 import * as business from './business'
+import * as merchant from './merchant'
 import * as fortunella from './fortunella'
 
 const all = [
@@ -27,6 +28,7 @@ const all = [
   activity,
   business,
   funds,
+  merchant,
   fortunella,
 ]
   .flatMap((module) => Object.values(module))
