@@ -13,6 +13,7 @@ import { mediaRoutes } from './content/media'
 import { demoController } from './demo/routes'
 import { sandboxController } from './demo/sandbox'
 import { shopactiveController } from './shopactive/routes'
+import { storeOrderController } from './storeorder/routes'
 import { favoriteController } from './favorite/routes'
 import { fundsController } from './funds/routes'
 import { goodsController } from './goods/routes'
@@ -75,6 +76,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     teamController,
     fundsController,
     pointsController,
+    storeOrderController,
   ]) {
     app.route('/', controller(deps))
   }

@@ -14,6 +14,7 @@ import * as user from './user'
 import * as business from './business'
 import * as merchant from './merchant'
 import * as fortunella from './fortunella'
+import * as storeOrder from './storeOrder'
 
 const all = [
   user,
@@ -30,6 +31,7 @@ const all = [
   funds,
   merchant,
   fortunella,
+  storeOrder,
 ]
   .flatMap((module) => Object.values(module))
   .filter(
