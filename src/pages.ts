@@ -60,11 +60,17 @@ export const storeUpgrade = 'pages/index/my/bussiness/StoreUpgradePage' as Targe
 export const storeCases = 'pages/index/my/bussiness/StoreCasePage' as Target
 export const storeCaseDetail = 'pages/index/my/bussiness/StoreCaseDetailPage' as Target<{ id: Id }>
 export const pointsMarket = 'pages/index/my/bussiness/StoreIntegerMarketPage' as Target
-export const pointsMarketRecharge = 'pages/index/my/bussiness/StoreIntegerMarketRechargePage' as Target
-export const pointsMarketRefund = 'pages/index/my/bussiness/StoreIntegerMarketBackRechargePage' as Target
+export const pointsMarketRecharge = 'pages/index/my/bussiness/StoreIntegerMarketRechargePage' as Target<{
+  fortunella?: Id
+}>
+export const pointsMarketRefund = 'pages/index/my/bussiness/StoreIntegerMarketBackRechargePage' as Target<{
+  fortunella?: Id
+}>
 export const pointsMarketSettings = 'pages/index/my/bussiness/StoreIntegerMarketSettingPage' as Target
 export const pointsRechargeLog = 'pages/index/my/bussiness/StoreIntegerRechargeLogPage' as Target
-export const pointsProducts = 'pages/index/my/bussiness/StoreIntegerProductMangerPage' as Target
+export const pointsProducts = 'pages/index/my/bussiness/StoreIntegerProductMangerPage' as Target<{
+  page?: number
+}>
 export const applyAgent = 'pages/index/my/ApplyAgentPage' as Target
 export const storeTools = 'pages/index/my/bussiness/StoreToolsPage' as Target
 export const redPackets = 'pages/index/my/RedPoickPage' as Target

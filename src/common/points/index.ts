@@ -1,0 +1,12 @@
+// The store's points market: balance, settings, recharges, the goods it lists and their exchange orders.
+export * from './market'
+export { useMarketHome } from './useMarketHome'
+export { useMarketSettings, type SettingsDialog } from './useMarketSettings'
+export { useMiniProgramCode, APP_LOGO } from './useMiniProgramCode'
+export { useRecharge } from './useRecharge'
+export { useRefund } from './useRefund'
+export { useRechargeLog } from './useRechargeLog'
+export { useProductPanes } from './useProductPanes'
+export { useListedProducts } from './useListedProducts'
+export { useProductPool } from './useProductPool'
+export { useExchangeOrders } from './useExchangeOrders'

@@ -1,0 +1,7 @@
+import type { Held } from '@/common/busy'
+import type { PageFetch } from '@/common/list'
+
+/** A list the server answers whole: page 1 asks for it, a later page adds nothing and sends nothing. */
+export function wholeList<T>(fetchAll: (guard: Held) => Promise<T[]>): PageFetch<T> {
+  return async (page, _pageSize, guard) => (page === 1 ? fetchAll(guard) : [])
+}
