@@ -10,6 +10,7 @@ export * as address from './address'
 export * as order from './order'
 export * as business from './business'
 export * as funds from './funds'
+export * as storeOrder from './storeOrder'
 export * from './common'
 export { FORM_TYPES, type FormType } from './goods'
 export {
@@ -63,3 +64,5 @@ export type {
   StoreInfoData,
   Position,
 } from './business'
+export { STORE_AFTER_SALE_STATUSES, STORE_AFTER_SALE_TYPE, TRACKING_NO_MAX_LENGTH } from './storeOrder'
+export type { Carrier, StoreAfterSaleStatus } from './storeOrder'

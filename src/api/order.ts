@@ -93,6 +93,10 @@ export interface OrderDetail {
   pay_name: string
   /** After-sale text, when the order has an after-sale case. */
   content?: string
+  /** The carrier's name once shipped; in the store merchant's view of the order only. */
+  shipping_name?: string
+  /** The tracking number once shipped; in the store merchant's view of the order only. */
+  shipping_no?: string
 }
 
 /** `payment_id` 2 is WeChat Pay, 1 Alipay. */
@@ -124,6 +128,7 @@ export const userOrderList = endpoint<
   },
   OrderListRow[]
 >('/api/order/userOrderList')
+/** The buyer reads their own orders; a store's merchant the store's, with the shipment fields added. */
 export const orderDetail = endpoint<{ order_id: Id }, OrderDetail>('/api/order/orderDetail')
 export const cancelOrder = endpoint<{ order_id: Id }, unknown>('/api/order/cancelOrder')
 export const signOrder = endpoint<{ order_id: Id }, unknown>('/api/order/signOrder')
@@ -131,7 +136,10 @@ export const getApply = endpoint<{ order_id: Id; content: string }, unknown>('/a
 export const commentOrders = endpoint<{ order_id: Id; score: number; content: string }, unknown>(
   '/api/order/commentOrders',
 )
-/** `type` 1 the shopper's own cases, 2 the merchant's; `status` "1" waiting, "2" agreed. */
+/**
+ * `type` 1 the shopper's own cases (`status` "1" waiting, "2" agreed); `type` 2 the cases of the
+ * merchant's store, numbered the other way (`status` "2" waiting, "1" agreed).
+ */
 export const afterSaleList = endpoint<{ type: number; status: string }, OrderListRow[]>(
   '/api/order/afterSaleList',
 )
