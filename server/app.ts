@@ -12,6 +12,7 @@ import { mediaRoutes } from './content/media'
 import { demoController } from './demo/routes'
 import { sandboxController } from './demo/sandbox'
 import { shopactiveController } from './shopactive/routes'
+import { storeOrderController } from './storeorder/routes'
 import { favoriteController } from './favorite/routes'
 import { fundsController } from './funds/routes'
 import { goodsController } from './goods/routes'
@@ -71,6 +72,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     profileController,
     teamController,
     fundsController,
+    storeOrderController,
   ]) {
     app.route('/', controller(deps))
   }

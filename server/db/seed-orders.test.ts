@@ -34,14 +34,54 @@ describe('the demo orders', () => {
 
   it('hold after-sale cases in both groups, for the shopper and the store’s merchant', async () => {
     const merchant = await server.login(MERCHANT)
-    for (const [who, type, status] of [
-      [token, 1, '1'],
-      [token, 1, '2'],
-      [merchant, 2, '1'],
-      [merchant, 2, '2'],
+    for (const [who, type, status, count] of [
+      [token, 1, '1', 2],
+      [token, 1, '2', 1],
+      [merchant, 2, '2', 2],
+      [merchant, 2, '1', 1],
     ] as const) {
-      expect((await server.send(api.order.afterSaleList, { type, status }, who)).data).toHaveLength(1)
+      expect((await server.send(api.order.afterSaleList, { type, status }, who)).data).toHaveLength(count)
     }
+  })
+
+  it('give the merchant’s store orders in every state of both ways, the shipped ones with a carrier', async () => {
+    const merchant = await server.login(MERCHANT)
+    for (const [delivery, states] of [
+      [1, [0, 2, 3, 4, 5, -1]],
+      [2, [0, 2, 5, -1]],
+    ] as const) {
+      const { data } = await server.send(
+        api.storeOrder.shopOrder,
+        { status: '100', order_type: 'NORMAL_ORDER', delivery_type: delivery, pages: 1, pageSize: 50 },
+        merchant,
+      )
+      expect(new Set(data.map((row) => row.order_status))).toEqual(new Set(states))
+    }
+    const shipped = await server.db
+      .selectFrom('orders')
+      .select(['shipping_id', 'shipping_no'])
+      .where('status', 'in', [3, 4, 5])
+      .where('delivery_type', '=', 1)
+      .where('order_type', '=', 'NORMAL_ORDER')
+      .execute()
+    expect(shipped.length).toBeGreaterThan(0)
+    for (const row of shipped)
+      expect(row).toMatchObject({ shipping_id: expect.any(Number), shipping_no: /^MV\d{12}$/ })
+  })
+
+  it('refund the agreed case to the trade that paid it, and close its order', async () => {
+    const refunds = await server.db
+      .selectFrom('refunds as r')
+      .innerJoin('orders as o', 'o.id', 'r.order_id')
+      .innerJoin('payments as p', 'p.trade_no', 'r.trade_no')
+      .select(['o.status', 'r.amount_cents', 'o.pay_cents', 'p.paid_at'])
+      .execute()
+    expect(refunds).toHaveLength(1)
+    expect(refunds[0]).toMatchObject({
+      status: -1,
+      amount_cents: refunds[0].pay_cents,
+      paid_at: expect.any(Number),
+    })
   })
 
   it('fill the ordinary cart with goods of two stores that can be checked out', async () => {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { OrderForm } from '../../src/api/goods'
 import { findOwnAddress, saveAddress, type AddressFields } from '../address/repo'
 import { addToCart } from '../cart/lines'
@@ -10,6 +11,7 @@ import { goldOf, insertOrder } from '../order/repo'
 import type { Delivery, Status } from '../order/states'
 import { findUserByMobile } from '../user/repo'
 import { DEMO_ACCOUNTS } from '../user/seed'
+import { CARRIERS } from './migrations/011_shipping'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -80,7 +82,28 @@ const ORDERS: PlannedOrder[] = [
   { delivery: 2, status: 5, store: 0, ageHours: 260 },
   { delivery: 1, status: -1, store: 2, ageHours: 300 },
   { delivery: 2, status: -1, store: 1, ageHours: 330 },
+  // The rest of the merchant's store: every state of both ways, older than the rest so the shopper's
+  // own tabs keep the orders above, and two paid orders to ship and two cases to decide.
+  { delivery: 1, status: 2, store: 0, ageHours: 340 },
+  { delivery: 1, status: 2, store: 0, ageHours: 350 },
+  {
+    delivery: 1,
+    status: 4,
+    store: 0,
+    ageHours: 360,
+    afterSale: { status: WAITING, content: '包装破损，外壳有磕碰' },
+  },
+  { delivery: 1, status: 5, store: 0, ageHours: 370 },
+  { delivery: 1, status: -1, store: 0, ageHours: 380 },
+  { delivery: 2, status: 0, store: 0, ageHours: 390 },
+  { delivery: 2, status: -1, store: 0, ageHours: 400 },
 ]
+
+/** Tracking numbers of the seeded shipments, one carrier after the other. */
+const shipment = (turn: number) => ({
+  shipping_id: 1 + (turn % CARRIERS.length),
+  shipping_no: `MV${String(7_301_000_000 + turn * 7919).padStart(12, '0')}`,
+})
 
 const PHONES = ['0571-87650001', '0571-86650002', '0571-85650003', '0571-87250004', '0571-88650005']
 
@@ -159,17 +182,38 @@ export async function seedOrders(db: Db, now = Date.now()): Promise<void> {
     })
     const paid = planned.status !== 0 && planned.status !== -1
     const paymentId = turn % 2 === 0 ? 2 : 1
-    await db
+    const paidAt = createdAt + 5 * 60 * 1000
+    const shipped = !pickup && planned.status >= 3
+    const agreed = planned.afterSale?.status === AGREED
+    const order = await db
       .updateTable('orders')
       .set({
-        status: planned.status,
+        // An agreed case has closed its order.
+        status: agreed ? -1 : planned.status,
         payment_id: paid ? paymentId : null,
         pay_name: paid ? PAY_NAMES[paymentId] : '',
-        paid_at: paid ? createdAt + 5 * 60 * 1000 : null,
+        paid_at: paid ? paidAt : null,
+        ...(shipped ? { ...shipment(turn), shipped_at: createdAt + 6 * HOUR } : {}),
         updated_at: createdAt + HOUR,
       })
       .where('id', '=', id)
-      .execute()
+      .returning('pay_cents')
+      .executeTakeFirstOrThrow()
+    // Paid through the sandbox, as the app pays.
+    const tradeNo = paid ? randomBytes(16).toString('hex') : null
+    if (tradeNo) {
+      await db
+        .insertInto('payments')
+        .values({
+          trade_no: tradeNo,
+          order_id: id,
+          payment_id: paymentId,
+          amount_cents: order.pay_cents,
+          created_at: paidAt - 60 * 1000,
+          paid_at: paidAt,
+        })
+        .execute()
+    }
     if (planned.afterSale) {
       await db
         .insertInto('after_sales')
@@ -179,8 +223,21 @@ export async function seedOrders(db: Db, now = Date.now()): Promise<void> {
           business_id: basket.store.id,
           content: planned.afterSale.content,
           status: planned.afterSale.status,
+          order_status: planned.status,
           created_at: createdAt + DAY,
-          decided_at: planned.afterSale.status === AGREED ? createdAt + 2 * DAY : null,
+          decided_at: agreed ? createdAt + 2 * DAY : null,
+        })
+        .execute()
+    }
+    if (agreed) {
+      await db
+        .insertInto('refunds')
+        .values({
+          order_id: id,
+          trade_no: tradeNo,
+          payment_id: paymentId,
+          amount_cents: order.pay_cents,
+          created_at: createdAt + 2 * DAY,
         })
         .execute()
     }

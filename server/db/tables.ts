@@ -280,6 +280,10 @@ export interface OrdersTable {
   seckill_id: number | null
   /** an unpaid order closes at this moment */
   closes_at: number | null
+  /** the carrier and tracking number once shipped */
+  shipping_id: number | null
+  shipping_no: Auto<string>
+  shipped_at: number | null
 }
 
 export interface OrderItemsTable {
@@ -328,6 +332,25 @@ export interface AfterSalesTable {
   status: Auto<number>
   created_at: number
   decided_at: number | null
+  /** the order's status when the case was opened, restored when it is refused */
+  order_status: number | null
+}
+
+export interface CarriersTable {
+  id: Auto<number>
+  name: string
+  sort: Auto<number>
+}
+
+/** The paid amount of an agreed after-sale case, back to the trade that paid it. */
+export interface RefundsTable {
+  id: Auto<number>
+  order_id: number
+  /** null: the order was paid without a payment-service trade */
+  trade_no: string | null
+  payment_id: number | null
+  amount_cents: number
+  created_at: number
 }
 
 /** A stored picture and who sent it. */
@@ -480,6 +503,8 @@ export interface Tables {
   payments: PaymentsTable
   order_reviews: OrderReviewsTable
   after_sales: AfterSalesTable
+  carriers: CarriersTable
+  refunds: RefundsTable
   uploads: UploadsTable
   upload_turns: UploadTurnsTable
   limit_keys: LimitKeysTable

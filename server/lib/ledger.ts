@@ -55,6 +55,15 @@ export function book(db: Db, booking: Booking): Promise<boolean> {
   })
 }
 
+/** Inside a transaction, holds the user's balances: other writers of the row wait until it ends. */
+export async function holdBalances(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ gold: eb('gold', '+', 0) }))
+    .where('id', '=', userId)
+    .execute()
+}
+
 /** Books several changes, all or none; false when one of them would overdraw. */
 export function bookAll(db: Db, bookings: Booking[]): Promise<boolean> {
   return atomically(db, async (trx) => {

@@ -1,11 +1,13 @@
 import type { OrderListRow } from '../../src/api/order'
+import { atomically, Undo } from '../lib/atomic'
+import { bookAll, holdBalances, type Booking } from '../lib/ledger'
 import type { Db, UrlOf } from '../lib/types'
-import type { OrderRow } from './repo'
-import { RECEIVED } from './states'
+import { noteAfterSale } from './notices'
+import { STORE_ORDER_TYPES, type OrderRow } from './repo'
+import { AGREED, CLOSED, RECEIVED, REFUSED, WAITING } from './states'
 import { listedColumns, listRows } from './views'
 
-export const WAITING = 1
-export const AGREED = 2
+export { AGREED, REFUSED, WAITING }
 
 export type ApplyOutcome = 'ok' | 'state' | 'open'
 
@@ -21,7 +23,7 @@ export async function applyAfterSale(
 ): Promise<ApplyOutcome> {
   const inserted = await db
     .insertInto('after_sales')
-    .columns(['order_id', 'user_id', 'business_id', 'content', 'status', 'created_at'])
+    .columns(['order_id', 'user_id', 'business_id', 'content', 'status', 'order_status', 'created_at'])
     .expression((eb) =>
       eb
         .selectFrom('orders')
@@ -32,6 +34,7 @@ export async function applyAfterSale(
           // Typed, so that PostgreSQL knows what the bound values are.
           s.cast<string>(s.val(content), 'text').as('content'),
           s.cast<number>(s.val(WAITING), 'integer').as('status'),
+          'status as order_status',
           s.cast<number>(s.val(now), 'bigint').as('created_at'),
         ])
         .where('id', '=', order.id)
@@ -45,29 +48,166 @@ export async function applyAfterSale(
   return current?.status === RECEIVED ? 'open' : 'state'
 }
 
-/**
- * One group of cases, newest first. The buyer (`side` 1) sees their own; a merchant (`side` 2)
- * those of the stores they run.
- */
+/** Whose cases a list shows: the buyer's own, or those of a store's orders. */
+export type CaseOwner = { userId: number } | { storeId: number }
+
+/** One group of cases, newest first. */
 export async function afterSaleRows(
   db: Db,
-  userId: number,
-  side: 1 | 2,
+  owner: CaseOwner,
   status: number,
   url: UrlOf,
 ): Promise<OrderListRow[]> {
-  const orders = await db
+  let query = db
     .selectFrom('after_sales as c')
     .innerJoin('orders as o', 'o.id', 'c.order_id')
     .select(listedColumns)
-    .where((eb) =>
-      side === 1
-        ? eb('c.user_id', '=', userId)
-        : eb('c.business_id', 'in', eb.selectFrom('stores').select('id').where('user_id', '=', userId)),
-    )
     .where('c.status', '=', status)
-    .orderBy('c.created_at', 'desc')
-    .orderBy('c.id', 'desc')
-    .execute()
+  query =
+    'userId' in owner
+      ? query.where('c.user_id', '=', owner.userId)
+      : query.where('c.business_id', '=', owner.storeId).where('o.order_type', 'in', STORE_ORDER_TYPES)
+  const orders = await query.orderBy('c.created_at', 'desc').orderBy('c.id', 'desc').execute()
   return listRows(db, orders, url)
+}
+
+/** Ends the store's waiting case on the order; undefined when there is none (any more). */
+function decide(db: Db, storeId: number, orderId: number, status: number, now: number) {
+  return db
+    .updateTable('after_sales')
+    .set({ status, decided_at: now })
+    .where('order_id', '=', orderId)
+    .where('business_id', '=', storeId)
+    .where('status', '=', WAITING)
+    .where('order_id', 'in', (eb) =>
+      eb.selectFrom('orders').select('id').where('order_type', 'in', STORE_ORDER_TYPES),
+    )
+    .returning(['id', 'order_status'])
+    .executeTakeFirst()
+}
+
+export interface Refund {
+  trade_no: string | null
+  amount_cents: number
+}
+
+/**
+ * Agrees to the store's waiting case: the order closes, its paid amount is recorded as refunded to
+ * the trade that paid it, the coins it used go back and the beans and coins it gave are taken back
+ * (as far as the buyer still holds them), all or nothing. Undefined when the case is not waiting.
+ */
+export function agreeAfterSale(
+  db: Db,
+  storeId: number,
+  orderId: number,
+  now = Date.now(),
+): Promise<Refund | undefined> {
+  return atomically(db, async (trx) => {
+    if (!(await decide(trx, storeId, orderId, AGREED, now))) throw new Undo(undefined)
+    const order = await trx
+      .updateTable('orders')
+      .set({ status: CLOSED, updated_at: now })
+      .where('id', '=', orderId)
+      .where('status', '!=', CLOSED)
+      .returning([
+        'id',
+        'order_no',
+        'user_id',
+        'payment_id',
+        'pay_cents',
+        'use_gold',
+        'give_fortunella',
+        'give_gold',
+      ])
+      .executeTakeFirst()
+    if (!order) throw new Undo(undefined)
+    const trade = await trx
+      .selectFrom('payments')
+      .select(['trade_no', 'payment_id'])
+      .where('order_id', '=', orderId)
+      .where('paid_at', 'is not', null)
+      .orderBy('paid_at', 'desc')
+      .limit(1)
+      .executeTakeFirst()
+    const refund = {
+      order_id: orderId,
+      trade_no: trade?.trade_no ?? null,
+      payment_id: trade?.payment_id ?? order.payment_id,
+      amount_cents: order.pay_cents,
+      created_at: now,
+    }
+    const recorded = await trx
+      .insertInto('refunds')
+      .values(refund)
+      .onConflict((oc) => oc.column('order_id').doNothing())
+      .returning('id')
+      .executeTakeFirst()
+    if (!recorded) throw new Undo(undefined)
+    await bookRefund(trx, order, now)
+    await noteAfterSale(trx, order, true, now)
+    return { trade_no: refund.trade_no, amount_cents: refund.amount_cents }
+  })
+}
+
+interface RefundedOrder {
+  id: number
+  user_id: number
+  use_gold: number
+  give_fortunella: number
+  give_gold: number
+}
+
+/** The coins used come back first; what was given is then taken back up to what the buyer holds. */
+async function bookRefund(db: Db, order: RefundedOrder, at: number): Promise<void> {
+  // The buyer's row is written first, so the balances read next cannot move before the bookings below.
+  await holdBalances(db, order.user_id)
+  const held = await db
+    .selectFrom('users')
+    .select(['gold', 'fortunella'])
+    .where('id', '=', order.user_id)
+    .executeTakeFirstOrThrow()
+  const booked = { userId: order.user_id, orderId: order.id, at }
+  const bookings: Booking[] = [
+    { ...booked, kind: 'gold', amount: order.use_gold, reason: REFUND_RETURNED },
+    {
+      ...booked,
+      kind: 'fortunella',
+      amount: -Math.min(order.give_fortunella, Number(held.fortunella)),
+      reason: REFUND_TAKEN_BACK,
+    },
+    {
+      ...booked,
+      kind: 'gold',
+      amount: -Math.min(order.give_gold, Number(held.gold) + order.use_gold),
+      reason: REFUND_TAKEN_BACK,
+    },
+  ]
+  if (!(await bookAll(db, bookings))) throw new Error(`refund bookings of order ${order.id} overdrew`)
+}
+
+export const REFUND_RETURNED = '售后退款退回'
+export const REFUND_TAKEN_BACK = '售后退款扣回'
+
+/** Refuses the store's waiting case: the order goes back to the state it had when the case was opened. */
+export function refuseAfterSale(
+  db: Db,
+  storeId: number,
+  orderId: number,
+  now = Date.now(),
+): Promise<boolean> {
+  return atomically(db, async (trx) => {
+    const decided = await decide(trx, storeId, orderId, REFUSED, now)
+    if (!decided) throw new Undo(false)
+    // Cases opened before the state was kept were opened on received orders, which they left as they were.
+    const order = await trx
+      .updateTable('orders')
+      .set({ status: decided.order_status ?? RECEIVED, updated_at: now })
+      .where('id', '=', orderId)
+      .where('status', '!=', CLOSED)
+      .returning(['id', 'order_no', 'user_id'])
+      .executeTakeFirst()
+    if (!order) throw new Undo(false)
+    await noteAfterSale(trx, order, false, now)
+    return true
+  })
 }

@@ -3,6 +3,7 @@ import * as api from '../../src/api'
 import type { OrderListRow } from '../../src/api/order'
 import { makeTestServer, type TestServer } from '../testing/server'
 import { makeShop } from '../testing/shop'
+import { NOT_MERCHANT } from '../lib/merchant'
 import type { Delivery, Status } from './states'
 
 let server: TestServer
@@ -158,8 +159,8 @@ describe('after-sale', () => {
   })
 
   it('lists the cases of a merchant’s store to the merchant, the groups numbered the other way', async () => {
-    const merchant = await shop.shopper()
-    const own = (await shop.product(await shop.store(merchant.id), { cents: 300 })).id
+    const merchant = await shop.merchant()
+    const own = (await shop.product(merchant.storeId, { cents: 300 })).id
     const buyer = await shop.shopper()
     const [waiting, agreed] = [await shop.order(buyer.id, own, 4), await shop.order(buyer.id, own, 4)]
     await apply(waiting, '等待', buyer.token)
@@ -170,7 +171,10 @@ describe('after-sale', () => {
     expect(ids(await cases(buyer.token, 1, '2'))).toEqual([agreed])
     expect(ids(await cases(merchant.token, 2, '2'))).toEqual([waiting])
     expect(ids(await cases(merchant.token, 2, '1'))).toEqual([agreed])
-    expect(await cases(buyer.token, 2, '2')).toEqual([])
+    expect(await server.send(api.order.afterSaleList, { type: 2, status: '2' }, buyer.token)).toMatchObject({
+      code: 0,
+      msg: NOT_MERCHANT,
+    })
     expect(await cases(merchant.token, 1, '1')).toEqual([])
   })
 })

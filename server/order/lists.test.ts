@@ -236,8 +236,8 @@ describe('the order detail', () => {
   })
 
   it('answers another user’s order like an unknown one, but shows it to the store’s merchant', async () => {
-    const merchant = await shop.shopper()
-    const product = (await shop.product(await shop.store(merchant.id), { cents: 100 })).id
+    const merchant = await shop.merchant()
+    const product = (await shop.product(merchant.storeId, { cents: 100 })).id
     const buyer = await shop.shopper()
     const orderId = await shop.order(buyer.id, product, 2)
     const stranger = await shop.shopper()

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { PaymentId } from '../../src/api/order'
 import { atomically, rowsChanged, Undo } from '../lib/atomic'
-import { book, bookAll } from '../lib/ledger'
+import { book, bookAll, holdBalances } from '../lib/ledger'
 import type { Db } from '../lib/types'
 import { noteOrderPaid, noteOrdersClosed } from './notices'
 import { goldOf, type OrderRow } from './repo'
@@ -128,11 +128,7 @@ export function settleTrade(db: Db, tradeNo: string, now = Date.now()): Promise<
       .executeTakeFirstOrThrow()
     // The buyer's row is written first, so two payments of one buyer (two orders of the same cart
     // rows, say) take turns instead of each holding one order the other wants to close.
-    await trx
-      .updateTable('users')
-      .set((eb) => ({ gold: eb('gold', '+', 0) }))
-      .where('id', '=', order.user_id)
-      .execute()
+    await holdBalances(trx, order.user_id)
     const paid = await trx
       .updateTable('orders')
       .set({ status: PAID, payment_id: paymentId, pay_name: payName, paid_at: now, updated_at: now })

@@ -11,6 +11,7 @@ import {
   userOrderListSchema,
 } from '../../src/api/schemas/order'
 import { loginAction, type UserContext } from '../lib/actions'
+import { merchantStoreId, NOT_MERCHANT } from '../lib/merchant'
 import { atomically } from '../lib/atomic'
 import { bookCommission } from '../team/commission'
 import { idOf } from '../lib/ids'
@@ -18,9 +19,9 @@ import { pageOf } from '../lib/paging'
 import { fail, ok } from '../lib/reply'
 import { AGREED, afterSaleRows, applyAfterSale, WAITING } from './after-sale'
 import { closeOrder, closeOverdue } from './closing'
-import { findOwnOrder, findVisibleOrder, moveOrder, reviewOrder } from './repo'
+import { findOwnOrder, findStoreOrder, moveOrder, reviewOrder } from './repo'
 import { nextStatus } from './states'
-import { orderDetail, userOrders } from './views'
+import { listOrders, orderDetail, type OrderFilter } from './views'
 
 const WRONG_STATE = '订单状态不允许该操作'
 
@@ -75,31 +76,50 @@ const LISTED_TYPES: Record<OrderType, OrderType[]> = {
   INTEGRAL_ORDER: ['INTEGRAL_ORDER'],
 }
 
-export const userOrderList = loginAction(
-  userOrderListSchema,
-  async ({ status, order_type, delivery_type, pages, pageSize }, { db, userId, url }) => {
-    const given = status === '' ? ALL_STATUS : status
-    const wanted = given === ALL_STATUS ? null : ORDER_STATUSES.find((s) => String(s) === given)
-    if (wanted === undefined) return fail('订单状态不正确')
-    const types = LISTED_TYPES[order_type]
-    const filter = { status: wanted, delivery: delivery_type === 0 ? null : delivery_type, types }
-    await closeOverdue(db)
-    return ok(await userOrders(db, userId, filter, pageOf(pages, pageSize), url))
-  },
-)
+export interface ListQuery {
+  status: string
+  order_type: OrderType
+  delivery_type: number
+}
 
+/** The filter a list asks for, or undefined for an unknown status. */
+export function orderFilter({ status, order_type, delivery_type }: ListQuery): OrderFilter | undefined {
+  const given = status === '' ? ALL_STATUS : status
+  const wanted = given === ALL_STATUS ? null : ORDER_STATUSES.find((s) => String(s) === given)
+  if (wanted === undefined) return undefined
+  const delivery = delivery_type === 1 || delivery_type === 2 ? delivery_type : null
+  return { status: wanted, delivery, types: LISTED_TYPES[order_type] }
+}
+
+export const BAD_STATUS = '订单状态不正确'
+
+export const userOrderList = loginAction(userOrderListSchema, async (body, { db, userId, url }) => {
+  const filter = orderFilter(body)
+  if (!filter) return fail(BAD_STATUS)
+  await closeOverdue(db)
+  return ok(await listOrders(db, { userId }, filter, pageOf(body.pages, body.pageSize), url))
+})
+
+/** The buyer reads their own orders; the approved merchant of a store, the store's (with the shipment). */
 export const orderDetailAction = loginAction(orderDetailSchema, async ({ order_id }, { db, userId, url }) => {
   const wanted = idOf(order_id)
-  if (wanted !== undefined) await closeOverdue(db)
-  const order = wanted === undefined ? undefined : await findVisibleOrder(db, userId, wanted)
-  return order ? ok(await orderDetail(db, order, url)) : fail(NO_ORDER)
+  if (wanted === undefined) return fail(NO_ORDER)
+  await closeOverdue(db)
+  const storeId = await merchantStoreId(db, userId)
+  const ofStore = storeId === undefined ? undefined : await findStoreOrder(db, storeId, wanted)
+  if (ofStore) return ok(await orderDetail(db, ofStore, url, true))
+  const own = await findOwnOrder(db, userId, wanted)
+  return own ? ok(await orderDetail(db, own, url)) : fail(NO_ORDER)
 })
 
 export const afterSaleList = loginAction(
   afterSaleListSchema,
   async ({ type, status }, { db, userId, url }) => {
     // The shopper's "1" is the cases waiting for the store; the merchant's list numbers them the other way.
-    const waiting = (type === 1) === (status === '1')
-    return ok(await afterSaleRows(db, userId, type, waiting ? WAITING : AGREED, url))
+    const group = (type === 1) === (status === '1') ? WAITING : AGREED
+    if (type === 1) return ok(await afterSaleRows(db, { userId }, group, url))
+    const storeId = await merchantStoreId(db, userId)
+    if (storeId === undefined) return fail(NOT_MERCHANT)
+    return ok(await afterSaleRows(db, { storeId }, group, url))
   },
 )

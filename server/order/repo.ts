@@ -119,22 +119,21 @@ export async function findOwnOrder(db: Db, userId: number, orderId: number): Pro
   return row as OrderRow | undefined
 }
 
-/** The buyer's order, or one of the stores the user runs as a merchant. */
-export async function findVisibleOrder(
+/** What a store's merchant handles: gold-bean orders are the platform's, whatever store sells the goods. */
+export const STORE_ORDER_TYPES: OrderType[] = ['NORMAL_ORDER', 'SECKILL_ORDER']
+
+/** An order placed with the store; another store's, a gold-bean order and unknown ids read alike. */
+export async function findStoreOrder(
   db: Db,
-  userId: number,
+  storeId: number,
   orderId: number,
 ): Promise<OrderRow | undefined> {
   const row = await db
     .selectFrom('orders')
     .selectAll()
     .where('id', '=', orderId)
-    .where((eb) =>
-      eb.or([
-        eb('user_id', '=', userId),
-        eb('business_id', 'in', eb.selectFrom('stores').select('id').where('user_id', '=', userId)),
-      ]),
-    )
+    .where('business_id', '=', storeId)
+    .where('order_type', 'in', STORE_ORDER_TYPES)
     .executeTakeFirst()
   return row as OrderRow | undefined
 }
@@ -159,10 +158,6 @@ export async function moveOrder(
     .executeTakeFirst()
   return rowsChanged(result) > 0 ? next : undefined
 }
-
-/** Hands a paid delivery order to the carrier (the merchant side calls this). */
-export const shipOrder = (db: Db, order: OrderRow): Promise<Status | undefined> =>
-  moveOrder(db, order, 'ship')
 
 /** Records the review and finishes the order, both or neither. */
 export function reviewOrder(db: Db, order: OrderRow, score: number, content: string): Promise<boolean> {

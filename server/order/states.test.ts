@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nextStatus, statusText, type Move } from './states'
+import { AGREED, nextStatus, REFUSED, statusText, WAITING, type Move } from './states'
 
 const ALL = [0, 2, 3, 4, 5, -1]
 const delivery = (status: number) => ({ status, delivery_type: 1 })
@@ -40,7 +40,9 @@ describe('status texts', () => {
     expect(statusText(order)).toBe(text)
   })
 
-  it('says an order is in after-sale whatever its state', () => {
-    expect(statusText(delivery(4), true)).toBe('售后中')
+  it('says an order is in after-sale, or refunded, whatever its state', () => {
+    expect(statusText(delivery(4), WAITING)).toBe('售后中')
+    expect(statusText(delivery(-1), AGREED)).toBe('已退款')
+    expect(statusText(delivery(4), REFUSED)).toBe('已收货')
   })
 })

@@ -52,9 +52,15 @@ const TEXTS: Record<Status, string> = {
   [CLOSED]: '已关闭',
 }
 
-/** The status as the buyer reads it; an order in after-sale says so instead. */
-export function statusText(order: OrderState, inAfterSale = false): string {
-  if (inAfterSale) return '售后中'
+/** After-sale cases: waiting for the store, agreed (refunded), refused. */
+export const WAITING = 1
+export const AGREED = 2
+export const REFUSED = 3
+
+/** The status as the buyer reads it; an order with a waiting or agreed after-sale case says so instead. */
+export function statusText(order: OrderState, afterSale = 0): string {
+  if (afterSale === WAITING) return '售后中'
+  if (afterSale === AGREED) return '已退款'
   if (order.status === PAID && order.delivery_type === 2) return '待自提'
   return TEXTS[order.status as Status] ?? ''
 }

@@ -7,7 +7,8 @@ import { orderTime } from '../lib/time'
 import type { Db, UrlOf } from '../lib/types'
 import { freightOf, storeInfo } from './checkout'
 import type { OrderRow } from './repo'
-import { statusText, type Status } from './states'
+import { findCarrier } from '../shipping/repo'
+import { AGREED, statusText, WAITING, type Status } from './states'
 
 export interface ListedOrder {
   id: number
@@ -16,13 +17,14 @@ export interface ListedOrder {
   delivery_type: number
   order_type: string
   pay_cents: number
-  in_after_sale: number
+  /** The status of its after-sale case that is not refused; 0: none. */
+  after_sale: number
 }
 
 /** Gold-bean orders are written in beans, the others in yuan. */
 const inBeans = (order: { order_type: string }) => order.order_type === 'INTEGRAL_ORDER'
 
-/** The columns of a listed order `o`, with whether it has an after-sale case that is not refused. */
+/** The columns of a listed order `o`, with the status of its after-sale case that is not refused (at most one). */
 export const listedColumns = (eb: ExpressionBuilder<Tables & { o: Tables['orders'] }, 'o'>) =>
   [
     'o.id',
@@ -31,21 +33,17 @@ export const listedColumns = (eb: ExpressionBuilder<Tables & { o: Tables['orders
     'o.delivery_type',
     'o.order_type',
     'o.pay_cents',
-    eb
-      .case()
-      .when(
-        eb.exists(
-          eb
-            .selectFrom('after_sales as a')
-            .select('a.id')
-            .whereRef('a.order_id', '=', 'o.id')
-            .where('a.status', 'in', [1, 2]),
-        ),
+    eb.fn
+      .coalesce(
+        eb
+          .selectFrom('after_sales as a')
+          .select('a.status')
+          .whereRef('a.order_id', '=', 'o.id')
+          .where('a.status', 'in', [WAITING, AGREED])
+          .limit(1),
+        eb.lit(0),
       )
-      .then(1)
-      .else(0)
-      .end()
-      .as('in_after_sale'),
+      .as('after_sale'),
   ] as const
 
 /** Orders in list form, with the pictures and the piece count of their items. */
@@ -69,7 +67,7 @@ export async function listRows(db: Db, orders: ListedOrder[], url: UrlOf): Promi
       id: order.id,
       order_no: order.order_no,
       order_status: order.status,
-      order_status_text: statusText(order, order.in_after_sale === 1),
+      order_status_text: statusText(order, Number(order.after_sale)),
       delivery_type: order.delivery_type,
       products: own.map((item) => ({ original_image: url(item.original_image) })),
       goods_number: own.reduce((sum, item) => sum + item.number, 0),
@@ -86,19 +84,22 @@ export interface OrderFilter {
   types: OrderType[]
 }
 
-/** The buyer's orders, newest first. */
-export async function userOrders(
+/** Whose orders a list shows: the buyer's own, or those placed with a store. */
+export type OrderOwner = { userId: number } | { storeId: number }
+
+/** The owner's orders, newest first. */
+export async function listOrders(
   db: Db,
-  userId: number,
+  owner: OrderOwner,
   filter: OrderFilter,
   page: Page,
   url: UrlOf,
 ): Promise<OrderListRow[]> {
-  let query = db
-    .selectFrom('orders as o')
-    .select(listedColumns)
-    .where('o.user_id', '=', userId)
-    .where('o.order_type', 'in', filter.types)
+  let query = db.selectFrom('orders as o').select(listedColumns).where('o.order_type', 'in', filter.types)
+  query =
+    'userId' in owner
+      ? query.where('o.user_id', '=', owner.userId)
+      : query.where('o.business_id', '=', owner.storeId)
   if (filter.status !== null) query = query.where('o.status', '=', filter.status)
   if (filter.delivery !== null) query = query.where('o.delivery_type', '=', filter.delivery)
   const orders = await query
@@ -110,9 +111,15 @@ export async function userOrders(
   return listRows(db, orders, url)
 }
 
-export async function orderDetail(db: Db, order: OrderRow, url: UrlOf): Promise<OrderDetail> {
+/** An order in detail form; the store's merchant also reads the shipment. */
+export async function orderDetail(
+  db: Db,
+  order: OrderRow,
+  url: UrlOf,
+  asMerchant = false,
+): Promise<OrderDetail> {
   const price = (cents: number) => priceOf(cents, inBeans(order))
-  const [store, goods, afterSale] = await Promise.all([
+  const [store, goods, afterSale, carrier] = await Promise.all([
     storeInfo(db, order.business_id),
     db
       .selectFrom('order_items')
@@ -127,12 +134,13 @@ export async function orderDetail(db: Db, order: OrderRow, url: UrlOf): Promise<
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirst(),
+    asMerchant && order.shipping_id !== null ? findCarrier(db, order.shipping_id) : undefined,
   ])
   const detail: OrderDetail = {
     id: order.id,
     order_no: order.order_no,
     order_status: order.status,
-    order_status_text: statusText(order, afterSale !== undefined && afterSale.status !== 3),
+    order_status_text: statusText(order, afterSale?.status ?? 0),
     delivery_type: order.delivery_type,
     address:
       order.delivery_type === 1
@@ -164,5 +172,9 @@ export async function orderDetail(db: Db, order: OrderRow, url: UrlOf): Promise<
     pay_name: order.pay_name,
   }
   if (afterSale) detail.content = afterSale.content
+  if (asMerchant) {
+    detail.shipping_name = carrier?.name ?? ''
+    detail.shipping_no = order.shipping_no
+  }
   return detail
 }

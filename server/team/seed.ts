@@ -3,7 +3,7 @@ import { basketOf } from '../order/checkout'
 import { orderTotals } from '../order/money'
 import { PAY_NAMES } from '../order/payments'
 import { goldOf, insertOrder } from '../order/repo'
-import { RECEIVED } from '../order/states'
+import { DONE } from '../order/states'
 import { formFor } from '../db/seed-orders'
 import { hashPasswordSync } from '../lib/password'
 import type { Db } from '../lib/types'
@@ -61,7 +61,8 @@ export async function seedTeam(
     })
     await db
       .updateTable('orders')
-      .set({ status: RECEIVED, payment_id: 2, pay_name: PAY_NAMES[2], paid_at: joined, updated_at: joined })
+      // Picked up: a pickup order goes from paid straight to done, which is when the commission is earned.
+      .set({ status: DONE, payment_id: 2, pay_name: PAY_NAMES[2], paid_at: joined, updated_at: joined })
       .where('id', '=', orderId)
       .execute()
     await bookCommission(db, orderId, settings)

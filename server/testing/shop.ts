@@ -92,6 +92,16 @@ export function makeShop(server: TestServer) {
     return { ...user, token: await server.login(user.mobile) }
   }
 
+  /** An approved merchant with a store of their own, logged in. */
+  async function merchant() {
+    const user = await shopper()
+    await db
+      .insertInto('merchant_applications')
+      .values({ user_id: user.id, status: 2, created_at: Date.now() })
+      .execute()
+    return { ...user, storeId: await store(user.id) }
+  }
+
   async function address(userId: number, isDefault: 0 | 1 = 0): Promise<number> {
     const saved = await saveAddress(db, userId, undefined, {
       recipients: '张三',
@@ -158,7 +168,7 @@ export function makeShop(server: TestServer) {
     return id
   }
 
-  return { store, product, shopper, address, cartRow, order }
+  return { store, product, shopper, merchant, address, cartRow, order }
 }
 
 /** The reply's data, failing the test with the reply's message when it is refused. */

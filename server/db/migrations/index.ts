@@ -9,6 +9,7 @@ import * as gold from './006_gold'
 import * as stores from './007_stores'
 import * as earnings from './008_earnings'
 import * as content from './009_content'
+import * as shipping from './011_shipping'
 
 export interface NumberedMigration extends Migration {
   version: number
@@ -25,4 +26,5 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 7, name: 'stores', ...stores },
   { version: 8, name: 'earnings', ...earnings },
   { version: 9, name: 'content', ...content },
+  { version: 11, name: 'shipping', ...shipping },
 ]

@@ -12,6 +12,7 @@ import * as messaging from './messaging'
 import * as order from './order'
 import * as user from './user'
 import * as business from './business'
+import * as storeOrder from './storeOrder'
 
 const all = [
   user,
@@ -26,6 +27,7 @@ const all = [
   activity,
   business,
   funds,
+  storeOrder,
 ]
   .flatMap((module) => Object.values(module))
   .filter(

@@ -30,7 +30,7 @@ const orderForm = {
 }
 
 const deliveryType = oneOf(DELIVERY_TYPES, '请选择配送方式')
-const orderId = { order_id: text(NO_ORDER) }
+export const orderId = { order_id: text(NO_ORDER) }
 
 const note = (empty: string | undefined, long: string) =>
   optionalText(empty ?? long)
@@ -120,7 +120,7 @@ export const getApplySchema = request(getApply, {
   body: z.looseObject({ ...orderId, content: note('请填写售后原因', '售后原因过长') }),
 })
 
-const listRow = z.looseObject({
+export const listRow = z.looseObject({
   id: numberOrText,
   order_no: z.string(),
   order_status: z.number(),
@@ -131,21 +131,21 @@ const listRow = z.looseObject({
   order_amount: amount,
 })
 
-export const userOrderListSchema = request(userOrderList, {
-  body: z.looseObject({
-    status: optionalText('订单状态不正确').transform((value) => value.trim()),
-    // Without a type the list is the ordinary shop's.
-    order_type: optionalText('订单类型不正确')
-      .transform((value) => value.trim() || 'NORMAL_ORDER')
-      .pipe(z.enum(ORDER_TYPES, { error: '订单类型不正确' })),
-    delivery_type: oneOf([0, ...DELIVERY_TYPES], '配送方式不正确')
-      .optional()
-      .transform((value) => value ?? 0),
-    pages: firstPage,
-    pageSize: tenPerPage,
-  }),
-  data: z.array(listRow),
+/** The filters and page of an order list, the shopper's or the store's. */
+export const orderListBody = z.looseObject({
+  status: optionalText('订单状态不正确').transform((value) => value.trim()),
+  // Without a type the list is the ordinary shop's.
+  order_type: optionalText('订单类型不正确')
+    .transform((value) => value.trim() || 'NORMAL_ORDER')
+    .pipe(z.enum(ORDER_TYPES, { error: '订单类型不正确' })),
+  delivery_type: oneOf([0, ...DELIVERY_TYPES], '配送方式不正确')
+    .optional()
+    .transform((value) => value ?? 0),
+  pages: firstPage,
+  pageSize: tenPerPage,
 })
+
+export const userOrderListSchema = request(userOrderList, { body: orderListBody, data: z.array(listRow) })
 
 const addressCopy = z.looseObject({
   recipients: z.string(),
@@ -185,6 +185,8 @@ export const orderDetailSchema = request(orderDetail, {
     pay_time: z.string(),
     pay_name: z.string(),
     content: z.string().optional(),
+    shipping_name: z.string().optional(),
+    shipping_no: z.string().optional(),
   }),
 })
 
