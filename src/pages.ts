@@ -92,8 +92,10 @@ export const article = 'pages/index/my/BaseWebPage' as Target<{
 }>
 export const orderDetail = 'pages/index/order/OrderDetailPage' as Target<{ id: Id }>
 export const afterSaleDetail = 'pages/index/order/AfterOrderDetailPage' as Target<{ orderId: Id }>
-export const storeOrderDetail = 'pages/index/my/bussiness/StoreOrderDetailPage' as Target
-export const storeAfterSaleDetail = 'pages/index/my/bussiness/StoreAfterOrderDetailPage' as Target
+export const storeOrderDetail = 'pages/index/my/bussiness/StoreOrderDetailPage' as Target<{ id: Id }>
+export const storeAfterSaleDetail = 'pages/index/my/bussiness/StoreAfterOrderDetailPage' as Target<{
+  orderId: Id
+}>
 export const storeAfterSales = 'pages/index/my/bussiness/StoreAfterSalePage' as Target
 export const realName = 'pages/index/my/RealNamePage' as Target
 export const commission = 'pages/index/my/CommissionPage' as Target<{ money: Id }>

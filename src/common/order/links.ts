@@ -9,6 +9,9 @@ export const GOLD_ORDERS_PAGE = link(pages.goldOrders)
 
 export const orderDetailLink = (id: Id) => link(pages.orderDetail, { id })
 export const afterSaleDetailLink = (id: Id) => link(pages.afterSaleDetail, { orderId: id })
+export const STORE_AFTER_SALES_PAGE = link(pages.storeAfterSales)
+export const storeOrderDetailLink = (id: Id) => link(pages.storeOrderDetail, { id })
+export const storeAfterSaleDetailLink = (id: Id) => link(pages.storeAfterSaleDetail, { orderId: id })
 
 /**
  * Opens a page from a list row. A second tap while the first page is still opening is ignored,

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { ALL_STATUS, DELIVERY_TYPES, ORDER_STATUSES } from '@/api'
-import { addressLine, freightText, orderButtons, paidText, statusTabs, tabFromQuery } from './orders'
+import {
+  addressLine,
+  courierRows,
+  freightText,
+  orderButtons,
+  paidText,
+  STORE_AFTER_SALE_GROUPS,
+  statusTabs,
+  storeOrderButtons,
+  tabFromQuery,
+} from './orders'
 
 const texts = (status: unknown, type: unknown, where: 'list' | 'detail') =>
   orderButtons({ order_status: status, delivery_type: type }, where).map((button) => button.text)
@@ -37,6 +47,40 @@ describe('the buttons of an order', () => {
   })
 })
 
+describe('the buttons of a store order for its merchant', () => {
+  it.each([
+    [0, 1, ['取消订单']],
+    [0, 2, ['取消订单']],
+    [2, 1, ['立即发货']],
+    [2, 2, []],
+    ['2', '1', ['立即发货']],
+    [3, 1, []],
+    [4, 1, []],
+    [5, 2, []],
+    [-1, 1, []],
+    [undefined, undefined, []],
+  ])('status %j with delivery way %j gives %j', (status, type, expected) => {
+    const buttons = storeOrderButtons({ order_status: status, delivery_type: type })
+    expect(buttons.map((button) => button.text)).toEqual(expected)
+  })
+
+  it('draws the shipment filled and the cancel outlined', () => {
+    expect(storeOrderButtons({ order_status: 2, delivery_type: 1 })[0]).toMatchObject({ primary: true })
+    expect(storeOrderButtons({ order_status: 0, delivery_type: 1 })[0]).toMatchObject({ primary: false })
+  })
+})
+
+describe('the courier rows', () => {
+  it.each([
+    ['both', { shipping_name: '顺丰速运', shipping_no: 'SF1' }, ['快递公司:顺丰速运', '快递单号:SF1']],
+    ['only the carrier', { shipping_name: '顺丰速运', shipping_no: '' }, []],
+    ['only the number', { shipping_no: 'SF1' }, []],
+    ['neither', {}, []],
+  ])('appear for %s', (_case, order, rows) => {
+    expect(courierRows(order).map((row) => `${row.label}:${row.value}`)).toEqual(rows)
+  })
+})
+
 describe('the status tabs', () => {
   it('differ by delivery way', () => {
     expect(statusTabs(1).map((tab) => tab.name)).toEqual([
@@ -68,6 +112,13 @@ describe('the status tabs', () => {
   it.each(DELIVERY_TYPES)('of delivery type %s ask for all or for one status the server knows', (type) => {
     const known = [ALL_STATUS, ...ORDER_STATUSES.map(String)]
     for (const tab of statusTabs(type)) expect(known).toContain(tab.status)
+  })
+
+  it("of the merchant's after-sale list number the groups the other way round", () => {
+    expect(STORE_AFTER_SALE_GROUPS.map((tab) => `${tab.name}:${tab.status}`)).toEqual([
+      '待同意:2',
+      '已同意:1',
+    ])
   })
 
   it.each([

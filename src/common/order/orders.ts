@@ -1,7 +1,13 @@
 // The rules of the order screens: which tabs a list shows, which buttons an order offers, how
 // the detail rows read.
 
-import { ALL_STATUS, type DeliveryType, type OrderDetail, type OrderType } from '@/api'
+import {
+  ALL_STATUS,
+  STORE_AFTER_SALE_STATUSES,
+  type DeliveryType,
+  type OrderDetail,
+  type OrderType,
+} from '@/api'
 import { isNumber } from '@/common/tools'
 
 export interface StatusTab {
@@ -34,11 +40,17 @@ export const PICKUP_TABS: readonly StatusTab[] = [
   { name: '已关闭', status: '-1' },
 ]
 
-/** The two groups of the after-sale list, in the order they are shown. */
+/** The two groups of the shopper's after-sale list, in the order they are shown. */
 export const AFTER_SALE_GROUPS: readonly StatusTab[] = [
   { name: '待同意', status: '1' },
   { name: '已同意', status: '2' },
 ]
+
+/** The same two groups on the merchant's side, which the server numbers the other way round. */
+export const STORE_AFTER_SALE_GROUPS: readonly StatusTab[] = AFTER_SALE_GROUPS.map((group, index) => ({
+  name: group.name,
+  status: STORE_AFTER_SALE_STATUSES[index],
+}))
 
 /** The status tabs of a delivery way; gold-bean orders are paid as they are created, so they have no "待付款". */
 export function statusTabs(type: DeliveryType, orderType: OrderType = 'NORMAL_ORDER'): readonly StatusTab[] {
@@ -58,7 +70,8 @@ export function tabFromQuery(page: string | undefined, tabs: readonly StatusTab[
   return index < tabs.length ? index : 0
 }
 
-export type OrderAction = 'cancel' | 'pay' | 'sign' | 'afterSale' | 'review' | 'delete'
+export type OrderAction =
+  'cancel' | 'pay' | 'sign' | 'afterSale' | 'review' | 'delete' | 'ship' | 'refuse' | 'agree'
 
 export interface OrderButton {
   action: OrderAction
@@ -74,6 +87,13 @@ const PICKED_UP: OrderButton = { action: 'sign', text: '确认提货', primary: 
 const AFTER_SALE: OrderButton = { action: 'afterSale', text: '申请售后', primary: false }
 const REVIEW: OrderButton = { action: 'review', text: '评价', primary: true }
 const DELETE: OrderButton = { action: 'delete', text: '删除订单', primary: false }
+const SHIP: OrderButton = { action: 'ship', text: '立即发货', primary: true }
+
+/** The merchant's decision on an after-sale case; both are offered whatever the case's state. */
+export const AFTER_SALE_DECISIONS: readonly OrderButton[] = [
+  { action: 'refuse', text: '拒绝', primary: false },
+  { action: 'agree', text: '同意', primary: true },
+]
 
 /**
  * The buttons an order offers for its status and delivery way. The list leaves out after-sale and
@@ -92,6 +112,31 @@ export function orderButtons(
   if (status === 4 && where === 'detail') return [AFTER_SALE, REVIEW]
   if (status === 5) return [DELETE]
   return []
+}
+
+/** What the store's merchant can do with an order: cancel it unpaid, ship it paid when it goes to an address. */
+export function storeOrderButtons(order: { order_status: unknown; delivery_type: unknown }): OrderButton[] {
+  const status = numberOf(order.order_status)
+  if (status === 0) return [CANCEL]
+  if (status === 2 && numberOf(order.delivery_type) === 1) return [SHIP]
+  return []
+}
+
+/** A row of a detail card: the label at the left, its value at the right. */
+export interface InfoRow {
+  label: string
+  value: string | number | undefined
+  /** Drawn in the price style. */
+  price?: boolean
+}
+
+/** The courier rows of a shipped order; none until both the carrier and the number are known. */
+export function courierRows(order: Pick<OrderDetail, 'shipping_name' | 'shipping_no'>): InfoRow[] {
+  if (!order.shipping_name || !order.shipping_no) return []
+  return [
+    { label: '快递公司', value: order.shipping_name },
+    { label: '快递单号', value: order.shipping_no },
+  ]
 }
 
 /** The delivery charge as the order card shows it. */

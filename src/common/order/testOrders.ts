@@ -1,6 +1,10 @@
-// Test support: order records as the shop server sends them.
+// Test support: order records as the shop server sends them, and an order detail page opened on one.
 
-import type { OrderDetail } from '@/api'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { order, type OrderDetail } from '@/api'
+import { type Route, on, serve } from '@/common/testing/testServer'
+import type { FakePlatform } from '@/platform/fake'
 
 export function detailOf(extra: Partial<OrderDetail> = {}): OrderDetail {
   return {
@@ -37,4 +41,28 @@ export function detailOf(extra: Partial<OrderDetail> = {}): OrderDetail {
     pay_name: '',
     ...extra,
   }
+}
+
+/**
+ * Mounts a detail page whose order is `detailOf(extra)`, with the other answers given, and opens it;
+ * `tap` presses the button with a caption (failing when there is none).
+ */
+export async function openDetailPage(
+  fake: FakePlatform,
+  page: Component,
+  extra: Partial<OrderDetail>,
+  answers: readonly Route[] = [],
+) {
+  const server = serve(fake, [on(order.orderDetail, { code: 1, msg: '', data: detailOf(extra) }), ...answers])
+  const wrapper = mount(page)
+  fake.page.open()
+  await flushPromises()
+  const buttons = () => wrapper.findAll('.actions__button').map((b) => b.text())
+  const tap = async (caption: string) => {
+    const target = wrapper.findAll('button').find((b) => b.text() === caption)
+    if (target === undefined) throw new Error(`no button ${caption}`)
+    await target.trigger('click')
+    await flushPromises()
+  }
+  return { server, wrapper, buttons, tap, sentTo: server.sentTo }
 }

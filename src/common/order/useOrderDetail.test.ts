@@ -9,7 +9,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import AfterSaleDialog from './AfterSaleDialog.vue'
-import { detailOf } from './testOrders'
+import { openDetailPage } from './testOrders'
 
 const DETAIL = api.order.orderDetail
 const CANCEL = api.order.cancelOrder
@@ -39,21 +39,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openPage(extra: Partial<OrderDetail>, answers: readonly Route[] = []) {
-  const server = serve(fake, [on(DETAIL, { code: 1, msg: '', data: detailOf(extra) }), ...answers])
-  const wrapper = mount(OrderDetailPage)
-  fake.page.open()
-  await flushPromises()
-  const buttons = () => wrapper.findAll('.actions__button').map((b) => b.text())
-  const tap = async (caption: string) => {
-    const target = wrapper.findAll('button').find((b) => b.text() === caption)
-    if (target === undefined) throw new Error(`no button ${caption}`)
-    await target.trigger('click')
-    await flushPromises()
-  }
-  const sentTo = server.sentTo
-  return { server, wrapper, buttons, tap, sentTo }
-}
+const openPage = (extra: Partial<OrderDetail>, answers: readonly Route[] = []) =>
+  openDetailPage(fake, OrderDetailPage, extra, answers)
 
 const topPath = () => fake.nav.top()?.route.path
 const afterBack = () => vi.advanceTimersByTime(500)

@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue'
-import { order as orders, type Id } from '@/api'
-import { useBusy, type Held } from '@/common/busy'
+import { order as orders } from '@/api'
 import { request } from '@/common/net'
 import { usePayment } from '@/common/payment'
 import { goBackLater, showToast } from '@/common/tools'
 import { usePlatform } from '@/platform'
 import { orderButtons, type OrderButton } from './orders'
+import { useOrderAction } from './useOrderAction'
 import { useOrderRecord } from './useOrderRecord'
 
 const FULL_MARKS = 5
@@ -20,24 +20,7 @@ export function useOrderDetail() {
   const resaon = ref('')
   const aterSaleView = ref(false)
   const reviewView = ref(false)
-  const action = useBusy()
-  // Set once an action succeeded: the page is about to close and takes no second action.
-  const leaving = ref(false)
-
-  /** One action at a time; a tap while one is in flight or after one succeeded is ignored. */
-  function act(
-    send: (id: Id, guard: Held) => Promise<{ ok: boolean; msg: string }>,
-    succeeded: (msg: string) => void,
-  ) {
-    const current = order.value
-    if (current === undefined || leaving.value) return Promise.resolve()
-    return action.run(async (guard) => {
-      const result = await send(current.id, guard)
-      if (!result.ok) return
-      leaving.value = true
-      succeeded(result.msg)
-    })
-  }
+  const { act, leaving } = useOrderAction(order)
 
   const refreshLists = () => platform.events.emit('refreshOrder')
 

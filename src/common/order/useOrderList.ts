@@ -1,15 +1,19 @@
 import { computed, ref } from 'vue'
-import { ALL_STATUS, order as orders, type DeliveryType, type OrderListRow, type OrderType } from '@/api'
+import { ALL_STATUS, type DeliveryType, type OrderListRow } from '@/api'
 import { usePagedList } from '@/common/list'
 import { request } from '@/common/net'
-import { goNext } from '@/common/tools'
 import { onLoad, usePlatform } from '@/platform'
 import { orderRowsOf } from './rows'
-import { GOLD_ORDERS_PAGE, orderDetailLink, useOpener } from './links'
-import { DELIVERY_WAYS, orderButtons, orderListTitle, statusTabs, tabFromQuery } from './orders'
+import { useOpener } from './links'
+import { SHOPPER_ORDERS, type OrderListKind } from './kinds'
+import { DELIVERY_WAYS, statusTabs, tabFromQuery } from './orders'
 
-/** The shopper's orders of one shop (the ordinary one, or the gold-bean mall), by delivery way and status. */
-export function useOrderList(orderType: OrderType = 'NORMAL_ORDER') {
+/**
+ * The orders of one list (the shopper's, the gold-bean mall's or the merchant's store's), by
+ * delivery way and status.
+ */
+export function useOrderList(kind: OrderListKind = SHOPPER_ORDERS) {
+  const { orderType } = kind
   const currType = ref<DeliveryType>(1)
   const currTab = ref(0)
   const cateId = ref<string>(ALL_STATUS)
@@ -26,7 +30,7 @@ export function useOrderList(orderType: OrderType = 'NORMAL_ORDER') {
       pageSize,
     }
     // A refusal ends the list quietly; only a lost connection is told.
-    const result = await request(orders.userOrderList, body, { refused: 'none' })
+    const result = await request(kind.list, body, { refused: 'none' })
     return result.ok ? orderRowsOf(result.data) : []
   })
   const { reload } = paged
@@ -55,10 +59,13 @@ export function useOrderList(orderType: OrderType = 'NORMAL_ORDER') {
     cateId.value = first[index].status
     reload()
   })
-  usePlatform().events.on('refreshOrder', reload)
+  const { events } = usePlatform()
+  for (const name of kind.reloadOn) events.on(name, reload)
+
+  const corner = kind.corner
 
   return {
-    title: orderListTitle(orderType),
+    title: kind.title,
     typeNames: DELIVERY_WAYS.map((type) => type.name),
     typeIndex: computed(() => DELIVERY_WAYS.findIndex((type) => type.type === currType.value)),
     tabNames: computed(() => tabs.value.map((tab) => tab.name)),
@@ -68,9 +75,10 @@ export function useOrderList(orderType: OrderType = 'NORMAL_ORDER') {
     paged,
     selectType,
     selectTab,
-    buttonsOf: (row: OrderListRow) => orderButtons(row, 'list'),
-    openOrder: (row: OrderListRow) => open(orderDetailLink(row.id)),
-    /** The ordinary list links to the gold-bean orders. */
-    openGoldOrders: orderType === 'NORMAL_ORDER' ? () => goNext(GOLD_ORDERS_PAGE) : undefined,
+    buttonsOf: (row: OrderListRow) => kind.buttons(row, currType.value),
+    openOrder: (row: OrderListRow) => open(kind.detailLink(row.id)),
+    cornerText: corner?.text,
+    /** The page the bar's right text opens: the gold-bean orders, or the store's after-sale cases. */
+    openCorner: corner ? () => open(corner.url) : undefined,
   }
 }

@@ -148,6 +148,18 @@ describe('the shipping sheet', () => {
     expect(shipped).toHaveBeenCalledTimes(1)
   })
 
+  it('asks for the carriers once while they are on their way', async () => {
+    const reply = held()
+    const { server, open, shown } = mountSheet([on(CARRIERS, reply.answer)])
+    await open()
+    await open()
+    reply.release({ code: 1, msg: '', data: carriers })
+    await flushPromises()
+
+    expect(server.sentTo(CARRIERS)).toHaveLength(1)
+    expect(shown()).toBe(true)
+  })
+
   it('opens again with the first carrier and keeps the number typed', async () => {
     const { wrapper, open } = mountSheet([listed])
     await open()
