@@ -12,6 +12,8 @@ function button(text: string): HTMLButtonElement {
 }
 
 const promptShown = () => document.body.textContent?.includes('服务协议和隐私政策') ?? false
+// The prompt's code is fetched when it is first needed.
+const promptArrives = () => vi.waitFor(() => expect(promptShown()).toBe(true))
 
 beforeEach(() => localStorage.clear())
 afterEach(() => {
@@ -23,8 +25,7 @@ describe('the privacy prompt', () => {
     const storage = createStorage(vi.fn())
     const started = vi.fn()
     createShell(storage, vi.fn(), urls).privacyAccepted().then(started)
-    await flushPromises()
-    expect(promptShown()).toBe(true)
+    await promptArrives()
 
     button('暂不使用').click()
     await flushPromises()
@@ -49,7 +50,7 @@ describe('the privacy prompt', () => {
   it('opens the two documents in a new tab', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     void createShell(createStorage(vi.fn()), vi.fn(), urls).privacyAccepted()
-    await flushPromises()
+    await promptArrives()
     const links = [...document.querySelectorAll('a')]
     expect(links.map((a) => a.textContent)).toEqual(['《用户协议》', '《隐私政策》'])
     links[1].click()

@@ -1,6 +1,5 @@
 import type { KeyValueStorage, Shell } from '../types'
 import { mountOnBody } from '../browser/mount'
-import PrivacyPrompt from './PrivacyPrompt.vue'
 
 type Log = (...args: unknown[]) => void
 
@@ -32,7 +31,9 @@ export function createShell(storage: KeyValueStorage, log: Log, options: ShellOp
     window.open(href, '_blank', 'noopener,noreferrer')
   }
 
-  function askPrivacy(): Promise<void> {
+  // Shown once per install: its code is fetched only then, not with every start.
+  async function askPrivacy(): Promise<void> {
+    const { default: PrivacyPrompt } = await import('./PrivacyPrompt.vue')
     return new Promise((resolve) => {
       const prompt = mountOnBody(PrivacyPrompt, {
         agreementUrl: safeUrl(options.agreementUrl) ?? '',
