@@ -44,6 +44,8 @@ export interface OrderListKind {
   corner?: { text: string; url: string }
   /** The app-wide events on which the list reloads. */
   reloadOn: readonly ('refreshOrder' | 'refreshStoreOrder')[]
+  /** The status tabs share the width equally instead of scrolling. */
+  evenTabs?: boolean
 }
 
 export const SHOPPER_ORDERS: OrderListKind = {
@@ -72,6 +74,7 @@ export const STORE_ORDERS: OrderListKind = {
   detailLink: storeOrderDetailLink,
   corner: { text: '售后', url: STORE_AFTER_SALES_PAGE },
   reloadOn: ['refreshOrder', 'refreshStoreOrder'],
+  evenTabs: true,
 }
 
 export interface AfterSaleKind {
