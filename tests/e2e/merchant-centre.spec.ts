@@ -66,7 +66,9 @@ test.describe('the merchant application', () => {
     await expect(shown(page.getByText('《商家申请条款》'))).toBeVisible()
 
     await button(page, '商家等级').click()
-    await button(page, '商家版').click()
+    // The wheel opens on its first edition, 商家版.
+    await expect(shown(page.locator('.van-picker-column__item--selected'))).toHaveText('商家版')
+    await button(page, '确认').click()
     await expect(button(page, '商家等级')).toContainText('商家版')
     await expect(shown(page.locator('.form-row', { hasText: '入住押金' }))).toContainText(/\d/)
     await field(page, '请输入法人姓名').fill('赵六')

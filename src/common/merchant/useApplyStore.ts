@@ -1,8 +1,8 @@
-import { computed, reactive, toRef } from 'vue'
+import { computed, reactive, ref, toRef } from 'vue'
 import { merchant } from '@/api'
 import { useCodeButton } from '@/common/account/useCodeButton'
 import { useBusy, useLatest } from '@/common/busy'
-import { askChoice, pickAndUpload } from '@/common/me'
+import { pickAndUpload } from '@/common/me'
 import { request } from '@/common/net'
 import { getToken } from '@/common/session'
 import { goBackLater, showToast } from '@/common/tools'
@@ -35,8 +35,13 @@ export function useApplyStore() {
   })
   const submission = useBusy()
 
-  async function chooseLevel() {
-    const choice = await askChoice(levelData)
+  // The editions' wheel; its 确认 takes the entry under the indicator.
+  const choosingLevel = ref(false)
+  const levelColumns = levelData.map((entry) => ({ text: entry.name, value: entry.id }))
+
+  async function confirmLevel(index: number) {
+    choosingLevel.value = false
+    const choice = levelData[index]
     if (!choice) return
     form.levelId = choice.id
     level.storeLevel = choice.name
@@ -85,7 +90,12 @@ export function useApplyStore() {
     verifications: button.verifications,
     verificationes: button.verificationes,
     submitting: submission.busy,
-    chooseLevel,
+    choosingLevel,
+    levelColumns,
+    // The wheel stands at the edition chosen before, else at the first.
+    levelValue: computed(() => (form.levelId ? [form.levelId] : [])),
+    chooseLevel: () => (choosingLevel.value = true),
+    confirmLevel,
     chooseLocation,
     choosePicture,
     flipAgree: () => (form.agreeBtn = !form.agreeBtn),

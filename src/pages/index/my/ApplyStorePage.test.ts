@@ -51,8 +51,9 @@ async function open() {
     await flushPromises()
   }
   const chooseLevel = async (index: number) => {
-    fake.nextActionSheet = index
     await row('商家等级').trigger('click')
+    await flushPromises()
+    wrapper.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedIndexes: [index] })
     await flushPromises()
   }
   const pickPoint = async (address: string, latitude: number, longitude: number) => {
