@@ -155,6 +155,21 @@ export function storedToken(page: Page): Promise<string> {
 }
 
 export const shopper = { mobile: '13800000001', password: 'morvane123', nickname: '小墨' }
+export const merchant = { mobile: '13800000002', password: 'morvane123' }
+
+/** A page's title on screen. */
+export function title(page: Page, text: string): Locator {
+  return shown(page.getByText(text, { exact: true })).first()
+}
+
+export function statusTab(page: Page, name: string): Locator {
+  return shown(page.getByRole('tab', { name, exact: true }))
+}
+
+/** The order card on screen with this number. */
+export function cardOf(page: Page, orderNo: string): Locator {
+  return shown(page.getByRole('article')).filter({ hasText: `订单编号：${orderNo}` })
+}
 
 /** The placeholder of a list without rows. */
 export function emptyList(page: Page): Locator {

@@ -2,8 +2,8 @@ import {
   button,
   expect,
   login,
-  productTitle,
   openFromHome,
+  productTitle,
   registerShopper,
   shopper,
   shown,
@@ -11,6 +11,7 @@ import {
   storedToken,
   tab,
   test,
+  title,
   toast,
   withDatabase,
   type ShopServer,
@@ -22,10 +23,6 @@ import type { Locator, Page } from '@playwright/test'
 const kettle = { id: 90, name: '暖厨 电热水壶 1.7L 304不锈钢内胆', price: 300 }
 const pricey = '声屿 Air 3 真无线蓝牙耳机 主动降噪'
 const phone = '澜岸 N9 Pro 5G手机 12GB+256GB 暖沙金'
-
-function title(page: Page, text: string): Locator {
-  return shown(page.getByText(text, { exact: true })).first()
-}
 
 /** The gold-bean balance the server holds for the account with this phone number. */
 function beansOf(server: ShopServer, mobile: string): Promise<number> {

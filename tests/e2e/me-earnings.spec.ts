@@ -2,10 +2,12 @@ import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Page } from '@playwright/test'
 import {
+  acceptPrivacy,
   button,
   expect,
   field,
   login,
+  merchant,
   shopper,
   shown,
   startApp,
@@ -13,10 +15,8 @@ import {
   test,
   toast,
   withDatabase,
-  acceptPrivacy,
 } from './fixtures'
 
-const merchant = { mobile: '13800000002', password: 'morvane123' }
 const picture = 'public/static/def/a.jpg'
 
 /** Opens one of the Me tab's tools (the tab must be on screen). */

@@ -1,35 +1,25 @@
 import {
   button,
+  cardOf,
   expect,
   field,
   login,
+  merchant,
   shopper,
   shown,
   startApp,
+  statusTab,
   tab,
   test,
+  title,
   toast,
   withDatabase,
   type ShopServer,
 } from './fixtures'
-import type { Browser, Locator, Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 
 // The demo merchant's store holds orders of the demo shopper in every state: paid delivery orders
 // to ship and after-sale cases waiting for the store.
-
-const merchant = { mobile: '13800000002', password: 'morvane123' }
-
-function title(page: Page, text: string): Locator {
-  return shown(page.getByText(text, { exact: true })).first()
-}
-
-function statusTab(page: Page, name: string): Locator {
-  return shown(page.getByRole('tab', { name, exact: true }))
-}
-
-function cardOf(page: Page, orderNo: string): Locator {
-  return shown(page.getByRole('article')).filter({ hasText: `订单编号：${orderNo}` })
-}
 
 /**
  * Opens the first card on screen and hands back its number; with `status`, once the list shows that

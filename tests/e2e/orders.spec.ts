@@ -1,24 +1,25 @@
-import { button, expect, login, shopper, shown, startApp, tab, test, toast } from './fixtures'
+import {
+  button,
+  cardOf,
+  expect,
+  login,
+  shopper,
+  shown,
+  startApp,
+  statusTab,
+  tab,
+  test,
+  title,
+  toast,
+} from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 // The demo shopper's seeded delivery orders: one unpaid, one shipped, three received (two of them
 // already in after-sale, which the list shows as 售后中).
 
-function title(page: Page, text: string): Locator {
-  return shown(page.getByText(text, { exact: true })).first()
-}
-
-function statusTab(page: Page, name: string): Locator {
-  return shown(page.getByRole('tab', { name, exact: true }))
-}
-
 /** The order cards on screen whose status reads `status`. */
 function cardsWith(page: Page, status: string): Locator {
   return shown(page.getByRole('article')).filter({ has: page.getByText(status, { exact: true }) })
-}
-
-function cardOf(page: Page, orderNo: string): Locator {
-  return shown(page.getByRole('article')).filter({ hasText: `订单编号：${orderNo}` })
 }
 
 /** Logs the demo shopper in and opens the order list through the Me tab's shortcut of that name. */

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { button, expect, field, login, shown, startApp, test, toast } from './fixtures'
+import { button, expect, field, login, merchant, shown, startApp, test, toast } from './fixtures'
 
-const merchant = { mobile: '13800000002', password: 'morvane123' }
 const FOLDER = '/#/pages/index/my/bussiness'
 
 /** Logs the demo merchant in and opens the points market's home on top of the home screen. */

@@ -6,7 +6,7 @@ import { withDatabase } from './fixtures'
 // centre in WGS-84, as a phone's location service does.
 export const centre = { latitude: 30.276405, longitude: 120.150362 }
 export const flagship = { id: '1', name: '墨韵旗舰店' }
-export const merchant = { mobile: '13800000002' }
+export { merchant } from './fixtures'
 
 /** The commission balance the server holds for the account with this phone number, in cents. */
 export function centsOf(server: ShopServer, mobile: string): Promise<number> {

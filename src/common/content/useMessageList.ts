@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { messaging } from '@/api'
 import type { Message } from '@/api/messaging'
-import { usePagedList } from '@/common/list'
+import { usePagedList, wholeList } from '@/common/list'
 import { request } from '@/common/net'
 import { onLoad } from '@/platform'
 import { listOf } from '@/common/tools'
@@ -11,15 +11,16 @@ import { named } from './messages'
 export function useMessageList() {
   const type = ref('')
 
-  const paged = usePagedList(async (page) => {
-    if (page > 1) return []
-    const result = await request(
-      messaging.notify_push,
-      { type: type.value },
-      { refused: 'none', failed: 'none' },
-    )
-    return result.ok ? listOf<Message>(result.data).map(named) : []
-  })
+  const paged = usePagedList(
+    wholeList(async () => {
+      const result = await request(
+        messaging.notify_push,
+        { type: type.value },
+        { refused: 'none', failed: 'none' },
+      )
+      return result.ok ? listOf<Message>(result.data).map(named) : []
+    }),
+  )
 
   onLoad((query) => {
     type.value = query.type ?? ''

@@ -1,1 +1,2 @@
 export { usePagedList, type PageFetch, type PagedRows } from './usePagedList'
+export { wholeList } from './wholeList'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { order as orders, type OrderListRow } from '@/api'
-import { usePagedList } from '@/common/list'
+import { usePagedList, wholeList } from '@/common/list'
 import { request } from '@/common/net'
 import { orderRowsOf } from './rows'
 import { useOpener } from './links'
@@ -11,13 +11,13 @@ export function useAfterSaleList(kind: AfterSaleKind = SHOPPER_AFTER_SALES) {
   const currTab = ref(0)
   const open = useOpener()
 
-  const paged = usePagedList(async (page) => {
-    // The first reply held the whole group: further pages add nothing.
-    if (page > 1) return []
-    const body = { type: kind.type, status: kind.groups[currTab.value].status }
-    const result = await request(orders.afterSaleList, body)
-    return result.ok ? orderRowsOf(result.data) : []
-  })
+  const paged = usePagedList(
+    wholeList(async () => {
+      const body = { type: kind.type, status: kind.groups[currTab.value].status }
+      const result = await request(orders.afterSaleList, body)
+      return result.ok ? orderRowsOf(result.data) : []
+    }),
+  )
   const { reload } = paged
 
   function selectTab(index: number) {

@@ -1,10 +1,9 @@
 import { ref } from 'vue'
 import { fortunella as points, type PointsProduct } from '@/api'
 import { useBusy } from '@/common/busy'
-import { usePagedList } from '@/common/list'
+import { usePagedList, wholeList } from '@/common/list'
 import { request } from '@/common/net'
 import { isNum, listOf, showToast } from '@/common/tools'
-import { wholeList } from './wholeList'
 
 /** The products the store lists for points: delisting, and repricing in the "积分编辑" dialog. */
 export function useListedProducts() {

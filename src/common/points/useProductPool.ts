@@ -1,10 +1,9 @@
 import { fortunella as points, type PointsProduct } from '@/api'
 import { useBusy } from '@/common/busy'
-import { usePagedList } from '@/common/list'
+import { usePagedList, wholeList } from '@/common/list'
 import { request } from '@/common/net'
 import { listOf, showToast } from '@/common/tools'
 import { joinedIds, type PoolProduct } from './market'
-import { wholeList } from './wholeList'
 
 /** The common pool: the merchant ticks products and lists them all at once with "批量上架". */
 export function useProductPool() {

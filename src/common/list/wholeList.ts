@@ -1,5 +1,5 @@
 import type { Held } from '@/common/busy'
-import type { PageFetch } from '@/common/list'
+import type { PageFetch } from './usePagedList'
 
 /** A list the server answers whole: page 1 asks for it, a later page adds nothing and sends nothing. */
 export function wholeList<T>(fetchAll: (guard: Held) => Promise<T[]>): PageFetch<T> {
