@@ -1,0 +1,133 @@
+// The rig of the checks that visit every registered page: each route with the sample query declared
+// beside its target, opened as the account the sample names, with the privacy prompt already answered.
+
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { test as base, type Page } from '@playwright/test'
+import { startServer } from '../../scripts/lib/server.mjs'
+import { expect, merchant, shopper, type ShopServer } from './fixtures'
+import * as pages from '../../src/pages'
+import type { PageSample, SampleAccount } from '../../src/pages'
+
+function isSample(value: unknown): value is PageSample {
+  return typeof value === 'object' && value !== null && 'target' in value && 'query' in value
+}
+
+const samples = new Map<string, PageSample>(
+  Object.values(pages)
+    .filter(isSample)
+    .map((sample) => [sample.target, sample]),
+)
+
+/** Routes of the table that declare no sample query: a check over every page fails on them. */
+export function routesWithoutSample(): string[] {
+  return pages.routes.map((route) => route.path).filter((path) => !samples.has(path))
+}
+
+/** Every registered page with its sample, in the route table's order. */
+export function everyPage(): PageSample[] {
+  return pages.routes.flatMap((route) => samples.get(route.path) ?? [])
+}
+
+/** The address of a sample inside the app, every query value encoded as the app's links do. */
+export function sampleAddress(sample: Pick<PageSample, 'target' | 'query'>): string {
+  const pairs = Object.entries(sample.query)
+    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+  return `/#/${sample.target}${pairs.length ? `?${pairs.join('&')}` : ''}`
+}
+
+/** A short name of a sample's page for test titles: its file name. */
+export function pageName(sample: Pick<PageSample, 'target'>): string {
+  return sample.target.split('/').pop() ?? sample.target
+}
+
+const accounts = { shopper, merchant } as const
+
+/** What a logged-in phone keeps: the token and the profile, as a login leaves them. */
+export interface StoredLogin {
+  token: string
+  user: Record<string, unknown>
+}
+
+/** Logs `account` in straight with the server; guests have no login. */
+export async function loginOf(
+  server: Pick<ShopServer, 'url'>,
+  account: SampleAccount,
+): Promise<StoredLogin | undefined> {
+  if (account === 'guest') return undefined
+  const { mobile, password } = accounts[account]
+  const reply = await fetch(`${server.url}/api/user/accountLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: mobile, password }),
+  })
+  const body = (await reply.json()) as { code: number; data?: { userinfo?: Record<string, unknown> } }
+  const userinfo = body.data?.userinfo
+  if (body.code !== 1 || typeof userinfo?.token !== 'string') throw new Error(`${account} could not log in`)
+  const { token, ...user } = userinfo
+  return { token, user }
+}
+
+/**
+ * Puts the privacy answer (and a login, when given) into storage before any script of the app runs,
+ * as a phone that has used the app before would hold them.
+ */
+export async function prepareStorage(page: Page, stored: StoredLogin | undefined): Promise<void> {
+  await page.addInitScript((login) => {
+    localStorage.setItem('morvane:privacyAccepted', '1')
+    if (login) {
+      localStorage.setItem('morvane:token', login.token)
+      localStorage.setItem('morvane:user', JSON.stringify(login.user))
+    }
+  }, stored)
+}
+
+/** Opens a sample's page on a phone prepared by `prepareStorage`. */
+export async function openSample(page: Page, sample: Pick<PageSample, 'target' | 'query'>): Promise<void> {
+  await page.goto(sampleAddress(sample))
+}
+
+/** The page on top of the host's stack. */
+export function topPage(page: Page) {
+  return page.locator('[data-page-top]')
+}
+
+/** Fails unless the screen shows something and no loading indicator is left on it. */
+export async function expectSettled(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
+  const drawn = await page.evaluate(() => (document.body.innerText ?? '').trim().length)
+  expect(drawn, 'the screen is blank').toBeGreaterThan(0)
+}
+
+interface VisitFixtures {
+  /** Uncaught errors of the app's page so far; a visit passes only with none. */
+  pageErrors: string[]
+}
+
+/**
+ * Visits of pages that only look: one shop server per worker (on a throwaway database) serves every
+ * visit of that worker, as starting one per visit would cost more than the visit itself.
+ */
+export const visitTest = base.extend<VisitFixtures, { shop: Pick<ShopServer, 'url' | 'log'> }>({
+  shop: [
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'morvane-visits-'))
+      const server = await startServer({ dir })
+      try {
+        await use(server)
+      } finally {
+        await server.stop()
+        rmSync(dir, { recursive: true, force: true })
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ shop }, use) => use(shop.url),
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await use(errors)
+  },
+})
