@@ -25,9 +25,12 @@ export default defineConfig({
     launchOptions,
   },
   projects: [
-    { name: 'pixel7', use: { ...devices['Pixel 7'] } },
+    { name: 'pixel7', testIgnore: 'visits/**', use: { ...devices['Pixel 7'] } },
+    // The checks that visit every page run on one phone: their subject is each page, not the device.
+    { name: 'visits', testMatch: 'visits/**/*.spec.ts', use: { ...devices['Pixel 7'] } },
     {
       name: 'iphone13',
+      testIgnore: 'visits/**',
       use: { ...devices['iPhone 13'], browserName: 'chromium', defaultBrowserType: 'chromium' },
     },
     // With a PostgreSQL server for test databases, the purchase journeys run once more on it.

@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, type Page } from '@playwright/test'
-import { startServer } from '../../scripts/lib/server.mjs'
-import { expect, merchant, shopper, type ShopServer } from './fixtures'
-import * as pages from '../../src/pages'
-import type { PageSample, SampleAccount } from '../../src/pages'
+import { startServer } from '../../../scripts/lib/server.mjs'
+import { expect, merchant, shopper, type ShopServer } from '../fixtures'
+import * as pages from '../../../src/pages'
+import type { PageSample, SampleAccount } from '../../../src/pages'
 
 function isSample(value: unknown): value is PageSample {
   return typeof value === 'object' && value !== null && 'target' in value && 'query' in value

@@ -1,4 +1,4 @@
-import { expect } from './fixtures'
+import { expect } from '../fixtures'
 import {
   everyPage,
   expectSettled,
@@ -9,7 +9,7 @@ import {
   routesWithoutSample,
   topPage,
   visitTest as test,
-} from './everyPage'
+} from './rig'
 
 test('every registered page declares the query it is usually opened with', () => {
   expect(routesWithoutSample()).toEqual([])
