@@ -2,6 +2,7 @@
 // and again in a build where every route not built yet has a stub page, for what their loaders will add.
 // Then (unless --no-server) the server bench: three requests at a fixed rate on SQLite and PostgreSQL,
 // `--seconds N` each (default 5). PostgreSQL: MORVANE_BENCH_DATABASE_URL, else a throwaway cluster.
+// Then (unless --no-browser) Lighthouse over four screens and the page push timing, against their budgets.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -10,6 +11,7 @@ import { buildEnv } from './lib/buildEnv.mjs'
 import { budget, homeScreen, homeSizes, kb, overBudget, pageRows, routesBudget } from './lib/bundle.mjs'
 import { buildWithEveryPage } from './lib/everyPage.mjs'
 import { findPostgres, startPostgres } from './lib/postgres.mjs'
+import { browserFigures } from './lib/browserBench.mjs'
 import { benchServer, CONNECTIONS, RATE } from './lib/serverBench.mjs'
 
 const root = new URL('..', import.meta.url).pathname
@@ -86,6 +88,11 @@ for (const p of problems) console.error(`\nOver budget: ${p}`)
 if (problems.length === 0) console.log('\nWithin budget.')
 
 if (!process.argv.includes('--no-server')) await serverFigures()
+if (!process.argv.includes('--no-browser')) {
+  const missed = await browserFigures()
+  for (const p of missed) console.error(`\nOut of budget: ${p}`)
+  problems.push(...missed)
+}
 process.exit(problems.length > 0 ? 1 : 0)
 
 function secondsSetting() {

@@ -15,7 +15,7 @@ async function start() {
     confirm: (trade_no) => post(order.sandboxPay, { trade_no }),
     log: (...args) => platform.log(...args),
   })
-  const platform = createBrowserPlatform(routes, { payment })
+  const platform = createBrowserPlatform(routes, { payment, pages: preloadPages })
   installPlatform(platform)
   // Nothing of the app runs before the user has accepted the terms once.
   await platform.shell.privacyAccepted()

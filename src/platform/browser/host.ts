@@ -1,12 +1,29 @@
+import type { Component, ShallowRef } from 'vue'
 import type { PageStack } from '../core/stack'
-import type { Platform } from '../types'
+import type { Platform, RouteDef, WindowStyle } from '../types'
 import type { BrowserMetrics } from '../metrics/browser'
+
+/** What the app's build knows of each page before its chunk arrives (src/pageFiles.ts). */
+export interface PageMap {
+  styleOf(path: string): WindowStyle | undefined
+  linksOf(path: string): readonly string[]
+}
+
+/** A window the host draws above the pages while a page's chunk is on its way. */
+export interface FrameSlot {
+  component: Component
+  current: ShallowRef<unknown>
+}
 
 /** What the page host needs from the browser platform beyond the public record. */
 export interface HostParts {
   stack: PageStack
   metrics: BrowserMetrics
   start(): Promise<void>
+  /** The platform's own copies of the routes, whose loaders the prefetcher wraps. */
+  routes: RouteDef[]
+  /** Where the page map comes from; no prefetching without one. */
+  pages?: () => Promise<PageMap>
 }
 
 const parts = new WeakMap<Platform, HostParts>()

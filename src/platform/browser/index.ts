@@ -15,7 +15,7 @@ import { windowHistory, type HistoryPort } from '../navigation/history'
 import { createOffline } from '../offline/browser'
 import { createShell } from '../shell/browser'
 import { createStorage } from '../storage/browser'
-import { registerHost } from './host'
+import { registerHost, type PageMap } from './host'
 import { lazyCapability } from './lazy'
 import { reshowOnRestore } from './restore'
 
@@ -28,6 +28,8 @@ export interface BrowserPlatformOptions {
   payment?: Payment
   /** The QR scanner (the camera's by default). */
   scanner?: Scanner
+  /** Each page's window style and links, for fetching pages ahead and drawing their frame early. */
+  pages?: () => Promise<PageMap>
 }
 
 // Developer log lines; callers never hand it a token.
@@ -37,9 +39,11 @@ function consoleLog(...args: unknown[]): void {
 
 /** The phone services over the browser: history-backed pages, localStorage, Vant feedback. */
 export function createBrowserPlatform(
-  routes: readonly RouteDef[],
+  given: readonly RouteDef[],
   options: BrowserPlatformOptions = {},
 ): Platform {
+  // Copies of our own: the prefetcher wraps their loaders.
+  const routes = given.map((route) => ({ ...route }))
   // Every part logs through the record, so whoever replaces platform.log sees all of it.
   const log = (...args: unknown[]) => platform.log(...args)
   const afterDraw = (fn: () => void) => void nextTick(() => requestAnimationFrame(() => fn()))
@@ -100,7 +104,7 @@ export function createBrowserPlatform(
     fetch: (input, init) => fetch(input, init),
     log: consoleLog,
   }
-  registerHost(platform, { stack, metrics, start })
+  registerHost(platform, { stack, metrics, start, routes, pages: options.pages })
   reshowOnRestore(stack)
   return platform
 }

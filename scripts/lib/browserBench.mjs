@@ -1,0 +1,197 @@
+// The figures measured in the browser: Lighthouse (mobile) over four screens, and how long a page push
+// takes to paint the new page's frame on a phone-speed CPU. Both against the built app on a throwaway
+// shop server, logged in as the demo shopper by storage set before each load.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startFlow } from 'lighthouse'
+import puppeteer from 'puppeteer-core'
+import { chromiumArgs, findChromium } from './chromium.mjs'
+import { startServer } from './server.mjs'
+
+export const lighthouseBudget = { performance: 95, accessibility: 95 }
+export const pushBudgetMs = 50
+const RUNS = 3
+const PUSHES = 9
+const SHOPPER = { account: '13800000001', password: 'morvane123' }
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function loginToken(url) {
+  const reply = await fetch(`${url}/api/user/accountLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(SHOPPER),
+  })
+  const body = await reply.json()
+  if (body.code !== 1 || !body.data?.userinfo?.token)
+    throw new Error(`the demo shopper could not log in: ${body.msg}`)
+  return body.data.userinfo.token
+}
+
+async function openPage(browser, token) {
+  const page = await browser.newPage()
+  await page.evaluateOnNewDocument((value) => {
+    localStorage.setItem('morvane:privacyAccepted', '1')
+    localStorage.setItem('morvane:token', value)
+  }, token)
+  return page
+}
+
+const tabButton = (label) => `::-p-aria([name="${label}"][role="tab"]), ::-p-text(${label})`
+
+/** One Lighthouse pass over the four screens; the cart is a tab, so it is measured as the tap that shows it. */
+async function lighthousePass(browser, url, token, run) {
+  const page = await openPage(browser, token)
+  const flags = { disableStorageReset: true, formFactor: 'mobile' }
+  const flow = await startFlow(page, { flags, config: { extends: 'lighthouse:default' } })
+  // A query of its own per load, so each is a full navigation rather than a move inside the page.
+  await flow.navigate(`${url}/?run=${run}`, { name: 'home tab' })
+  await flow.navigate(`${url}/?run=${run}p#/pages/index/product/ProductDetailPage?productId=1`, {
+    name: 'product page',
+  })
+  await flow.navigate(`${url}/?run=${run}o#/pages/index/order/MyOrderPage`, { name: 'order list' })
+  await flow.navigate(`${url}/?run=${run}c`, { name: 'cart (home load)' })
+  await flow.startTimespan({ name: 'cart' })
+  await page.locator(tabButton('购物车')).click()
+  await new Promise((resolve) => setTimeout(resolve, 3000))
+  await flow.endTimespan()
+  await flow.snapshot({ name: 'cart' })
+  const result = await flow.createFlowResult()
+  await page.close()
+  const scores = {}
+  for (const step of result.steps) {
+    const name = step.name.replace(' (home load)', '')
+    if (step.name === 'cart (home load)') continue
+    const row = (scores[name] ??= {})
+    for (const key of Object.keys(lighthouseBudget)) {
+      const category = step.lhr.categories[key]
+      // A snapshot has no load to score, a timespan no page to check.
+      const measured =
+        key === 'performance' ? step.lhr.gatherMode !== 'snapshot' : step.lhr.gatherMode !== 'timespan'
+      if (measured && category?.score != null) row[key] = Math.round(category.score * 100)
+      if (key === 'accessibility' && category) {
+        row.failing = category.auditRefs
+          .filter((ref) => ref.weight > 0 && step.lhr.audits[ref.id]?.score === 0)
+          .map((ref) => ref.id)
+      }
+    }
+  }
+  return scores
+}
+
+/**
+ * Page pushes from the home screen under 4x CPU slowdown: from the tap to the first paint of a frame
+ * in which a new layer on top shows its bar's title. Pages are fetched ahead first, as a user's idle
+ * phone would have.
+ */
+async function pushTimes(browser, url, token) {
+  const page = await openPage(browser, token)
+  await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+  await page.goto(`${url}/`, { waitUntil: 'networkidle0' })
+  await new Promise((resolve) => setTimeout(resolve, 4000))
+  const cdp = await page.createCDPSession()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const taps = [
+    '.product-grid > :nth-child(1)',
+    '.product-grid > :nth-child(2)',
+    '.product-grid > :nth-child(3)',
+  ]
+  const times = []
+  for (let i = 0; i < PUSHES; i++) {
+    const selector = taps[i % taps.length]
+    await page.waitForSelector(`[data-page-top] ${selector}`, { visible: true, timeout: 20_000 })
+    const ms = await page.evaluate(
+      (selector) =>
+        new Promise((resolve, reject) => {
+          const before = document.querySelectorAll('[data-route]').length
+          const titled = () => {
+            const layers = [...document.querySelectorAll('[data-route]')]
+            if (layers.length <= before) return false
+            const top = layers.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]
+            // The system bar's title, or the one of the bar a page draws itself.
+            const bar = top.querySelector('.system-bar__title, .nav-bar__content')
+            return bar !== null && bar.textContent.trim() !== '' && bar.getBoundingClientRect().height > 0
+          }
+          const timer = setTimeout(() => reject(new Error(`no page frame after tapping ${selector}`)), 15_000)
+          let start = 0
+          const watch = () =>
+            requestAnimationFrame(() => {
+              if (!titled()) return watch()
+              // The frame is painted once the task after this frame's rendering runs.
+              setTimeout(() => {
+                clearTimeout(timer)
+                resolve(performance.now() - start)
+              })
+            })
+          const target = document.querySelector(`[data-page-top] ${selector}`)
+          target.addEventListener(
+            'click',
+            (event) => {
+              start = event.timeStamp
+              watch()
+            },
+            { once: true, capture: true },
+          )
+          target.click()
+        }),
+      selector,
+    )
+    times.push(ms)
+    await page.evaluate(() => history.back())
+    await page.waitForFunction(() => document.querySelectorAll('section[data-route]').length === 1)
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.close()
+  return times
+}
+
+/** Runs both and prints them; answers the budget lines that were missed. */
+export async function browserFigures() {
+  const chromium = findChromium()
+  if (!chromium.found) return [`no chromium at ${chromium.path} for the Lighthouse and push figures`]
+  const dir = mkdtempSync(join(tmpdir(), 'morvane-bench-browser-'))
+  const server = await startServer({ dir })
+  const browser = await puppeteer.launch({
+    executablePath: chromium.path,
+    headless: true,
+    args: [...chromiumArgs, '--no-sandbox'],
+  })
+  const problems = []
+  try {
+    const token = await loginToken(server.url)
+    const runs = []
+    for (let run = 1; run <= RUNS; run++) runs.push(await lighthousePass(browser, server.url, token, run))
+    console.log(`\nLighthouse 12, mobile (median of ${RUNS}; budgets performance ≥ 95, accessibility ≥ 95):`)
+    for (const name of Object.keys(runs[0])) {
+      const line = [`  ${name.padEnd(14)}`]
+      for (const key of Object.keys(lighthouseBudget)) {
+        const values = runs.map((r) => r[name]?.[key]).filter((v) => v !== undefined)
+        if (values.length === 0) continue
+        const value = median(values)
+        line.push(`${key} ${String(value).padStart(3)} (${values.join(', ')})`)
+        if (value < lighthouseBudget[key]) problems.push(`Lighthouse ${key} of the ${name} is ${value}`)
+      }
+      const failing = [...new Set(runs.flatMap((r) => r[name]?.failing ?? []))]
+      if (failing.length > 0) line.push(`failing: ${failing.join(', ')}`)
+      console.log(line.join('  '))
+    }
+    const times = await pushTimes(browser, server.url, token)
+    const pushMs = median(times)
+    console.log(
+      `\nPage push to its painted frame, 4x CPU slowdown: median ${pushMs.toFixed(1)} ms of ${pushBudgetMs} ` +
+        `(${times.map((t) => t.toFixed(0)).join(', ')})`,
+    )
+    if (pushMs > pushBudgetMs) problems.push(`a page push takes ${pushMs.toFixed(1)} ms to paint its frame`)
+  } finally {
+    await browser.close()
+    await server.stop()
+    rmSync(dir, { recursive: true, force: true })
+  }
+  return problems
+}
