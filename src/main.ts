@@ -15,7 +15,7 @@ async function start() {
     confirm: (trade_no) => post(order.sandboxPay, { trade_no }),
     log: (...args) => platform.log(...args),
   })
-  const platform = createBrowserPlatform(routes, { payment, pages: preloadPages })
+  const platform = createBrowserPlatform(routes, { payment })
   installPlatform(platform)
   // Nothing of the app runs before the user has accepted the terms once.
   await platform.shell.privacyAccepted()
@@ -23,7 +23,9 @@ async function start() {
   app.component('NavBar', NavBar)
   app.config.errorHandler = (error, _instance, info) => platform.log(`unhandled error (${info}):`, error)
   app.mount('#app')
-  preloadPages().catch((error: unknown) => platform.log('page loaders failed to load:', error))
+  preloadPages()
+    .then((files) => files.fetchAhead(platform))
+    .catch((error: unknown) => platform.log('page loaders failed to load:', error))
   if (import.meta.env.PROD) platform.offline.start()
 }
 

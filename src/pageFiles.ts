@@ -2,7 +2,8 @@
 // Beside them, what the page host knows of a page before its chunk arrives.
 
 import links from 'virtual:morvane-page-links'
-import type { PageModule, WindowStyle } from '@/platform/types'
+import { startPrefetch } from '@/platform/browser/prefetch'
+import type { Platform, PageModule, WindowStyle } from '@/platform/types'
 
 /** Every page file, keyed by its path under src/ (`./pages/index/login.vue`). */
 export const pageFiles = import.meta.glob<PageModule>('./pages/**/*.vue')
@@ -28,3 +29,6 @@ export const styleOf = (path: string): WindowStyle | undefined => styles[fileOf(
 
 /** The routes a page's code can open, from the build's module graph (none outside a build). */
 export const linksOf = (path: string): readonly string[] => links[path] ?? []
+
+/** Fetches ahead, at idle, the pages the top page can open, and draws a page's frame before it arrives. */
+export const fetchAhead = (platform: Platform) => startPrefetch(platform, { styleOf, linksOf })

@@ -22,8 +22,8 @@ export interface HostParts {
   start(): Promise<void>
   /** The platform's own copies of the routes, whose loaders the prefetcher wraps. */
   routes: RouteDef[]
-  /** Where the page map comes from; no prefetching without one. */
-  pages?: () => Promise<PageMap>
+  /** A window drawn above the pages while a page is on its way (set once pages are fetched ahead). */
+  frame: ShallowRef<FrameSlot | undefined>
 }
 
 const parts = new WeakMap<Platform, HostParts>()

@@ -1,4 +1,4 @@
-import { nextTick } from 'vue'
+import { nextTick, shallowRef } from 'vue'
 import { config } from '@/config'
 import { createEventBus } from '../events/bus'
 import { createPageStack } from '../core/stack'
@@ -15,7 +15,7 @@ import { windowHistory, type HistoryPort } from '../navigation/history'
 import { createOffline } from '../offline/browser'
 import { createShell } from '../shell/browser'
 import { createStorage } from '../storage/browser'
-import { registerHost, type PageMap } from './host'
+import { registerHost } from './host'
 import { lazyCapability } from './lazy'
 import { reshowOnRestore } from './restore'
 
@@ -28,8 +28,6 @@ export interface BrowserPlatformOptions {
   payment?: Payment
   /** The QR scanner (the camera's by default). */
   scanner?: Scanner
-  /** Each page's window style and links, for fetching pages ahead and drawing their frame early. */
-  pages?: () => Promise<PageMap>
 }
 
 // Developer log lines; callers never hand it a token.
@@ -104,7 +102,7 @@ export function createBrowserPlatform(
     fetch: (input, init) => fetch(input, init),
     log: consoleLog,
   }
-  registerHost(platform, { stack, metrics, start, routes, pages: options.pages })
+  registerHost(platform, { stack, metrics, start, routes, frame: shallowRef() })
   reshowOnRestore(stack)
   return platform
 }

@@ -1,6 +1,6 @@
 import { markRaw, shallowRef, watch, type ShallowRef } from 'vue'
 import type { Platform, RouteDef, WindowStyle } from '../types'
-import { hostOf, type FrameSlot, type PageMap } from './host'
+import { hostOf, type PageMap } from './host'
 import PendingFrame from './PendingFrame.vue'
 
 /** The page being fetched while its window is already drawn. */
@@ -89,14 +89,9 @@ export function createFrames(options: {
 const idle = (fn: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200)
 
-/** Wires both into the browser platform's page host, once the page map has arrived. */
-export async function startPrefetch(
-  platform: Platform,
-  pages: () => Promise<PageMap>,
-  frame: ShallowRef<FrameSlot | undefined>,
-): Promise<void> {
+/** Wires both into the browser platform's page host. */
+export function startPrefetch(platform: Platform, map: PageMap): void {
   const host = hostOf(platform)
-  const map = await pages()
   const frames = createFrames({
     styleOf: map.styleOf,
     nextFrame: (fn) => requestAnimationFrame(fn),
@@ -109,7 +104,7 @@ export async function startPrefetch(
     loaders.set(route.path, load)
     route.load = () => frames.track(route.path, load)
   }
-  frame.value = markRaw({ component: PendingFrame, current: frames.current })
+  host.frame.value = markRaw({ component: PendingFrame, current: frames.current })
   const prefetcher = createPrefetcher({
     linksOf: map.linksOf,
     load: (path) => loaders.get(path)?.(),
