@@ -142,8 +142,11 @@ async function pushTimes(browser, url, token) {
       selector,
     )
     times.push(ms)
+    // The page itself follows its frame (and its history entry with it) a frame later.
+    await page.waitForFunction(() => document.querySelectorAll('.page-layer').length === 2)
+    await new Promise((resolve) => setTimeout(resolve, 500))
     await page.evaluate(() => history.back())
-    await page.waitForFunction(() => document.querySelectorAll('section[data-route]').length === 1)
+    await page.waitForFunction(() => document.querySelectorAll('.page-layer').length === 1)
     await new Promise((resolve) => setTimeout(resolve, 1000))
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
