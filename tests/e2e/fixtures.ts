@@ -157,9 +157,12 @@ export function storedToken(page: Page): Promise<string> {
 export const shopper = { mobile: '13800000001', password: 'morvane123', nickname: '小墨' }
 export const merchant = { mobile: '13800000002', password: 'morvane123' }
 
-/** A page's title on screen. */
+/**
+ * A page's title on screen, in the page itself: the frame drawn while a page is on its way shows the
+ * same title before the page can take a tap.
+ */
 export function title(page: Page, text: string): Locator {
-  return shown(page.getByText(text, { exact: true })).first()
+  return shown(page.locator('[data-page-top]').getByText(text, { exact: true })).first()
 }
 
 export function statusTab(page: Page, name: string): Locator {

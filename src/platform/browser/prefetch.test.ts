@@ -87,14 +87,14 @@ describe('the page frame drawn before the page', () => {
     return { frames, frame, paint }
   }
 
-  it('draws the bar and title while the chunk is on its way, and hands the page over after both', async () => {
+  it('puts the bar and title up as the push starts, and hands the page over after chunk and paint', async () => {
     const { frames, frame, paint } = framesWith()
     let arrive!: (page: string) => void
     const opened = vi.fn()
     void frames.track('detail', () => new Promise<string>((resolve) => (arrive = resolve))).then(opened)
-    expect(frames.current.value).toBeUndefined()
-    await frame.runAll()
+    // Up before anything else runs, so no tap reaches the page below in between.
     expect(frames.current.value).toEqual({ path: 'detail', style: { title: '商品详情' } })
+    await frame.runAll()
     await paint.runAll()
     expect(opened).not.toHaveBeenCalled()
     arrive('the page')
@@ -110,6 +110,7 @@ describe('the page frame drawn before the page', () => {
     await Promise.resolve()
     expect(opened).not.toHaveBeenCalled()
     await frame.runAll()
+    expect(opened).not.toHaveBeenCalled()
     expect(frames.current.value?.style.title).toBe('商品详情')
     await paint.runAll()
     await vi.waitFor(() => expect(opened).toHaveBeenCalled())

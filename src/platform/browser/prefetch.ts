@@ -53,9 +53,10 @@ export function createPrefetcher(options: {
 }
 
 /**
- * Draws a page's window (its bar and title, from the style read without its chunk) in the first frame
- * after a push, and hands the page over only once that frame is painted: on a slow phone the bar is up
- * at once, however long the page itself then takes to draw.
+ * Puts a page's window (its bar and title, from the style read without its chunk) up at once when a
+ * push starts, and hands the page over only once a frame with it is painted: on a slow phone the bar
+ * is up at once, however long the page itself then takes to draw. While it is up, the page below takes
+ * no taps (the page host covers it), so a tap meant for the new page cannot open something else.
  */
 export function createFrames(options: {
   styleOf: (path: string) => WindowStyle | undefined
@@ -70,12 +71,8 @@ export function createFrames(options: {
     current,
     track(path, load) {
       const mine = ++latest
-      const painted = new Promise<void>((resolve) =>
-        options.nextFrame(() => {
-          if (mine === latest) current.value = { path, style: options.styleOf(path) ?? {} }
-          options.afterPaint(resolve)
-        }),
-      )
+      current.value = { path, style: options.styleOf(path) ?? {} }
+      const painted = new Promise<void>((resolve) => options.nextFrame(() => options.afterPaint(resolve)))
       const done = () => {
         if (mine === latest) current.value = undefined
       }
