@@ -47,7 +47,9 @@ const tabButton = (label) => `::-p-aria([name="${label}"][role="tab"]), ::-p-tex
 /** One Lighthouse pass over the four screens; the cart is a tab, so it is measured as the tap that shows it. */
 async function lighthousePass(browser, url, token, run) {
   const page = await openPage(browser, token)
-  const flags = { disableStorageReset: true, formFactor: 'mobile' }
+  // Lighthouse's own reset (caches, service worker) keeps localStorage: each load is a first visit,
+  // logged in by the storage set before it.
+  const flags = { formFactor: 'mobile' }
   const flow = await startFlow(page, { flags, config: { extends: 'lighthouse:default' } })
   // A query of its own per load, so each is a full navigation rather than a move inside the page.
   await flow.navigate(`${url}/?run=${run}`, { name: 'home tab' })
