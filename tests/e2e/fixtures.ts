@@ -143,6 +143,12 @@ export async function submitPasswordLogin(page: Page, mobile: string, password: 
   await expectHome(page)
 }
 
+/** Opens the Me tab of a logged-in user and waits for the profile: a tap before it counts as logged out. */
+export async function openMeTab(page: Page): Promise<void> {
+  await tab(page, '我的').click()
+  await expect(shown(page.locator('.profile'))).toBeVisible()
+}
+
 /** Logs in by password from the home screen and returns to it (the new home screen is on its first tab). */
 export async function login(page: Page, mobile: string, password: string): Promise<void> {
   await openLogin(page)

@@ -2,6 +2,7 @@ import {
   button,
   expect,
   login,
+  openMeTab,
   openFromHome,
   productTitle,
   registerShopper,
@@ -237,7 +238,7 @@ test.describe('the gold-bean mall', () => {
 
     const orderNos = await ordersAfter(server, shopper.mobile, lastId)
     expect(orderNos).toHaveLength(2)
-    await tab(page, '我的').click()
+    await openMeTab(page)
     await button(page, '查看全部订单').click()
     await button(page, '积分订单').click()
     await expect(title(page, '积分订单')).toBeVisible()

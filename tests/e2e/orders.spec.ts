@@ -3,11 +3,11 @@ import {
   cardOf,
   expect,
   login,
+  openMeTab,
   shopper,
   shown,
   startApp,
   statusTab,
-  tab,
   test,
   title,
   toast,
@@ -26,7 +26,7 @@ function cardsWith(page: Page, status: string): Locator {
 async function openOrders(page: Page, shortcut: string): Promise<void> {
   await startApp(page)
   await login(page, shopper.mobile, shopper.password)
-  await tab(page, '我的').click()
+  await openMeTab(page)
   await button(page, shortcut).click()
   await expect(statusTab(page, shortcut)).toHaveAttribute('aria-selected', 'true')
 }

@@ -2,6 +2,7 @@ import {
   button,
   expect,
   login,
+  openMeTab,
   openFromHome,
   orderCount,
   payInSandbox as pay,
@@ -129,7 +130,7 @@ test.describe('a purchase from the cart', () => {
     await expect(tab(page, '我的')).toBeVisible()
     expect(await orderCount(server, buyer.mobile)).toBe(2)
 
-    await tab(page, '我的').click()
+    await openMeTab(page)
     await button(page, '待发货').click()
     await expect(shown(page.getByRole('tab', { name: '待发货', selected: true }))).toBeVisible()
     await expect(orderCards(page, '待发货')).toHaveCount(1)
@@ -161,7 +162,7 @@ test.describe('buying now', () => {
     await expect(buyNowBar(page)).toBeVisible()
 
     await page.goBack()
-    await tab(page, '我的').click()
+    await openMeTab(page)
     await button(page, '查看全部订单').click()
     await shown(page.getByRole('tab', { name: '到店自提' })).click()
     const card = shown(page.getByRole('article')).filter({ hasText: `订单编号：${data.order_no}` })
