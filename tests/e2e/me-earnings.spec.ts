@@ -8,6 +8,7 @@ import {
   field,
   login,
   merchant,
+  openMeTab,
   shopper,
   shown,
   startApp,
@@ -21,7 +22,7 @@ const picture = 'public/static/def/a.jpg'
 
 /** Opens one of the Me tab's tools (the tab must be on screen). */
 async function openTool(page: Page, name: string): Promise<void> {
-  await tab(page, '我的').click()
+  await openMeTab(page)
   await button(page, name).click()
 }
 

@@ -9,6 +9,7 @@ import {
   expect,
   field,
   login,
+  openMeTab,
   registerShopper,
   shown,
   startApp,
@@ -32,7 +33,7 @@ async function pickPicture(page: Page, tap: () => Promise<void>, file = picture)
 }
 
 async function openMerchantEntry(page: Page, name: '商家中心' | '商家入驻'): Promise<void> {
-  await tab(page, '我的').click()
+  await openMeTab(page)
   await button(page, name).click()
 }
 

@@ -5,11 +5,11 @@ import {
   field,
   login,
   merchant,
+  openMeTab,
   shopper,
   shown,
   startApp,
   statusTab,
-  tab,
   test,
   title,
   toast,
@@ -38,7 +38,7 @@ async function openFirstCard(page: Page, heading: string, status?: string): Prom
 async function openStoreOrders(page: Page): Promise<void> {
   await startApp(page)
   await login(page, merchant.mobile, merchant.password)
-  await tab(page, '我的').click()
+  await openMeTab(page)
   await button(page, '商家订单').click()
   await expect(statusTab(page, '全部')).toHaveAttribute('aria-selected', 'true')
 }
@@ -49,7 +49,7 @@ async function shopperOn(browser: Browser, server: ShopServer, shortcut: string)
   const page = await (await browser.newContext({ ...phone, baseURL: server.url })).newPage()
   await startApp(page)
   await login(page, shopper.mobile, shopper.password)
-  await tab(page, '我的').click()
+  await openMeTab(page)
   await button(page, shortcut).click()
   return page
 }
