@@ -7,6 +7,7 @@ import {
   productTitle,
   shown,
   startApp,
+  stripTab,
   tab,
   test,
 } from './fixtures'
@@ -40,7 +41,7 @@ test.describe('the home tab', () => {
     await startApp(page)
     await expect(productCell(page, perfume)).toBeVisible()
 
-    await button(page, '数码 潮流新品').click()
+    await stripTab(page, '数码 潮流新品').click()
     await expect(productCell(page, phone)).toBeVisible()
     await expect(productCell(page, perfume)).toBeHidden()
 

@@ -97,6 +97,11 @@ export function tab(page: Page, label: '首页' | '分类' | '联盟商家' | '�
   return button(page, label)
 }
 
+/** A tab of a strip on screen (a category or section switch), by its exact text. */
+export function stripTab(page: Page, name: string): Locator {
+  return shown(page.getByRole('tab', { name, exact: true }))
+}
+
 /** A button on screen, by its exact text. */
 export function button(page: Page, name: string | RegExp): Locator {
   return shown(page.getByRole('button', { name, exact: true }))
@@ -200,7 +205,7 @@ export function productTitle(page: Page, name: string): Locator {
  * opens the product `name` from the grid and waits for its detail page.
  */
 export async function openFromHome(page: Page, strip: string, name: string): Promise<void> {
-  await button(page, strip).click()
+  await stripTab(page, strip).click()
   await productCell(page, name).click()
   await expect(productTitle(page, name)).toBeVisible()
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { button, expect, field, shown, startApp, tab, test, type ShopServer } from './fixtures'
+import { button, expect, field, shown, startApp, stripTab, tab, test, type ShopServer } from './fixtures'
 import { centre, flagship } from './stores-fixtures'
 
 test.use({ geolocation: centre, permissions: ['geolocation'] })
@@ -77,9 +77,9 @@ test.describe('alliance stores', () => {
     await expect(shown(page.locator('.store-home__name'))).toHaveText(flagship.name)
     await expect(shown(page.getByText('距离：0km', { exact: true }))).toBeVisible()
     await expect(shown(page.locator('.store-goods__cell')).first()).toBeVisible()
-    await button(page, '店铺介绍').click()
+    await stripTab(page, '店铺介绍').click()
     await expect(shown(page.locator('.store-home__intro'))).not.toBeEmpty()
-    await button(page, '店铺评价').click()
+    await stripTab(page, '店铺评价').click()
     await expect(shown(page.locator('.store-reviews__row')).first()).toBeVisible()
   })
 })

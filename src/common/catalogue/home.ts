@@ -11,6 +11,8 @@ export interface TopMenu {
 
 export interface PictureLink {
   image: string
+  /** What the picture button is called aloud: the title of the page it opens. */
+  label: string
   url: string
 }
 
@@ -40,12 +42,12 @@ export const topMenus: readonly TopMenu[] = [
 export const WIDE_PICTURE = '/static/home/icon_ziyongshnegqian.png'
 
 export const pictureRowOfThree: readonly PictureLink[] = [
-  { image: '/static/home/icon_shequyouxuan.png', url: link(pages.community) },
-  { image: '/static/home/icon_jindoushangcheng.png', url: link(pages.goldMarket) },
-  { image: '/static/home/icon_yaoqinghaoli.png', url: link(pages.share) },
+  { image: '/static/home/icon_shequyouxuan.png', label: '社区优选', url: link(pages.community) },
+  { image: '/static/home/icon_jindoushangcheng.png', label: '金豆商城', url: link(pages.goldMarket) },
+  { image: '/static/home/icon_yaoqinghaoli.png', label: '分享创富', url: link(pages.share) },
 ]
 
 export const pictureRowOfTwo: readonly PictureLink[] = [
-  { image: '/static/home/icon_dangqihaowu.png', url: link(pages.goodProducts) },
-  { image: '/static/home/icon_jainkangketang.png', url: link(pages.liveCentre) },
+  { image: '/static/home/icon_dangqihaowu.png', label: '当期好物', url: link(pages.goodProducts) },
+  { image: '/static/home/icon_jainkangketang.png', label: '直播专区', url: link(pages.liveCentre) },
 ]

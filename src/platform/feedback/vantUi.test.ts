@@ -29,6 +29,17 @@ describe('the Vant feedback', () => {
     expect(await answer).toBe(choice)
   })
 
+  it.each([
+    ['a toast', () => vantUi.toast('已复制')],
+    ['the loading indicator', () => vantUi.openLoading('加载中')],
+  ])('announces %s as a status, not as an unnamed dialog', async (_case, open) => {
+    open()
+    await flushPromises()
+    const toasts = [...document.querySelectorAll('.van-toast')]
+    expect(toasts.length).toBeGreaterThan(0)
+    for (const toast of toasts) expect(toast.getAttribute('role')).toBe('status')
+  })
+
   it('shows a modal without cancel button when asked', async () => {
     const answer = vantUi.modal({ content: '已提交', showCancel: false, confirmText: '知道了' })
     await flushPromises()

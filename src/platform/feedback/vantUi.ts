@@ -1,6 +1,6 @@
 // The Vant side of feedback; a chunk of its own so the home screen loads none of it.
 
-import { h, ref } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import {
   ActionSheet,
   allowMultipleToast,
@@ -24,9 +24,20 @@ allowMultipleToast()
 
 let lastToast: { close(): void } | undefined
 
+// The library draws a toast as an unnamed dialog; it is a passing message, read out as a status.
+function asStatus<T>(toast: T): T {
+  void nextTick(() => {
+    for (const element of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      element.setAttribute('role', 'status')
+      element.setAttribute('aria-live', 'polite')
+    }
+  })
+  return toast
+}
+
 function replaceToast(open: () => { close(): void }) {
   lastToast?.close()
-  lastToast = open()
+  lastToast = asStatus(open())
 }
 
 async function modal(options: ModalOptions) {
@@ -80,7 +91,7 @@ export const vantUi: FeedbackUi = {
   success: (text, durationMs) =>
     replaceToast(() => showSuccessToast({ message: text, duration: durationMs })),
   openLoading(text) {
-    const toast = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    const toast = asStatus(showLoadingToast({ message: text, forbidClick: true, duration: 0 }))
     return {
       setText: (next) => void (toast.message = next),
       close: () => toast.close(),

@@ -28,7 +28,7 @@ export function pickOnProviderMap(key: string, start: Coordinates | undefined): 
     const close = document.createElement('button')
     close.type = 'button'
     close.textContent = '取消'
-    close.style.cssText = 'border:0;background:none;font:inherit;color:#999;padding:8px 0'
+    close.style.cssText = 'border:0;background:none;font:inherit;color:#6e6e6e;padding:8px 0'
     const title = document.createElement('span')
     title.textContent = '选择位置'
     title.style.cssText = 'flex:1;text-align:center;margin-right:32px;font-weight:600'

@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test'
+import { expect } from '../fixtures'
+import { axeFindings, type Finding } from './axe'
+import { isDesignColour } from './designColours'
+import { everyPage, loginOf, openSample, pageName, prepareStorage, topPage, visitTest as test } from './rig'
+
+// axe comes in as a script tag, which the app's own content policy would refuse.
+test.use({ bypassCSP: true })
+
+/** The faults on screen once the replies are in and the moves have ended, as lines naming `where`. */
+async function faultsOnScreen(page: Page, where: string): Promise<string[]> {
+  await page.waitForLoadState('networkidle')
+  // Colours are read mid-fade otherwise; spinners run forever and are not waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
+  const findings = await axeFindings(page)
+  return findings
+    .filter((finding) => finding.rule !== 'color-contrast' || !isDesignColour(finding.fg, finding.bg))
+    .map((finding: Finding) =>
+      finding.rule === 'color-contrast'
+        ? `${where}: ${finding.rule} ${finding.fg} on ${finding.bg} (${finding.ratio}): ${finding.html}`
+        : `${where}: ${finding.rule}: ${finding.html}`,
+    )
+}
+
+// Each page as its sample opens it (and, with a tab bar, each of its tabs): names, roles, lists, labels,
+// picture texts, zoom and contrast hold, but for the colours the design names itself.
+for (const sample of everyPage()) {
+  test(`${pageName(sample)} passes the accessibility rules`, async ({ page, shop }) => {
+    await prepareStorage(page, await loginOf(shop, sample.account))
+    await openSample(page, sample)
+    await expect(topPage(page)).toBeVisible()
+    const faults = await faultsOnScreen(page, pageName(sample))
+    const tabBar = topPage(page).getByRole('navigation', { name: '主导航' })
+    for (const item of await tabBar.getByRole('button').all()) {
+      if ((await item.getAttribute('aria-current')) === 'page') continue
+      await item.click()
+      await expect(item).toHaveAttribute('aria-current', 'page')
+      faults.push(...(await faultsOnScreen(page, `${pageName(sample)}, tab ${await item.innerText()}`)))
+    }
+    expect(faults).toEqual([])
+  })
+}
