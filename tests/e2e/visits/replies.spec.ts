@@ -112,8 +112,9 @@ async function visit(page: Page, sample: PageSample, kind: ReplyKind) {
   try {
     const answered = await answerRequests(page, kind.answer)
     await page.goto(sampleAddress(sample), { waitUntil: 'commit' })
-    await expect(topPage(page)).toBeVisible()
-    await answered.quiet(200, kind.timeout ? 'held' : undefined)
+    // Waiting without expect's growing poll intervals: the page is usually drawn within a frame or two.
+    await topPage(page).waitFor({ timeout: 10_000 })
+    await answered.quiet(150, kind.timeout ? 'held' : undefined)
     if (kind.timeout) await outwait(page, answered)
     await expectSettled(page)
     expect(watched.errors).toEqual([])
