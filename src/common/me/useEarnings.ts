@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { funds, user as userApi, type LedgerEntry, type UserRecord, type WithdrawUser } from '@/api'
 import { useBusy } from '@/common/busy'
 import { request } from '@/common/net'
-import { goBackLater, goNext, link, listOf, mediaUrl, showToast } from '@/common/tools'
+import { goBackLater, goNext, isRecord, link, listOf, mediaUrl, showToast } from '@/common/tools'
 import * as pages from '@/pages'
 import { onLoad, onShow } from '@/platform'
 import { withdrawFailure, type WithdrawFields } from './forms'
@@ -13,7 +13,7 @@ export function useRedPackets() {
 
   async function queryUserInfo() {
     const result = await request(userApi.getUserInfo, {}, { refused: 'none', failed: 'none' })
-    if (result.ok) user.value = result.data
+    if (result.ok) user.value = isRecord(result.data) ? result.data : {}
     else if (result.why !== 'stale') goBackLater(1, result.msg)
   }
 

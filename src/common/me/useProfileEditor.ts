@@ -41,7 +41,7 @@ export function useProfileEditor(now: () => Date = () => new Date()) {
 
   async function queryUser() {
     const result = await request(userApi.getUserInfo, {}, { failed: 'none' })
-    if (!result.ok) return
+    if (!result.ok || !isRecord(result.data)) return
     // On a slow network the user may have typed or picked before the profile arrives: that stays.
     const blank = emptyUser()
     const typed = Object.entries(user.value).filter(

@@ -3,6 +3,7 @@ import { user } from '@/api'
 import { onReady, onShow, usePlatform } from '@/platform'
 import { request } from '@/common/net'
 import { getToken, saveUser } from '@/common/session'
+import { isRecord } from '@/common/tools'
 
 export const TAB_BAR_ID = 'tabBar'
 const TAB_BAR_RPX = 138
@@ -20,7 +21,8 @@ export function useTabFrame(root: Ref<HTMLElement | undefined>) {
     platform.events.emit('refreshUser')
     // A failed refresh keeps the stored profile; the Me tab reports its own load.
     const result = await request(user.getUserInfo, {}, { refused: 'none', failed: 'none' })
-    if (result.ok) saveUser(result.data)
+    // Only a profile record replaces the stored one: a reply without it would wipe the login's profile.
+    if (result.ok && isRecord(result.data)) saveUser(result.data)
   }
 
   onShow(() => void refreshProfile())

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
-import { on, serve } from '@/common/testing/testServer'
+import { on, raw, serve } from '@/common/testing/testServer'
 import CarPage from '@/common/main/CarPage.vue'
 import HomePage from '@/common/main/HomePage.vue'
 import PersonalPage from '@/common/main/PersonalPage.vue'
@@ -82,10 +82,13 @@ describe('the profile refresh when the home screen is shown', () => {
   it.each([
     ['a refused token', { code: 401, msg: '请先登录', data: null }],
     ['a failed reply', { code: 0, msg: '服务繁忙', data: null }],
+    ['a profile of null', { code: 1, msg: '', data: null }],
+    ['no profile', { code: 1, msg: '' }],
+    ['a profile that is a list', { code: 1, msg: '', data: [stored] }],
   ])('keeps the stored user and opens nothing after %s', async (_case, reply) => {
     fake.storage.setString('token', 't1')
     fake.storage.setJSON('user', stored)
-    serve(fake, [on(PROFILE, reply)])
+    serve(fake, [raw(PROFILE, reply)])
     openFrame()
     await flushPromises()
 

@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { test as base, type Page } from '@playwright/test'
+import { test as base, type Page, type Route } from '@playwright/test'
 import { startServer } from '../../../scripts/lib/server.mjs'
 import { expect, merchant, shopper, type ShopServer } from '../fixtures'
 import * as pages from '../../../src/pages'
@@ -76,6 +76,8 @@ export async function loginOf(
  */
 export async function prepareStorage(page: Page, stored: StoredLogin | undefined): Promise<void> {
   await page.addInitScript((login) => {
+    // A blank page between two visits has no storage of its own.
+    if (location.protocol === 'about:') return
     localStorage.setItem('morvane:privacyAccepted', '1')
     if (login) {
       localStorage.setItem('morvane:token', login.token)
@@ -97,6 +99,8 @@ export function topPage(page: Page) {
 /** Fails unless the screen shows something and no loading indicator is left on it. */
 export async function expectSettled(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
+  // Spinners of lists, pull-to-refresh heads, pickers and busy buttons that never stopped.
+  await expect(page.locator('.van-loading').filter({ visible: true }), 'a spinner is left').toHaveCount(0)
   const drawn = await page.evaluate(() => (document.body.innerText ?? '').trim().length)
   expect(drawn, 'the screen is blank').toBeGreaterThan(0)
 }
@@ -104,6 +108,56 @@ export async function expectSettled(page: Page): Promise<void> {
 interface VisitFixtures {
   /** Uncaught errors of the app's page so far; a visit passes only with none. */
   pageErrors: string[]
+  /** Errors the app's own handler caught in a component (it logs them and draws on). */
+  appErrors: string[]
+}
+
+/** How a fake server answers one request of the app's: a reply to fulfil, or a transport failure. */
+export type Answer = (route: Route) => Promise<void>
+
+/** The app's requests to the shop server, answered by a fake; `quiet` waits until none is out. */
+export interface AnsweredRequests {
+  /** How many requests came so far. */
+  readonly seen: number
+  /** How many are still waiting for their answer. */
+  readonly out: number
+  /** Resolves once nothing happened for `ms`: no request came, none was answered, none is out (unless `held`). */
+  quiet(ms?: number, held?: 'held'): Promise<void>
+}
+
+/** Answers every request to `/api/` with `answer`; static files and pictures are served as usual. */
+export async function answerRequests(page: Page, answer: Answer): Promise<AnsweredRequests> {
+  let seen = 0
+  let out = 0
+  let last = Date.now()
+  await page.route(
+    (url) => url.pathname.startsWith('/api/'),
+    async (route) => {
+      seen += 1
+      out += 1
+      last = Date.now()
+      try {
+        await answer(route)
+      } catch {
+        // The page went away, or gave the request up, before its answer.
+      } finally {
+        out -= 1
+        last = Date.now()
+      }
+    },
+  )
+  return {
+    get seen() {
+      return seen
+    },
+    get out() {
+      return out
+    },
+    async quiet(ms = 250, held) {
+      const waiting = () => (out > 0 && !held) || Date.now() - last < ms
+      while (waiting()) await new Promise((resolve) => setTimeout(resolve, 50))
+    },
+  }
 }
 
 /**
@@ -128,6 +182,13 @@ export const visitTest = base.extend<VisitFixtures, { shop: Pick<ShopServer, 'ur
   pageErrors: async ({ page }, use) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
+    await use(errors)
+  },
+  appErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('console', (message) => {
+      if (message.text().startsWith('[morvane] unhandled error')) errors.push(message.text())
+    })
     await use(errors)
   },
 })

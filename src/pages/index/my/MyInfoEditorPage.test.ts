@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { user, type CardStatus, type UserRecord } from '@/api'
-import { held, on, serve } from '@/common/testing/testServer'
+import { held, on, raw, serve } from '@/common/testing/testServer'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
@@ -101,6 +101,21 @@ describe('the profile editor', () => {
     await tap('实名认证')
     expect(stack().at(-1)).toBe(top)
     expect(fake.toasts).toEqual(toasts)
+  })
+
+  it.each([
+    ['null', { code: 1, data: null }],
+    ['left out', { code: 1 }],
+  ])('stays an empty form when the profile comes as %s', async (_case, reply) => {
+    serve(fake, [
+      raw(user.getUserInfo, reply),
+      on(user.authentication, { code: 1, data: { card_status: 1 } }),
+    ])
+    const wrapper = mount(MyInfoEditorPage)
+    fake.page.open()
+    await flushPromises()
+    const nickname = wrapper.findAll('.form-row').find((r) => r.text().startsWith('昵称'))!
+    expect((nickname.get('input').element as HTMLInputElement).value).toBe('')
   })
 
   it('asks for the avatar with the square crop step', async () => {
