@@ -102,9 +102,9 @@ export async function probePage(page: Page, sample: PageSample, known: Set<strin
   })
   const quiet = async () => {
     // Long enough for a tap's request to leave, and for what its reply draws; a stream may never end.
-    for (let quietFor = 0, waited = 0; quietFor < 100 && waited < 3000; waited += 50) {
-      await page.waitForTimeout(50)
-      quietFor = inFlight <= 0 ? quietFor + 50 : 0
+    for (let quietFor = 0, waited = 0; quietFor < 80 && waited < 3000; waited += 40) {
+      await page.waitForTimeout(40)
+      quietFor = inFlight <= 0 ? quietFor + 40 : 0
     }
   }
   const tap = async (index: number) => {
@@ -152,7 +152,7 @@ export async function probePage(page: Page, sample: PageSample, known: Set<strin
     const cancel = page.locator('.van-dialog__cancel').filter({ visible: true })
     if ((await cancel.count()) === 1) await cancel.click({ timeout: 1000 }).catch(() => {})
     else await page.mouse.click(8, 8)
-    await page.waitForTimeout(350)
+    await page.waitForTimeout(250)
   }
   const unchanged = async () =>
     page.url() === address &&
