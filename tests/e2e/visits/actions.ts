@@ -60,6 +60,13 @@ function inDialog(page: Page, text: string, name: string): Locator {
     .last()
 }
 
+/** The gold-bean cart of the cart tab, which the demo shopper holds two goods in, with its steppers. */
+const toCartEditor = async (page: Page) => {
+  await button(page, '购物车').click()
+  await button(page, '金豆商城').click()
+  await button(page, '编辑').click()
+}
+
 const typeLogin = async (page: Page) => {
   await field(page, '手机号码').fill(shopper.mobile)
   await field(page, '登录密码').fill(shopper.password)
@@ -339,6 +346,33 @@ export const actions: Action[] = [
     typed: (page) => placeholders(page, '请填写'),
     button: (page) => button(page, '完成'),
     request: '/api/Fortunella/editScoreGoods',
+  },
+  {
+    name: 'cart quantity',
+    sample: pages.homeSample,
+    open: toCartEditor,
+    button: (page) => button(page, '+').first(),
+    request: '/api/Goods/editCart',
+  },
+  {
+    name: 'cart removal',
+    sample: pages.homeSample,
+    open: async (page) => {
+      await toCartEditor(page)
+      await button(page, '选择').first().click()
+    },
+    button: (page) => button(page, '删除'),
+    request: '/api/Goods/delCart',
+  },
+  {
+    name: 'order creation',
+    sample: pages.confirmOrderSample,
+    fill: async (page) => {
+      await button(page, '请选择收货地址').click()
+      await shown(page.getByRole('article')).first().click()
+    },
+    button: (page) => button(page, '去支付'),
+    request: '/api/order/createOrder',
   },
 ]
 

@@ -193,7 +193,6 @@ export async function probePage(page: Page, sample: PageSample, known: Set<strin
       const intact = await unchanged()
       const after = page.url() === address ? await markControls(page) : []
       const revealed = after.some((found) => !kinds.has(found.kind))
-      if (process.env.PROBE_DEBUG) console.log(Date.now() % 100000, control.name, intact, revealed)
       if (intact && !revealed) {
         controls = after
         continue
