@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { user } from '@/api'
 import { paths } from '@/config'
+import { useBusy } from '@/common/busy'
 import { post } from '@/common/net'
 import { onLoad, usePlatform } from '@/platform'
 import { setToken } from '@/common/session'
@@ -14,6 +15,7 @@ export function useSettings() {
   const versionName = paths.versionName
   const fileSizeString = ref('')
   const rows = settingRows()
+  const leaving = useBusy()
 
   async function showCacheSize() {
     fileSizeString.value = formatSize(await platform.cache.size())
@@ -29,12 +31,16 @@ export function useSettings() {
     }
   }
 
+  // A second tap while leaving would send the logout again, without a token.
   function loginOut() {
-    // Best effort, sent with the token before it goes: the server ends the session too; its reply changes nothing.
-    post(user.logout, {}).catch(() => undefined)
-    // Only the token goes: the profile and the last phone number stay for the next login.
-    setToken('')
-    goRedirectTo(link(pages.login))
+    return leaving.run(async () => {
+      // Best effort, sent with the token before it goes: the server ends the session too; its reply changes nothing.
+      const sent = post(user.logout, {}).catch(() => undefined)
+      // Only the token goes: the profile and the last phone number stay for the next login.
+      setToken('')
+      goRedirectTo(link(pages.login))
+      await sent
+    })
   }
 
   onLoad(() => {

@@ -1,0 +1,407 @@
+// The one table of the app's request buttons: on which page, how its form is filled, and the request a
+// tap sends. The double-tap and offline checks run over it; the discovery check fails on a page whose
+// control sends a request missing here.
+
+import type { Locator, Page } from '@playwright/test'
+import * as pages from '../../../src/pages'
+import type { PageSample } from '../../../src/pages'
+import { button, expect, field, shopper, shown, type ShopServer, type SmsEvent } from '../fixtures'
+import { expectSettled, loginOf, openSample, prepareStorage, topPage } from './rig'
+
+export interface ActionContext {
+  server: ShopServer
+  smsCode: (mobile: string, event: SmsEvent) => Promise<string>
+}
+
+export interface Action {
+  /** A short title for the test names. */
+  name: string
+  /** The page, its query and its account. */
+  sample: PageSample
+  /** Another record of the same page, in the state the action needs (an order that is paid, say). */
+  query?: PageSample['query']
+  /** The control that sends the request. */
+  button: (page: Page) => Locator
+  /** Taps that lead to the view holding the button (another tab): nothing typed, nothing sent. */
+  open?: (page: Page) => Promise<void>
+  /** What a person does for the form before the tap: types it, opens its sheet. Forms have one. */
+  fill?: (page: Page, context: ActionContext) => Promise<void>
+  /** The fields the person typed, which a failed request must leave as they are. */
+  typed?: (page: Page) => Locator[]
+  /** The request's path. */
+  request: string
+}
+
+/**
+ * Requests a tap may send that only fetch what a view shows (another tab, another cart, the profile
+ * a page going back reads): they change nothing, and the views guard them by taking the latest reply.
+ */
+export const reads = new Set(['/api/user/getUserInfo', '/api/Goods/getCategoryList', '/api/goods/userCart'])
+
+const newcomer = '13700000011'
+
+async function sendCode(context: ActionContext, mobile: string, event: SmsEvent): Promise<string> {
+  const reply = await fetch(`${context.server.url}/api/messaging/sendSms`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, event }),
+  })
+  expect(((await reply.json()) as { code: number }).code).toBe(1)
+  return context.smsCode(mobile, event)
+}
+
+function placeholders(page: Page, ...names: string[]): Locator[] {
+  return names.map((name) => field(page, name))
+}
+
+function inDialog(page: Page, text: string, name: string): Locator {
+  return shown(page.getByRole('dialog').filter({ hasText: text }))
+    .getByRole('button', { name, exact: true })
+    .last()
+}
+
+/** The gold-bean cart of the cart tab, which the demo shopper holds two goods in, with its steppers. */
+const toCartEditor = async (page: Page) => {
+  await button(page, '购物车').click()
+  await button(page, '金豆商城').click()
+  await button(page, '编辑').click()
+}
+
+const typeLogin = async (page: Page) => {
+  await field(page, '手机号码').fill(shopper.mobile)
+  await field(page, '登录密码').fill(shopper.password)
+}
+
+const toCodeLogin = async (page: Page) => {
+  await button(page, '验证码登录').click()
+  await field(page, '手机号码').fill(shopper.mobile)
+}
+
+export const actions: Action[] = [
+  {
+    name: 'password login',
+    sample: pages.loginSample,
+    fill: typeLogin,
+    typed: (page) => placeholders(page, '手机号码', '登录密码'),
+    button: (page) => button(page, '登录'),
+    request: '/api/user/accountLogin',
+  },
+  {
+    name: 'login code',
+    sample: pages.loginSample,
+    fill: toCodeLogin,
+    typed: (page) => placeholders(page, '手机号码'),
+    button: (page) => button(page, '获取验证码'),
+    request: '/api/messaging/sendSms',
+  },
+  {
+    name: 'code login',
+    sample: pages.loginSample,
+    fill: async (page, context) => {
+      await toCodeLogin(page)
+      await field(page, '验证码').fill(await sendCode(context, shopper.mobile, 'mobilelogin'))
+    },
+    typed: (page) => placeholders(page, '手机号码', '验证码'),
+    button: (page) => button(page, '登录'),
+    request: '/api/user/mobilelogin',
+  },
+  {
+    name: 'register code',
+    sample: pages.registerSample,
+    fill: (page) => field(page, '手机号码').fill(newcomer),
+    typed: (page) => placeholders(page, '手机号码'),
+    button: (page) => button(page, '获取验证码'),
+    request: '/api/messaging/sendSms',
+  },
+  {
+    name: 'register',
+    sample: pages.registerSample,
+    fill: async (page, context) => {
+      await field(page, '手机号码').fill(newcomer)
+      await field(page, '验证码').fill(await sendCode(context, newcomer, 'register'))
+      await field(page, '登录密码').fill('new-secret-1')
+      await field(page, '确认密码').fill('new-secret-1')
+    },
+    typed: (page) => placeholders(page, '手机号码', '验证码', '登录密码', '确认密码'),
+    button: (page) => button(page, '注册'),
+    request: '/api/user/register',
+  },
+  {
+    name: 'password reset code',
+    sample: pages.forgetSample,
+    fill: (page) => field(page, '手机号码').fill(shopper.mobile),
+    typed: (page) => placeholders(page, '手机号码'),
+    button: (page) => button(page, '获取验证码'),
+    request: '/api/messaging/sendSms',
+  },
+  {
+    name: 'password reset',
+    sample: pages.forgetSample,
+    fill: async (page, context) => {
+      await field(page, '手机号码').fill(shopper.mobile)
+      await field(page, '验证码').fill(await sendCode(context, shopper.mobile, 'resetpwd'))
+      await field(page, '新密码').fill('new-secret-2')
+    },
+    typed: (page) => placeholders(page, '手机号码', '验证码', '新密码'),
+    button: (page) => button(page, '修改'),
+    request: '/api/user/resetpwd',
+  },
+  {
+    name: 'feedback',
+    sample: pages.feedbackSample,
+    fill: (page) => field(page, '请描述问题和建议我们将不断改进').fill('希望增加夜间模式'),
+    typed: (page) => placeholders(page, '请描述问题和建议我们将不断改进'),
+    button: (page) => button(page, '提交'),
+    request: '/api/messaging/addFeedback',
+  },
+  {
+    name: 'new address',
+    sample: pages.addressEditorSample,
+    fill: async (page) => {
+      await shown(page.getByLabel('联系人')).fill('周小禾')
+      await shown(page.getByLabel('联系电话')).fill('13712340001')
+      await button(page, '请选择所在地区').click()
+      for (const place of ['江苏省', '苏州市', '姑苏区']) await button(page, place).click()
+      await button(page, '确认').click()
+      await shown(page.getByLabel('详细地址')).fill('平江路88号')
+    },
+    typed: (page) => ['联系人', '联系电话', '详细地址'].map((label) => shown(page.getByLabel(label))),
+    button: (page) => button(page, '提交'),
+    request: '/api/Address/saveAddress',
+  },
+  {
+    name: 'favourite',
+    sample: pages.productDetailSample,
+    button: (page) => button(page, '收藏'),
+    request: '/api/user/addFavorit',
+  },
+  {
+    name: 'add to cart',
+    sample: pages.productDetailSample,
+    fill: (page) => shown(page.getByRole('button', { name: /^规格/ })).click(),
+    button: (page) => shown(page.locator('.spec-sheet__action--cart')),
+    request: '/api/Goods/addCart',
+  },
+  {
+    name: 'gold add to cart',
+    sample: pages.goldProductDetailSample,
+    fill: (page) => button(page, '加入购物车').first().click(),
+    button: (page) => shown(page.locator('.spec-sheet__action--cart')),
+    request: '/api/Goods/addCart',
+  },
+  {
+    name: 'merchant centre check',
+    sample: pages.homeSample,
+    open: (page) => button(page, '我的').click(),
+    button: (page) => button(page, '商家中心'),
+    request: '/api/user/getUserShopStatus',
+  },
+  {
+    name: 'log out',
+    sample: pages.settingsSample,
+    button: (page) => button(page, '退出登录'),
+    request: '/api/user/logout',
+  },
+  {
+    name: 'profile',
+    sample: pages.profileEditorSample,
+    fill: (page) => field(page, '请填写').fill('墨小新'),
+    typed: (page) => placeholders(page, '请填写'),
+    button: (page) => button(page, '保存'),
+    request: '/api/user/profile',
+  },
+  {
+    name: 'order cancel',
+    sample: pages.orderDetailSample,
+    button: (page) => button(page, '取消订单'),
+    request: '/api/order/cancelOrder',
+  },
+  {
+    name: 'points recharge',
+    sample: pages.pointsMarketRechargeSample,
+    fill: (page) => field(page, '请填写充值金额').fill('12.5'),
+    typed: (page) => placeholders(page, '请填写充值金额'),
+    button: (page) => button(page, '立即充值'),
+    request: '/api/Fortunella/rechargeFortunella',
+  },
+  {
+    name: 'points delisting',
+    sample: pages.pointsProductsSample,
+    button: (page) => button(page, '下架').first(),
+    request: '/api/Fortunella/putaway',
+  },
+  {
+    name: 'exchange shipping sheet',
+    sample: pages.pointsProductsSample,
+    open: (page) => shown(page.getByRole('tab', { name: '线上兑换订单' })).click(),
+    button: (page) => button(page, '确认发货').first(),
+    request: '/api/business/getShipping',
+  },
+  {
+    name: 'store order cancel',
+    sample: pages.storeOrderDetailSample,
+    button: (page) => button(page, '取消订单'),
+    request: '/api/business/cancelOrder',
+  },
+  {
+    name: 'after-sale refusal',
+    sample: pages.storeAfterSaleDetailSample,
+    button: (page) => button(page, '拒绝'),
+    request: '/api/order/refuse',
+  },
+  {
+    name: 'after-sale consent',
+    sample: pages.storeAfterSaleDetailSample,
+    button: (page) => button(page, '同意'),
+    request: '/api/order/agree',
+  },
+  {
+    name: 'order payment',
+    sample: pages.orderDetailSample,
+    fill: (page) => button(page, '立即支付').click(),
+    button: (page) => inDialog(page, '请选择支付方式', '微信'),
+    request: '/api/Order/payOrder',
+  },
+  {
+    name: 'receipt',
+    sample: pages.orderDetailSample,
+    query: { id: 5 },
+    button: (page) => button(page, '确认收货'),
+    request: '/api/order/signOrder',
+  },
+  {
+    name: 'review',
+    sample: pages.orderDetailSample,
+    query: { id: 6 },
+    fill: async (page) => {
+      await button(page, '评价').click()
+      await field(page, '请填写您的评价').fill('包装完好，物流很快')
+    },
+    typed: (page) => placeholders(page, '请填写您的评价'),
+    button: (page) => inDialog(page, '订单评价', '提交'),
+    request: '/api/order/commentOrders',
+  },
+  {
+    name: 'after-sale request',
+    sample: pages.orderDetailSample,
+    query: { id: 6 },
+    fill: async (page) => {
+      await button(page, '申请售后').click()
+      await field(page, '请填写原因').fill('商品与描述不符')
+    },
+    typed: (page) => placeholders(page, '请填写原因'),
+    button: (page) => inDialog(page, '退货退款', '提交'),
+    request: '/api/order/getApply',
+  },
+  {
+    name: 'shipping',
+    sample: pages.storeOrderDetailSample,
+    query: { id: 13 },
+    fill: async (page) => {
+      await button(page, '立即发货').click()
+      await field(page, '请填写物流单号').fill('ZT7301234567')
+    },
+    typed: (page) => placeholders(page, '请填写物流单号'),
+    button: (page) => inDialog(page, '选择物流', '确定'),
+    request: '/api/business/deliverGoods',
+  },
+  {
+    name: 'withdrawal',
+    sample: pages.withdrawalSample,
+    fill: async (page) => {
+      await field(page, '请输入').first().fill('20')
+      await field(page, '请输入').nth(1).fill('张三')
+      await field(page, '请输入').nth(2).fill('6222020000000001')
+    },
+    typed: (page) => [0, 1, 2].map((index) => field(page, '请输入').nth(index)),
+    button: (page) => button(page, '提交'),
+    request: '/api/Funds/withdraw',
+  },
+  {
+    name: 'scan payment',
+    sample: pages.scanPaySample,
+    fill: (page) => field(page, '请填写转账金额').fill('10'),
+    typed: (page) => placeholders(page, '请填写转账金额'),
+    button: (page) => button(page, '确认转账'),
+    request: '/api/business/payment',
+  },
+  {
+    name: 'market setting',
+    sample: pages.pointsMarketSettingsSample,
+    fill: async (page) => {
+      await button(page, '修改').nth(3).click()
+      await field(page, '请填写').fill('15')
+    },
+    typed: (page) => placeholders(page, '请填写'),
+    button: (page) => button(page, '确定'),
+    request: '/api/Fortunella/updateSet',
+  },
+  {
+    name: 'repricing',
+    sample: pages.pointsProductsSample,
+    fill: async (page) => {
+      await button(page, '编辑').first().click()
+      await field(page, '请填写').fill('888')
+    },
+    typed: (page) => placeholders(page, '请填写'),
+    button: (page) => button(page, '完成'),
+    request: '/api/Fortunella/editScoreGoods',
+  },
+  {
+    name: 'cart quantity',
+    sample: pages.homeSample,
+    open: toCartEditor,
+    button: (page) => button(page, '+').first(),
+    request: '/api/Goods/editCart',
+  },
+  {
+    name: 'cart removal',
+    sample: pages.homeSample,
+    open: async (page) => {
+      await toCartEditor(page)
+      await button(page, '选择').first().click()
+    },
+    button: (page) => button(page, '删除'),
+    request: '/api/Goods/delCart',
+  },
+  {
+    name: 'order creation',
+    sample: pages.confirmOrderSample,
+    fill: async (page) => {
+      await button(page, '请选择收货地址').click()
+      await shown(page.getByRole('article')).first().click()
+    },
+    button: (page) => button(page, '去支付'),
+    request: '/api/order/createOrder',
+  },
+]
+
+/** The table's entries of one page. */
+export function actionsOf(sample: Pick<PageSample, 'target'>): Action[] {
+  return actions.filter((action) => action.sample.target === sample.target)
+}
+
+/** A test title's part naming the action. */
+export function actionName(action: Action): string {
+  return `${action.sample.target.split('/').pop()}: ${action.name}`
+}
+
+/**
+ * Opens the action's page as its account (after `before`, when given, has run on the loaded page),
+ * waits for it to draw, and does what comes before the tap.
+ */
+export async function openAction(
+  page: Page,
+  action: Action,
+  context: ActionContext,
+  before?: () => Promise<void>,
+): Promise<void> {
+  await prepareStorage(page, await loginOf(context.server, action.sample.account))
+  await openSample(page, { ...action.sample, query: action.query ?? action.sample.query })
+  await before?.()
+  await expect(topPage(page)).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expectSettled(page)
+  await action.open?.(page)
+  await action.fill?.(page, context)
+}
