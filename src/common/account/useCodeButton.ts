@@ -29,7 +29,7 @@ export function useCodeButton(options: CodeButtonOptions) {
       if (!isPhone(mobile)) return showToast('手机号格式不正确')
       if (!options.event) return start()
       // The countdown waits for the server, so a refused request can be retried at once.
-      const result = await request(messaging.sendSms, { mobile, event: options.event }, { loading: '发送中' })
+      const result = await request(messaging.sendSms, { mobile, event: options.event })
       if (result.ok) start()
     })
   }

@@ -164,14 +164,14 @@ describe('the order detail page', () => {
       expect(sentTo(APPLY)).toEqual([])
     })
 
-    it('applies for after-sale under its loading text, hides the dialog and closes', async () => {
+    it('applies for after-sale without a loading text, hides the dialog and closes', async () => {
       const { wrapper, tap, sentTo } = await openPage({ order_status: 4 }, [on(APPLY, done('申请已提交'))])
       await tap('申请售后')
       await wrapper.get('.after-sale-dialog__reason').setValue('坏了两个')
       await tap('提交')
 
       expect(sentTo(APPLY)).toEqual([{ order_id: 31, content: '坏了两个' }])
-      expect(fake.loadingCalls).toEqual(['加载中', null, '提交中', null])
+      expect(fake.loadingCalls).toEqual(['加载中', null])
       expect(wrapper.getComponent(AfterSaleDialog).props('show')).toBe(false)
       expect(fake.toasts).toEqual(['申请已提交'])
       afterBack()

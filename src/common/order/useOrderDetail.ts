@@ -43,7 +43,7 @@ export function useOrderDetail() {
     if (resaon.value.trim() === '') return showToast('请填写售后原因')
     const content = resaon.value
     return act(
-      (id) => request(orders.getApply, { order_id: id, content }, { loading: '提交中' }),
+      (id) => request(orders.getApply, { order_id: id, content }),
       (msg) => {
         aterSaleView.value = false
         goBackLater(1, msg)
@@ -54,7 +54,7 @@ export function useOrderDetail() {
   function submitReview() {
     const body = { score: rateSync.value, content: evaluateContent.value }
     return act(
-      (id) => request(orders.commentOrders, { order_id: id, ...body }, { loading: '提交中' }),
+      (id) => request(orders.commentOrders, { order_id: id, ...body }),
       (msg) => {
         reviewView.value = false
         refreshLists()

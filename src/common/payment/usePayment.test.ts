@@ -91,8 +91,7 @@ describe('the payment step', () => {
         expect.objectContaining({ path: PAY.path, body: { order_id: 9, payment_id: id } }),
       ])
       expect(fake.payments).toEqual([{ method, orderInfo: info }])
-      // The sheet is shut while the request is out: the loading indicator tells that it is.
-      expect(fake.loadingCalls).toEqual(['支付中', null])
+      expect(fake.loadingCalls).toEqual([])
     },
   )
 

@@ -49,8 +49,10 @@ export function usePayment(options: PaymentOptions = {}) {
       .run(async (guard) => {
         inFlight = guard
         showMethods.value = false
-        const body = { order_id: orderId.value, payment_id: choice.paymentId }
-        const result = await request(order.payOrder, body, { loading: '支付中' })
+        const result = await request(order.payOrder, {
+          order_id: orderId.value,
+          payment_id: choice.paymentId,
+        })
         if (!result.ok) return
         // WeChat Pay reads its parameters from the whole reply, Alipay from its data.
         const orderInfo = choice.method === 'wechat' ? result.reply : result.data

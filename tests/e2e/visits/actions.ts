@@ -30,6 +30,8 @@ export interface Action {
   typed?: (page: Page) => Locator[]
   /** The request's path. */
   request: string
+  /** The page sends it without a loading indicator by design: the checks then only ask that none is left. */
+  quiet?: boolean
 }
 
 /**
@@ -93,6 +95,7 @@ export const actions: Action[] = [
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
     request: '/api/messaging/sendSms',
+    quiet: true,
   },
   {
     name: 'code login',
@@ -112,6 +115,7 @@ export const actions: Action[] = [
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
     request: '/api/messaging/sendSms',
+    quiet: true,
   },
   {
     name: 'register',
@@ -133,6 +137,7 @@ export const actions: Action[] = [
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
     request: '/api/messaging/sendSms',
+    quiet: true,
   },
   {
     name: 'password reset',
@@ -261,6 +266,7 @@ export const actions: Action[] = [
     fill: (page) => button(page, '立即支付').click(),
     button: (page) => inDialog(page, '请选择支付方式', '微信'),
     request: '/api/Order/payOrder',
+    quiet: true,
   },
   {
     name: 'receipt',
@@ -280,6 +286,7 @@ export const actions: Action[] = [
     typed: (page) => placeholders(page, '请填写您的评价'),
     button: (page) => inDialog(page, '订单评价', '提交'),
     request: '/api/order/commentOrders',
+    quiet: true,
   },
   {
     name: 'after-sale request',
@@ -292,6 +299,7 @@ export const actions: Action[] = [
     typed: (page) => placeholders(page, '请填写原因'),
     button: (page) => inDialog(page, '退货退款', '提交'),
     request: '/api/order/getApply',
+    quiet: true,
   },
   {
     name: 'shipping',

@@ -49,6 +49,8 @@ const forms = actions.filter((action) => action.fill)
 
 /** Taps the action's button, opening its sheet again first when a failure closed it. */
 async function tapAgain(page: Page, action: Action, context: ActionContext): Promise<void> {
+  // A sheet that the failure closes is still on screen while it slides away.
+  await page.waitForFunction(() => document.getAnimations().length === 0)
   if (!(await action.button(page).isVisible())) await action.fill?.(page, context)
   await action.button(page).click()
 }
@@ -76,7 +78,7 @@ for (const action of forms) {
 
       const held = await hold(page, action)
       await tapAgain(page, action, { server, smsCode })
-      await expect(indicator(page).first()).toBeVisible()
+      if (!action.quiet) await expect(indicator(page).first()).toBeVisible()
       await page.clock.fastForward(TIMEOUT_MS)
       await expect(toast(page, TIMED_OUT)).toBeVisible()
       await expect(indicator(page)).toHaveCount(0)
@@ -89,7 +91,7 @@ for (const action of forms) {
       expect(body, 'the retried request succeeds').toMatchObject({ code: 1 })
     })
 
-    test('on a 10 s reply, keeps the form and shows the indicator until the reply', async ({
+    test('on a 10 s reply, keeps the form, and any indicator stays until the reply', async ({
       page,
       server,
       smsCode,
@@ -100,9 +102,9 @@ for (const action of forms) {
       const held = await hold(page, action)
       const answered = page.waitForResponse((reply) => new URL(reply.url()).pathname === action.request)
       await action.button(page).click()
-      await expect(indicator(page).first()).toBeVisible()
+      if (!action.quiet) await expect(indicator(page).first()).toBeVisible()
       await page.clock.fastForward(10_000)
-      await expect(indicator(page).first()).toBeVisible()
+      if (!action.quiet) await expect(indicator(page).first()).toBeVisible()
       await expectTypedKept(page, action, values)
       await held.release()
       await answered
