@@ -1,6 +1,6 @@
 // `npm test`: environment, lint, type checks, unit and component tests, the server's tests again on
-// PostgreSQL, build, bundle budget with the server bench, and the browser journeys, in that order. Ends
-// with one line "N passed, N failed" and exits 1 on any failure.
+// PostgreSQL, build, bundle budget with the server bench, the browser journeys and the every-page
+// checks, in that order. Ends with one line "N passed, N failed" and exits 1 on any failure.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -123,27 +123,36 @@ async function postgresCluster(bin) {
   }
 }
 
-async function journeys(chromium, cluster) {
-  heading(7, 'browser journeys')
+/** Runs some Playwright projects as one step of the report. */
+async function browserStep(number, name, projects, chromium, cluster, timeoutMinutes) {
+  heading(number, name)
   const t = Date.now()
-  const out = join(scratch, 'playwright.json')
-  const code = await run('npx', ['playwright', 'test', '--reporter=list,json'], {
-    env: {
-      PLAYWRIGHT_JSON_OUTPUT_FILE: out,
-      MORVANE_CHROMIUM: chromium.path,
-      // Adds the purchase journey against a server on PostgreSQL.
-      MORVANE_TEST_DATABASE_URL: cluster?.url ?? '',
+  const out = join(scratch, `playwright-${number}.json`)
+  const code = await run(
+    'npx',
+    ['playwright', 'test', '--reporter=list,json', ...projects.map((p) => `--project=${p}`)],
+    {
+      env: {
+        PLAYWRIGHT_JSON_OUTPUT_FILE: out,
+        MORVANE_CHROMIUM: chromium.path,
+        // Adds the purchase journey against a server on PostgreSQL.
+        MORVANE_TEST_DATABASE_URL: cluster?.url ?? '',
+      },
+      timeoutMinutes,
     },
-    timeoutMinutes: 15,
-  })
+  )
   const report = readJson(out)
   const counts = report ? playwrightCounts(report) : { passed: 0, failed: 0 }
   const flaky = counts.flaky > 0 ? `(${counts.flaky} passed only on a retry)` : ''
-  record(
-    'browser journeys',
-    settle({ passed: counts.passed, failed: counts.failed }, code),
-    `${elapsed(t)} ${flaky}`,
-  )
+  record(name, settle({ passed: counts.passed, failed: counts.failed }, code), `${elapsed(t)} ${flaky}`)
+}
+
+// The journeys run on both phones (and the purchase once more on PostgreSQL); the checks that visit
+// every page run once, on their own project.
+async function journeys(chromium, cluster) {
+  const phones = ['pixel7', 'iphone13', ...(cluster ? ['pixel7-postgres'] : [])]
+  await browserStep(7, 'browser journeys', phones, chromium, cluster, 15)
+  await browserStep(8, 'every-page checks', ['visits'], chromium, cluster, 25)
 }
 
 const laterSteps = [
@@ -154,6 +163,7 @@ const laterSteps = [
   'build',
   'bundle budget and bench',
   'browser journeys',
+  'every-page checks',
 ]
 
 const env = await environment()
@@ -174,6 +184,7 @@ if (!env.modules) {
   if (!built) {
     notRun('bundle budget and bench', 'the build failed')
     notRun('browser journeys', 'the build failed')
+    notRun('every-page checks', 'the build failed')
   } else {
     // A short bench: the figures are printed for reading, not judged; timings in a browser on a busy
     // machine are too noisy for a gate, so Lighthouse and the push timing are left to `npm run bench`.
@@ -183,7 +194,7 @@ if (!env.modules) {
       env: { MORVANE_BENCH_DATABASE_URL: cluster?.createDatabase('bench') ?? '' },
     })
     if (env.chromium.found) await journeys(env.chromium, cluster)
-    else notRun('browser journeys', 'no chromium')
+    else for (const name of ['browser journeys', 'every-page checks']) notRun(name, 'no chromium')
   }
 }
 
