@@ -134,7 +134,8 @@ async function journeys(chromium, cluster) {
       // Adds the purchase journey against a server on PostgreSQL.
       MORVANE_TEST_DATABASE_URL: cluster?.url ?? '',
     },
-    timeoutMinutes: 15,
+    // The checks over every page take most of it; a busy machine can double their time.
+    timeoutMinutes: 30,
   })
   const report = readJson(out)
   const counts = report ? playwrightCounts(report) : { passed: 0, failed: 0 }

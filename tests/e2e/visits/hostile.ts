@@ -42,7 +42,7 @@ interface Reply {
 }
 
 /** A visit has settled once no request was answered for this long. */
-const QUIET_MS = 80
+const QUIET_MS = 50
 
 const isLocal = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost'
 
@@ -95,8 +95,20 @@ function inspectPage() {
   const wide = (box: Element) => {
     const limit = Math.min(box.clientWidth, width) + 1
     const wider = (element: Element) => element.getBoundingClientRect().width > limit
+    // A box inside a narrower one that cuts it off (a carousel's track) is not seen sticking out.
+    const cut = (element: Element) => {
+      for (let up = element.parentElement; up && up !== box; up = up.parentElement)
+        if (getComputedStyle(up).overflowX !== 'visible' && !wider(up)) return true
+      return false
+    }
+    // ... or one whose own text spills out of it.
+    const spills = (element: Element) =>
+      element.clientWidth > 0 &&
+      element.scrollWidth > element.clientWidth + 1 &&
+      getComputedStyle(element).overflowX === 'visible'
+    const sticksOut = (element: Element) => wider(element) || spills(element)
     return [...box.querySelectorAll('*')]
-      .filter((element) => wider(element) && ![...element.children].some(wider))
+      .filter((element) => sticksOut(element) && ![...element.children].some(sticksOut) && !cut(element))
       .slice(0, 2)
       .map(name)
       .join(', ')

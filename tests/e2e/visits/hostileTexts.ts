@@ -82,7 +82,7 @@ const table: readonly Vector[] = [
   '👨‍👩‍👧‍👦'.repeat(400),
   `\u202Egnol tfel-ot-thgir ${'\u202E'.repeat(50)}${'M'.repeat(800)}`,
   `مرحبا بالعالم ${'شكرا'.repeat(600)}`,
-  `Z${'\u0336\u0335\u0334\u0489'.repeat(150)}algo`,
+  [...'Zalgo'.repeat(200)].map((letter) => letter + '\u0336\u0301\u0317\u0353\u035c\u0362').join(''),
   `line\u2028break\u2029${'\u200B'.repeat(500)}${'-'.repeat(1500)}`,
 ]
 
