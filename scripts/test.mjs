@@ -124,13 +124,19 @@ async function postgresCluster(bin) {
 }
 
 /** Runs some Playwright projects as one step of the report. */
-async function browserStep(number, name, projects, chromium, cluster, timeoutMinutes) {
+async function browserStep(number, name, projects, chromium, cluster, { timeoutMinutes, workers }) {
   heading(number, name)
   const t = Date.now()
   const out = join(scratch, `playwright-${number}.json`)
   const code = await run(
     'npx',
-    ['playwright', 'test', '--reporter=list,json', ...projects.map((p) => `--project=${p}`)],
+    [
+      'playwright',
+      'test',
+      '--reporter=list,json',
+      ...projects.map((p) => `--project=${p}`),
+      ...(workers ? [`--workers=${workers}`] : []),
+    ],
     {
       env: {
         PLAYWRIGHT_JSON_OUTPUT_FILE: out,
@@ -151,8 +157,9 @@ async function browserStep(number, name, projects, chromium, cluster, timeoutMin
 // every page run once, on their own project.
 async function journeys(chromium, cluster) {
   const phones = ['pixel7', 'iphone13', ...(cluster ? ['pixel7-postgres'] : [])]
-  await browserStep(7, 'browser journeys', phones, chromium, cluster, 15)
-  await browserStep(8, 'every-page checks', ['visits'], chromium, cluster, 25)
+  await browserStep(7, 'browser journeys', phones, chromium, cluster, { timeoutMinutes: 15 })
+  // They only read the screen and hold no timing of their own, so they take more workers.
+  await browserStep(8, 'every-page checks', ['visits'], chromium, cluster, { timeoutMinutes: 30, workers: 6 })
 }
 
 const laterSteps = [

@@ -36,9 +36,15 @@ export interface Action {
 
 /**
  * Requests a tap may send that only fetch what a view shows (another tab, another cart, the profile
- * a page going back reads): they change nothing, and the views guard them by taking the latest reply.
+ * a page going back reads, the deposit of the edition picked): they change nothing, and the views
+ * guard them by taking the latest reply.
  */
-export const reads = new Set(['/api/user/getUserInfo', '/api/Goods/getCategoryList', '/api/goods/userCart'])
+export const reads = new Set([
+  '/api/user/getUserInfo',
+  '/api/Goods/getCategoryList',
+  '/api/goods/userCart',
+  '/api/Business/getNum',
+])
 
 const newcomer = '13700000011'
 
