@@ -1,7 +1,7 @@
 // The figures measured in the browser: Lighthouse (mobile) over four screens, and how long a page push
 // takes to paint the new page's frame on a phone-speed CPU. Both against the built app on a throwaway
 // shop server, logged in as the demo shopper by storage set before each load.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startFlow } from 'lighthouse'
@@ -14,6 +14,41 @@ export const pushBudgetMs = 50
 const RUNS = 3
 const PUSHES = 9
 const SHOPPER = { account: '13800000001', password: 'morvane123' }
+
+// The design's own colour pairs below 4.5:1, which the accessibility budget allows (the every-page
+// accessibility check reads the same list).
+const designColours = JSON.parse(
+  readFileSync(new URL('../../tests/e2e/visits/designColours.json', import.meta.url), 'utf8'),
+)
+
+/** Whether every contrast fault of an audit is a pair the design itself names. */
+function onlyDesignColours(audit) {
+  const items = audit?.details?.items ?? []
+  return items.every((item) => {
+    const found = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(
+      item.node?.explanation ?? '',
+    )
+    if (!found) return false
+    const [fg, bg] = [found[1].toLowerCase(), found[2].toLowerCase()]
+    return designColours.some((colour) => colour.fg === fg && colour.bg === bg)
+  })
+}
+
+/**
+ * The accessibility score as Lighthouse weighs it, with a contrast audit that fails only on the
+ * design's own colours counted as passed.
+ */
+export function accessibilityWithDesignColours(lhr) {
+  let total = 0
+  let passed = 0
+  for (const ref of lhr.categories.accessibility.auditRefs) {
+    const audit = lhr.audits[ref.id]
+    if (!ref.weight || audit?.score == null) continue
+    total += ref.weight
+    passed += ref.weight * (ref.id === 'color-contrast' && onlyDesignColours(audit) ? 1 : audit.score)
+  }
+  return total === 0 ? undefined : Math.round((passed / total) * 100)
+}
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -76,7 +111,9 @@ async function lighthousePass(browser, url, token, run) {
       const measured =
         key === 'performance' ? step.lhr.gatherMode !== 'snapshot' : step.lhr.gatherMode !== 'timespan'
       if (measured && category?.score != null) row[key] = Math.round(category.score * 100)
-      if (key === 'accessibility' && category) {
+      if (key === 'accessibility' && category && measured) {
+        row.raw = row[key]
+        row[key] = accessibilityWithDesignColours(step.lhr) ?? row[key]
         row.failing = category.auditRefs
           .filter((ref) => ref.weight > 0 && step.lhr.audits[ref.id]?.score === 0)
           .map((ref) => ref.id)
@@ -172,7 +209,9 @@ export async function browserFigures() {
     const token = await loginToken(server.url)
     const runs = []
     for (let run = 1; run <= RUNS; run++) runs.push(await lighthousePass(browser, server.url, token, run))
-    console.log(`\nLighthouse 12, mobile (median of ${RUNS}; budgets performance ≥ 95, accessibility ≥ 95):`)
+    console.log(
+      `\nLighthouse 12, mobile (median of ${RUNS}; budgets performance ≥ 95, accessibility ≥ 95 with the design's own colours allowed):`,
+    )
     for (const name of Object.keys(runs[0])) {
       const line = [`  ${name.padEnd(14)}`]
       for (const key of Object.keys(lighthouseBudget)) {
@@ -182,6 +221,8 @@ export async function browserFigures() {
         line.push(`${key} ${String(value).padStart(3)} (${values.join(', ')})`)
         if (value < lighthouseBudget[key]) problems.push(`Lighthouse ${key} of the ${name} is ${value}`)
       }
+      const raw = runs.map((r) => r[name]?.raw).filter((v) => v !== undefined)
+      if (raw.length > 0) line.push(`(Lighthouse's own ${median(raw)}, without the design's colours allowed)`)
       const failing = [...new Set(runs.flatMap((r) => r[name]?.failing ?? []))]
       if (failing.length > 0) line.push(`failing: ${failing.join(', ')}`)
       console.log(line.join('  '))
