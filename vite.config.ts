@@ -32,6 +32,32 @@ function vantIconFont(): Plugin {
   }
 }
 
+/**
+ * The splash draws the logo from its drawing written into the page, so the first screen shows
+ * without waiting for a picture download.
+ */
+function splashLogo(): Plugin {
+  const drawing = fileURLToPath(new URL('./pictures/static/icon/logo.svg', import.meta.url))
+  return {
+    name: 'morvane-splash-logo',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const svg = readFileSync(drawing, 'utf8')
+          .trim()
+          .replace(/\s*\n\s*/g, ' ')
+        const src = `data:image/svg+xml,${encodeURIComponent(svg)}`
+        const next = html.replace(
+          '<img src="/static/icon/logo.png" alt="Morvane" />',
+          `<img src="${src}" alt="Morvane" />`,
+        )
+        if (next === html) throw new Error('index.html: the splash logo was not found')
+        return next
+      },
+    },
+  }
+}
+
 /** Brotli and gzip copies of the built files, which the server sends without compressing per request. */
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -43,6 +69,56 @@ function precompress(): Plugin {
     },
     closeBundle() {
       precompressFolder(outDir)
+    },
+  }
+}
+
+/**
+ * The tab frame's chunks and styles, named in the page itself so that they download beside the entry
+ * instead of one import level after another (the entry leaves page chunks out of its preload list,
+ * see modulePreload below). At low priority: the entry, its styles and the first screen's pictures go
+ * first. The app always opens with the tab frame at the bottom, and the service worker fetches every
+ * file on the first visit anyway, so a start on a deeper page pays nothing extra for them.
+ */
+function homePreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'morvane-home-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (bundle === undefined) return
+        const chunks = Object.values(bundle).filter((out) => out.type === 'chunk')
+        const tabFrame = chunks.find((out) => out.facadeModuleId?.endsWith('/src/pages/index/index.vue'))
+        if (tabFrame === undefined) throw new Error('the build has no chunk for the tab frame page')
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (file: string) => {
+          const out = bundle[file]
+          if (out?.type !== 'chunk' || js.has(file) || file === entry?.fileName) return
+          js.add(file)
+          for (const style of out.viteMetadata?.importedCss ?? []) css.add(style)
+          out.imports.forEach(visit)
+        }
+        visit(tabFrame.fileName)
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        })
+        return [
+          ...[...css].map((file) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: base + file }),
+          ),
+          ...[...js].map((file) =>
+            link({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + file }),
+          ),
+        ]
+      },
     },
   }
 }
@@ -87,6 +163,8 @@ export default defineConfig({
     vantIconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    homePreload(),
+    splashLogo(),
     offlineCopy,
     precompress(),
   ],

@@ -5,7 +5,7 @@ import * as order from '@/api/order'
 import NavBar from '@/common/components/NavBar.vue'
 import { post } from '@/common/net'
 import { config } from '@/config'
-import { createBrowserPlatform, createPayment, installPlatform } from '@/platform'
+import { createBrowserPlatform, createPayment, installPlatform, whenSettled } from '@/platform'
 import App from './App.vue'
 import { preloadPages, routes } from './pages'
 
@@ -23,9 +23,12 @@ async function start() {
   app.component('NavBar', NavBar)
   app.config.errorHandler = (error, _instance, info) => platform.log(`unhandled error (${info}):`, error)
   app.mount('#app')
-  preloadPages()
-    .then((files) => files.fetchAhead(platform))
-    .catch((error: unknown) => platform.log('page loaders failed to load:', error))
+  // The other pages' loaders wait for the first screen; a move before then fetches them itself.
+  whenSettled(() =>
+    preloadPages()
+      .then((files) => files.fetchAhead(platform))
+      .catch((error: unknown) => platform.log('page loaders failed to load:', error)),
+  )
   if (import.meta.env.PROD) platform.offline.start()
 }
 

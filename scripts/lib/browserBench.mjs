@@ -77,7 +77,19 @@ async function openPage(browser, token) {
   return page
 }
 
-const tabButton = (label) => `::-p-aria([name="${label}"][role="tab"]), ::-p-text(${label})`
+/**
+ * Taps a tab of the tab bar by its label. A plain DOM lookup: Puppeteer's accessibility and text
+ * selectors run for tens of milliseconds inside the page, which the timespan would count as the app's.
+ */
+async function tapTab(page, label) {
+  await page.waitForSelector('#tabBar button')
+  const tapped = await page.evaluate((label) => {
+    const tab = [...document.querySelectorAll('#tabBar button')].find((b) => b.textContent.trim() === label)
+    tab?.click()
+    return tab !== undefined
+  }, label)
+  if (!tapped) throw new Error(`no tab "${label}" in the tab bar`)
+}
 
 /** One Lighthouse pass over the four screens; the cart is a tab, so it is measured as the tap that shows it. */
 async function lighthousePass(browser, url, token, run) {
@@ -94,7 +106,7 @@ async function lighthousePass(browser, url, token, run) {
   await flow.navigate(`${url}/?run=${run}o#/pages/index/order/MyOrderPage`, { name: 'order list' })
   await flow.navigate(`${url}/?run=${run}c`, { name: 'cart (home load)' })
   await flow.startTimespan({ name: 'cart' })
-  await page.locator(tabButton('购物车')).click()
+  await tapTab(page, '购物车')
   await new Promise((resolve) => setTimeout(resolve, 3000))
   await flow.endTimespan()
   await flow.snapshot({ name: 'cart' })

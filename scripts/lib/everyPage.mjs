@@ -42,7 +42,7 @@ import PageFrame from '@/common/components/PageFrame.vue'
 `
 
 const copied = ['src', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', 'tsconfig.app.json']
-const linked = ['node_modules', 'public', 'scripts']
+const linked = ['node_modules', 'public', 'pictures', 'scripts']
 
 /**
  * Builds a copy of the app at `root` with stubs for the unbuilt routes. Returns the copy's dist

@@ -70,10 +70,8 @@ export function useHome(props: { readonly centerHeight: number }) {
   }
 
   queryTopCate()
-  onMounted(() => {
-    measure()
-    queryBanner()
-  })
+  queryBanner()
+  onMounted(measure)
   watch(
     () => props.centerHeight,
     () => nextTick(measure),

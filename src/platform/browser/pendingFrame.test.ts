@@ -55,13 +55,26 @@ const covered = (route: string) => {
 const COVERED = { class: true, inert: true, hidden: true }
 const OPEN = { class: false, inert: false, hidden: false }
 
+/** The frame on its way: it takes the taps itself (not inert), while its bar's controls are inert. */
+const frameTakesTaps = () => {
+  const frame = host!.find('.pending-frame')
+  return {
+    shown: frame.exists(),
+    inert: frame.attributes('inert') !== undefined,
+    barInert: frame.find('.pending-frame__bar').attributes('inert') !== undefined,
+  }
+}
+const TAKING_TAPS = { shown: true, inert: false, barInert: true }
+
 describe('the page below while a pushed page is on its way', () => {
-  it('is covered as soon as the push starts, and the page takes over once it arrives', async () => {
+  it('lies under a frame that takes the taps, and is covered once the page arrives', async () => {
     const { platform, arrive } = await appWithHeldDetail()
     const pushed = platform.nav.push('/pages/index/detail')
     await flushPromises()
     expect(host!.find('.pending-frame').text()).toContain('商品详情')
-    expect(covered('index')).toEqual(COVERED)
+    expect(frameTakesTaps()).toEqual(TAKING_TAPS)
+    // Left as it was: restyling the whole page below would hold up the frame's first paint.
+    expect(covered('index')).toEqual(OPEN)
     arrive(page('detail'))
     expect(await pushed).toBe(true)
     await vi.waitFor(() => expect(host!.find('.pending-frame').exists()).toBe(false))
@@ -69,11 +82,11 @@ describe('the page below while a pushed page is on its way', () => {
     expect(covered('detail')).toEqual(OPEN)
   })
 
-  it('takes taps again when the page cannot be loaded', async () => {
+  it('is back on top when the page cannot be loaded', async () => {
     const { platform, fail } = await appWithHeldDetail()
     const pushed = platform.nav.push('/pages/index/detail')
     await flushPromises()
-    expect(covered('index')).toEqual(COVERED)
+    expect(frameTakesTaps()).toEqual(TAKING_TAPS)
     fail(new Error('offline'))
     expect(await pushed).toBe(false)
     await vi.waitFor(() => expect(host!.find('.pending-frame').exists()).toBe(false))

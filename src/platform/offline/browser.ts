@@ -1,3 +1,4 @@
+import { whenSettled } from '../browser/settled'
 import type { Offline } from './types'
 
 type Log = (...args: unknown[]) => void
@@ -13,10 +14,7 @@ export function createOffline(log: Log, load: LoadWorker = () => import('./worke
           (worker) => worker.startWorker(log),
           (e: unknown) => log('no worker:', e),
         )
-      // Once the page has loaded and the phone has a moment to spare.
-      const idle = () => (window.requestIdleCallback ?? setTimeout)(run)
-      if (document.readyState === 'complete') idle()
-      else window.addEventListener('load', idle, { once: true })
+      whenSettled(run)
     },
   }
 }

@@ -9,6 +9,7 @@ import { startServer } from '../../../scripts/lib/server.mjs'
 import { expect, merchant, shopper, type ShopServer } from '../fixtures'
 import * as pages from '../../../src/pages'
 import type { PageSample, SampleAccount } from '../../../src/pages'
+import { route } from '../../../src/common/tools/text'
 
 function isSample(value: unknown): value is PageSample {
   return typeof value === 'object' && value !== null && 'target' in value && 'query' in value
@@ -32,10 +33,7 @@ export function everyPage(): PageSample[] {
 
 /** The address of a sample inside the app, every query value encoded as the app's links do. */
 export function sampleAddress(sample: Pick<PageSample, 'target' | 'query'>): string {
-  const pairs = Object.entries(sample.query)
-    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-  return `/#/${sample.target}${pairs.length ? `?${pairs.join('&')}` : ''}`
+  return `/#${route(`/${sample.target}`, sample.query)}`
 }
 
 /** A short name of a sample's page for test titles: its file name. */

@@ -49,8 +49,11 @@ const forms = actions.filter((action) => action.fill)
 
 /** Taps the action's button, opening its sheet again first when a failure closed it. */
 async function tapAgain(page: Page, action: Action, context: ActionContext): Promise<void> {
-  // A sheet that the failure closes is still on screen while it slides away.
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  // A sheet that the failure closes is still on screen while it slides away; a spinner's endless
+  // turning is not waited for.
+  await page.waitForFunction(
+    () => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length === 0,
+  )
   if (!(await action.button(page).isVisible())) await action.fill?.(page, context)
   await action.button(page).click()
 }
