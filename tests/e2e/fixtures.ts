@@ -262,6 +262,32 @@ export async function registerShopper(
   return { mobile, password }
 }
 
+/** Fills in the agent application up to its SMS code: applicant, level, region, bank and `phone`. */
+export async function fillAgentApplication(page: Page, phone: string): Promise<void> {
+  await field(page, '请填写').first().fill('王五')
+  await button(page, '性别').click()
+  await button(page, '男').click()
+  await button(page, '代理级别').click()
+  await button(page, '区级代理').click()
+  await button(page, '请选择').click()
+  for (const place of ['广东省', '深圳市', '南山区']) await button(page, place).click()
+  await button(page, '确认').click()
+  await field(page, '请填写').nth(1).fill('6222020000000002')
+  await field(page, '请填写').nth(2).fill('深圳南山支行')
+  await field(page, '请填写').nth(3).fill(phone)
+}
+
+/** Gives `file` to the picture chooser that `tap` opens. */
+export async function pickPicture(
+  page: Page,
+  tap: () => Promise<void>,
+  file = 'public/static/def/a.jpg',
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).setFiles(file)
+}
+
 /** A toast (or any short text) on screen, by its exact text. */
 export function toast(page: Page, text: string): Locator {
   return shown(page.getByText(text, { exact: true }))

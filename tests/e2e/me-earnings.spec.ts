@@ -6,9 +6,11 @@ import {
   button,
   expect,
   field,
+  fillAgentApplication,
   login,
   merchant,
   openMeTab,
+  pickPicture,
   shopper,
   shown,
   startApp,
@@ -18,19 +20,10 @@ import {
   withDatabase,
 } from './fixtures'
 
-const picture = 'public/static/def/a.jpg'
-
 /** Opens one of the Me tab's tools (the tab must be on screen). */
 async function openTool(page: Page, name: string): Promise<void> {
   await openMeTab(page)
   await button(page, name).click()
-}
-
-/** Gives `file` to the picture picker that the tap on `target` opens. */
-async function pickPicture(page: Page, tap: () => Promise<void>, file = picture): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await tap()
-  await (await chooser).setFiles(file)
 }
 
 /** Width and height of a JPEG from its first frame header. */
@@ -190,19 +183,8 @@ test.describe('the agent application', () => {
     await openTool(page, '代理申请')
     await expect(shown(page.getByText('申请人姓名', { exact: true }))).toBeVisible()
 
-    await field(page, '请填写').first().fill('王五')
-    await button(page, '性别').click()
-    await button(page, '男').click()
-    await button(page, '代理级别').click()
-    await button(page, '区级代理').click()
-    await button(page, '请选择').click()
-    for (const name of ['广东省', '深圳市', '南山区'])
-      await shown(page.getByRole('button', { name, exact: true })).click()
-    await button(page, '确认').click()
+    await fillAgentApplication(page, '13700000009')
     await expect(button(page, '广东省 深圳市 南山区')).toBeVisible()
-    await field(page, '请填写').nth(1).fill('6222020000000002')
-    await field(page, '请填写').nth(2).fill('深圳南山支行')
-    await field(page, '请填写').nth(3).fill('13700000009')
     await button(page, '获取验证码').click()
     await expect(button(page, /^倒计时/)).toBeVisible()
     await field(page, '验证码').fill(await smsCode('13700000009', 'agent'))

@@ -10,6 +10,7 @@ import {
   field,
   login,
   openMeTab,
+  pickPicture,
   registerShopper,
   shown,
   startApp,
@@ -21,16 +22,7 @@ import {
 } from './fixtures'
 import { centre, flagship, merchant } from './stores-fixtures'
 
-const picture = 'public/static/def/a.jpg'
-
 test.use({ geolocation: centre, permissions: ['geolocation'] })
-
-/** Gives `file` to the picture chooser that `tap` opens. */
-async function pickPicture(page: Page, tap: () => Promise<void>, file = picture): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await tap()
-  await (await chooser).setFiles(file)
-}
 
 async function openMerchantEntry(page: Page, name: '商家中心' | '商家入驻'): Promise<void> {
   await openMeTab(page)

@@ -5,7 +5,19 @@
 import type { Locator, Page } from '@playwright/test'
 import * as pages from '../../../src/pages'
 import type { PageSample } from '../../../src/pages'
-import { button, expect, field, shopper, shown, type ShopServer, type SmsEvent } from '../fixtures'
+import { formUploadPath } from '../../../src/api/common'
+import {
+  button,
+  expect,
+  field,
+  fillAgentApplication,
+  pickPicture,
+  shopper,
+  shown,
+  type ShopServer,
+  type SmsEvent,
+} from '../fixtures'
+import { centre, flagship } from '../stores-fixtures'
 import { expectSettled, loginOf, openSample, prepareStorage, topPage } from './rig'
 
 export interface ActionContext {
@@ -20,6 +32,8 @@ export interface Action {
   sample: PageSample
   /** Another record of the same page, in the state the action needs (an order that is paid, say). */
   query?: PageSample['query']
+  /** Puts the account's records, straight with the server, into the state the action needs. */
+  prepare?: (context: ActionContext) => Promise<void>
   /** The control that sends the request. */
   button: (page: Page) => Locator
   /** Taps that lead to the view holding the button (another tab): nothing typed, nothing sent. */
@@ -47,14 +61,21 @@ export const reads = new Set([
 ])
 
 const newcomer = '13700000011'
+const agentPhone = '13700000012'
+const storePhone = '13700000013'
 
-async function sendCode(context: ActionContext, mobile: string, event: SmsEvent): Promise<string> {
-  const reply = await fetch(`${context.server.url}/api/messaging/sendSms`, {
+/** Sends a request straight to the server, as the account when given; fails unless it is accepted. */
+async function post(context: ActionContext, path: string, body: object, token = ''): Promise<void> {
+  const reply = await fetch(`${context.server.url}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, event }),
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
   })
   expect(((await reply.json()) as { code: number }).code).toBe(1)
+}
+
+async function sendCode(context: ActionContext, mobile: string, event: SmsEvent): Promise<string> {
+  await post(context, '/api/messaging/sendSms', { mobile, event })
   return context.smsCode(mobile, event)
 }
 
@@ -68,6 +89,18 @@ function inDialog(page: Page, text: string, name: string): Locator {
     .last()
 }
 
+/** A shipment through the carrier sheet that the first button `opener` opens, with a tracking number. */
+function shipment(opener: string, code: string): Pick<Action, 'fill' | 'typed' | 'button'> {
+  return {
+    fill: async (page) => {
+      await button(page, opener).first().click()
+      await field(page, '请填写物流单号').fill(code)
+    },
+    typed: (page) => placeholders(page, '请填写物流单号'),
+    button: (page) => inDialog(page, '选择物流', '确定'),
+  }
+}
+
 /** The gold-bean cart of the cart tab, which the demo shopper holds two goods in, with its steppers. */
 const toCartEditor = async (page: Page) => {
   await button(page, '购物车').click()
@@ -78,6 +111,12 @@ const toCartEditor = async (page: Page) => {
 const typeLogin = async (page: Page) => {
   await field(page, '手机号码').fill(shopper.mobile)
   await field(page, '登录密码').fill(shopper.password)
+}
+
+/** Picks the demo shopper's first address on a confirmation page. */
+const toAddress = async (page: Page) => {
+  await button(page, '请选择收货地址').click()
+  await shown(page.getByRole('article')).first().click()
 }
 
 const toCodeLogin = async (page: Page) => {
@@ -311,12 +350,7 @@ export const actions: Action[] = [
     name: 'shipping',
     sample: pages.storeOrderDetailSample,
     query: { id: 13 },
-    fill: async (page) => {
-      await button(page, '立即发货').click()
-      await field(page, '请填写物流单号').fill('ZT7301234567')
-    },
-    typed: (page) => placeholders(page, '请填写物流单号'),
-    button: (page) => inDialog(page, '选择物流', '确定'),
+    ...shipment('立即发货', 'ZT7301234567'),
     request: '/api/business/deliverGoods',
   },
   {
@@ -381,12 +415,130 @@ export const actions: Action[] = [
   {
     name: 'order creation',
     sample: pages.confirmOrderSample,
-    fill: async (page) => {
-      await button(page, '请选择收货地址').click()
-      await shown(page.getByRole('article')).first().click()
-    },
+    fill: toAddress,
     button: (page) => button(page, '去支付'),
     request: '/api/order/createOrder',
+  },
+  {
+    name: 'gold-bean order creation',
+    sample: pages.goldConfirmOrderSample,
+    fill: toAddress,
+    button: (page) => button(page, '去支付'),
+    request: '/api/order/createOrder',
+  },
+  {
+    name: 'unfavourite',
+    sample: pages.productDetailSample,
+    prepare: async (context) => {
+      const login = await loginOf(context.server, 'shopper')
+      await post(
+        context,
+        '/api/user/addFavorit',
+        { id: pages.productDetailSample.query.productId, type: 1 },
+        login?.token,
+      )
+    },
+    button: (page) => button(page, '已收藏'),
+    request: '/api/user/cancelFavorit',
+  },
+  {
+    name: 'points listing',
+    sample: pages.pointsProductsSample,
+    query: { page: 2 },
+    open: (page) => button(page, '选择').first().click(),
+    button: (page) => button(page, '批量上架'),
+    request: '/api/Fortunella/putaway',
+  },
+  {
+    name: 'exchange shipping',
+    sample: pages.pointsProductsSample,
+    query: { page: 1 },
+    ...shipment('确认发货', 'ZT7301234568'),
+    request: '/api/Fortunella/deliverGoods',
+  },
+  {
+    name: 'real-name application',
+    sample: pages.realNameSample,
+    fill: async (page) => {
+      await field(page, '请填写').first().fill('张三')
+      await field(page, '请填写').nth(1).fill('11010519491231002X')
+      for (const side of ['身份证前页', '身份证副页']) {
+        await pickPicture(page, () => button(page, side).click())
+        await expect(shown(page.getByRole('img', { name: side }))).toHaveAttribute('src', /\/uploads\//)
+      }
+    },
+    typed: (page) => [0, 1].map((index) => field(page, '请填写').nth(index)),
+    button: (page) => button(page, '保存'),
+    request: '/api/User/authentication',
+  },
+  {
+    name: 'agent application',
+    // Only the owner of an approved store may apply.
+    sample: { ...pages.applyAgentSample, account: 'merchant' },
+    fill: async (page, context) => {
+      await fillAgentApplication(page, agentPhone)
+      await field(page, '验证码').fill(await sendCode(context, agentPhone, 'agent'))
+      await button(page, '同意代理申请条款').click()
+    },
+    typed: (page) => [
+      ...[0, 1, 2, 3].map((index) => field(page, '请填写').nth(index)),
+      field(page, '验证码'),
+    ],
+    button: (page) => button(page, '提交'),
+    request: '/api/Agent/applyPartners',
+  },
+  {
+    name: 'store application',
+    sample: pages.applyStoreSample,
+    fill: async (page, context) => {
+      await page.context().grantPermissions(['geolocation'])
+      await page.context().setGeolocation(centre)
+      await button(page, '商家等级').click()
+      await button(page, '确认').click()
+      await field(page, '请输入法人姓名').fill('赵六')
+      await field(page, '请输入商户名称').fill('六六服饰')
+      await button(page, '位置信息').click()
+      const sheet = shown(page.getByRole('dialog', { name: '选择位置' }))
+      await sheet.getByPlaceholder('请输入地址').fill('西湖区湖滨路8号')
+      await sheet.getByRole('button', { name: '确定', exact: true }).click()
+      await expect(sheet).toBeHidden()
+      await field(page, '请输入身份证号').fill('11010519491231002X')
+      await field(page, '请输入银行卡号').fill('6222020000000006')
+      await field(page, '请输入您的手机号码').fill(storePhone)
+      await field(page, '请输入验证码').fill(await sendCode(context, storePhone, 'shop'))
+      for (const name of ['上传门店照片', '上传营业执照']) {
+        await pickPicture(page, () => button(page, name).click())
+        await expect(button(page, name).locator('img')).toHaveAttribute('src', /\/uploads\//)
+      }
+      await button(page, '同意商家申请条款').click()
+    },
+    typed: (page) =>
+      placeholders(
+        page,
+        '请输入法人姓名',
+        '请输入商户名称',
+        '请输入详细地址',
+        '请输入身份证号',
+        '请输入银行卡号',
+        '请输入您的手机号码',
+        '请输入验证码',
+      ),
+    button: (page) => button(page, '提交'),
+    request: '/api/Business/applyBusiness',
+  },
+  {
+    name: 'cashier code saving',
+    sample: pages.storeQrCodeSample,
+    button: (page) => button(page, '保存二维码'),
+    request: `/media/cashier/${flagship.id}.png`,
+  },
+  {
+    name: 'avatar upload',
+    sample: pages.profileEditorSample,
+    open: (page) => pickPicture(page, () => button(page, '头像').click()),
+    button: (page) =>
+      shown(page.getByTestId('crop-sheet')).getByRole('button', { name: '确定', exact: true }),
+    request: formUploadPath,
   },
 ]
 
@@ -410,6 +562,7 @@ export async function openAction(
   context: ActionContext,
   before?: () => Promise<void>,
 ): Promise<void> {
+  await action.prepare?.(context)
   await prepareStorage(page, await loginOf(context.server, action.sample.account))
   await openSample(page, { ...action.sample, query: action.query ?? action.sample.query })
   await before?.()
