@@ -7,10 +7,8 @@ import { everyPage, loginOf, openSample, pageName, prepareStorage, topPage, visi
 // axe comes in as a script tag, which the app's own content policy would refuse.
 test.use({ bypassCSP: true })
 
-/** The faults on screen once the replies are in and the moves have ended, as lines naming `where`. */
-async function faultsOnScreen(page: Page, where: string): Promise<string[]> {
-  await page.waitForLoadState('networkidle')
-  // Colours are read mid-fade otherwise; spinners run forever and are not waited for.
+/** Waits for the moves on screen to end; spinners run forever and are not waited for. */
+async function movesEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -19,7 +17,25 @@ async function faultsOnScreen(page: Page, where: string): Promise<string[]> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   )
-  const findings = await axeFindings(page)
+}
+
+const sameContrast = (a: Finding, b: Finding) => a.html === b.html && a.fg === b.fg && a.bg === b.bg
+
+/** The faults on screen once the replies are in and the moves have ended, as lines naming `where`. */
+async function faultsOnScreen(page: Page, where: string): Promise<string[]> {
+  await page.waitForLoadState('networkidle')
+  // Colours are read mid-fade otherwise.
+  await movesEnded(page)
+  let findings = await axeFindings(page)
+  if (findings.some((finding) => finding.rule === 'color-contrast')) {
+    // A fade that starts while axe reads (a toast leaving after its time) gives colours between two
+    // states: a contrast fault counts only when it is read again, alike, once that fade has ended.
+    await movesEnded(page)
+    const again = (await axeFindings(page)).filter((finding) => finding.rule === 'color-contrast')
+    findings = findings.filter(
+      (finding) => finding.rule !== 'color-contrast' || again.some((other) => sameContrast(finding, other)),
+    )
+  }
   return findings
     .filter((finding) => finding.rule !== 'color-contrast' || !isDesignColour(finding.fg, finding.bg))
     .map((finding: Finding) =>
