@@ -2,22 +2,19 @@ import type { Page } from '@playwright/test'
 import { expect } from '../fixtures'
 import { axeFindings, type Finding } from './axe'
 import { isDesignColour } from './designColours'
-import { everyPage, loginOf, openSample, pageName, prepareStorage, topPage, visitTest as test } from './rig'
+import {
+  everyPage,
+  loginOf,
+  movesEnded,
+  openSample,
+  pageName,
+  prepareStorage,
+  topPage,
+  visitTest as test,
+} from './rig'
 
 // axe comes in as a script tag, which the app's own content policy would refuse.
 test.use({ bypassCSP: true })
-
-/** Waits for the moves on screen to end; spinners run forever and are not waited for. */
-async function movesEnded(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  )
-}
 
 const sameContrast = (a: Finding, b: Finding) => a.html === b.html && a.fg === b.fg && a.bg === b.bg
 

@@ -94,6 +94,18 @@ export function topPage(page: Page) {
   return page.locator('[data-page-top]')
 }
 
+/** Waits for the moves on screen to end; spinners run forever and are not waited for. */
+export async function movesEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
+}
+
 /** Fails unless the screen shows something and no loading indicator is left on it. */
 export async function expectSettled(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)

@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test'
 import { expect, shown, test, toast } from '../fixtures'
 import { actionName, actions, openAction, type Action, type ActionContext } from './actions'
+import { movesEnded } from './rig'
 
 // The app's request time-out and the texts it shows for a request without a reply.
 const TIMEOUT_MS = 60_000
@@ -49,11 +50,8 @@ const forms = actions.filter((action) => action.fill)
 
 /** Taps the action's button, opening its sheet again first when a failure closed it. */
 async function tapAgain(page: Page, action: Action, context: ActionContext): Promise<void> {
-  // A sheet that the failure closes is still on screen while it slides away; a spinner's endless
-  // turning is not waited for.
-  await page.waitForFunction(
-    () => document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length === 0,
-  )
+  // A sheet that the failure closes is still on screen while it slides away.
+  await movesEnded(page)
   if (!(await action.button(page).isVisible())) await action.fill?.(page, context)
   await action.button(page).click()
 }
