@@ -159,7 +159,7 @@ test.describe('commission and withdrawal', () => {
     await field(page, '请输入').first().fill('20')
     // A double tap makes one withdrawal.
     await button(page, '提交').dblclick()
-    await expect(toast(page, '提现申请已提交')).toBeVisible()
+    await expect(toast(page, '提现申请已提交，手续费¥0.12，实际到账¥19.88')).toBeVisible()
     await expect(button(page, '提现')).toBeVisible()
     await expect.poll(() => commissionShown(page)).toBeCloseTo(before - 20, 2)
     const rows = await withDatabase(server, (db) =>
