@@ -485,7 +485,8 @@ export const actions: Action[] = [
       await field(page, '请填写').nth(1).fill('11010519491231002X')
       for (const side of ['身份证前页', '身份证副页']) {
         await pickPicture(page, () => button(page, side).click())
-        await expect(shown(page.getByRole('img', { name: side }))).toHaveAttribute('src', /\/uploads\//)
+        // The phone's own copy is shown once the server has stored the photo.
+        await expect(shown(page.getByRole('img', { name: side }))).toHaveAttribute('src', /^blob:/)
       }
     },
     typed: (page) => [0, 1].map((index) => field(page, '请填写').nth(index)),
