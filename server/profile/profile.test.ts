@@ -223,12 +223,9 @@ describe('identity-card photos', () => {
     const master = await upload(owner.token)
     const assistant = await upload(owner.token)
     const avatar = await upload(owner.token)
-    const body = { type: 2, true_name: '林小墨', card_no: freshCard(), card_images_master: master }
-    const submitted = await server.post(
-      authentication,
-      { ...body, card_images_assistant: assistant },
-      owner.token,
-    )
+    const body = { type: 2 as const, true_name: '林小墨', card_no: freshCard() }
+    const photos = { card_images_master: master, card_images_assistant: assistant }
+    const submitted = await server.post(authentication, { ...body, ...photos }, owner.token)
     expect(submitted.code).toBe(1)
 
     for (const photo of [master, assistant]) {

@@ -4,5 +4,9 @@ import { zero, type SchemaDb } from './kit'
 
 export async function up(db: SchemaDb): Promise<void> {
   await db.schema.alterTable('uploads').addColumn('owner_only', 'integer', zero).execute()
-  await db.schema.createIndex('real_name_card').on('real_name_checks').columns(['card_no', 'status']).execute()
+  await db.schema
+    .createIndex('real_name_card')
+    .on('real_name_checks')
+    .columns(['card_no', 'status'])
+    .execute()
 }
