@@ -10,9 +10,10 @@ export function useChangeAccount() {
   return useCodeForm({
     event: 'changemobile',
     failure: changeAccountFailure,
-    async send(fields) {
+    async send(fields, guard) {
       const body = { mobile: fields.account, captcha: fields.code, password: fields.password }
-      const result = await request(user.changeMobile, body)
+      // A session ended meanwhile (a password reset elsewhere) leads to the login page.
+      const result = await request(user.changeMobile, body, { login: true, guard })
       if (!result.ok) return
       // The next login form offers the new number, and the cached profile shows it.
       setAccount(fields.account)

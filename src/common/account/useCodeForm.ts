@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { SmsEvent } from '@/api/messaging'
-import { useBusy } from '@/common/busy'
+import { useBusy, type Held } from '@/common/busy'
 import { showToast } from '@/common/tools'
 import type { CodeFormFields } from './checks'
 import { useCodeButton } from './useCodeButton'
@@ -12,8 +12,8 @@ export interface CodeFormOptions {
   event: SmsEvent
   /** The first local check that fails, as its toast. */
   failure: (fields: CodeFormFields) => string | undefined
-  /** Sends the checked form; taps meanwhile are ignored. */
-  send: (fields: CodeFormFields) => Promise<unknown>
+  /** Sends the checked form under `guard`; taps meanwhile are ignored. */
+  send: (fields: CodeFormFields, guard: Held) => Promise<unknown>
 }
 
 /** A phone number, the code sent to it and a password, submitted once at a time. */
@@ -25,11 +25,11 @@ export function useCodeForm(options: CodeFormOptions) {
   const { busy, run } = useBusy()
 
   function submit() {
-    return run(async () => {
+    return run(async (guard) => {
       const fields = { account: account.value, code: code.value, password: password.value }
       const failure = options.failure(fields)
       if (failure) return showToast(failure)
-      await options.send(fields)
+      await options.send(fields, guard)
     })
   }
 

@@ -7,9 +7,11 @@ import type { RouteDef } from '@/platform/types'
 import { held, on, serve, type Route } from '@/common/testing/testServer'
 import ChangeAccountPage from './ChangeAccountPage.vue'
 
-const routes: RouteDef[] = ['index', 'my/SettingAccountPage', 'my/ChangeAccountPage'].map((name) => ({
-  path: `pages/index/${name}`,
-}))
+const routes: RouteDef[] = ['index', 'login', 'my/SettingAccountPage', 'my/ChangeAccountPage'].map(
+  (name) => ({
+    path: `pages/index/${name}`,
+  }),
+)
 const SMS = api.messaging.sendSms
 const CHANGE = api.user.changeMobile
 const NEW_PHONE = '13900000000'
@@ -134,5 +136,13 @@ describe('the account change form', () => {
     expect(fake.storage.getString('account')).toBe('13800000001')
     expect(paths()).toEqual(['index', 'my/SettingAccountPage', 'my/ChangeAccountPage'])
     expect((wrapper.get('input[placeholder="手机号码"]').element as HTMLInputElement).value).toBe(NEW_PHONE)
+  })
+
+  it('opens the login page when the session has ended meanwhile', async () => {
+    const { press } = await open(filled, [on(CHANGE, { code: 401, msg: '请先登录' })])
+    await press('提交')
+
+    expect(paths()).toEqual(['index', 'my/SettingAccountPage', 'my/ChangeAccountPage', 'login'])
+    expect(fake.storage.getString('account')).toBe('13800000001')
   })
 })
