@@ -211,6 +211,17 @@ describe('real-name check', () => {
     await decide(third.mobile, 2)
     expect((await server.post(authentication, await form(second.token, other), second.token)).code).toBe(1)
   })
+
+  it('takes one of two accounts sending one card at once', async () => {
+    const [first, second] = [await editor(), await editor()]
+    const card = freshCard()
+    const forms = [await form(first.token, card), await form(second.token, card)]
+    const replies = await Promise.all([
+      server.post(authentication, forms[0], first.token),
+      server.post(authentication, forms[1], second.token),
+    ])
+    expect(replies.map((reply) => reply.msg).sort()).toEqual(['提交成功，请等待审核', '该身份证已认证'])
+  })
 })
 
 describe('identity-card photos', () => {

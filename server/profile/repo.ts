@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto'
 import type { CardStatus } from '../../src/api/user'
 import { keepToOwner } from '../common/private'
 import { lockKey } from '../lib/limits'
@@ -38,8 +37,9 @@ export async function submitRealName(db: Db, userId: number, form: RealName): Pr
   const current = await cardStatus(db, userId)
   if (current === IN_REVIEW || current === APPROVED) return 'open'
   return db.transaction().execute(async (trx): Promise<Submission> => {
-    // Two accounts sending one card at once take turns; the key holds a hash, never the number.
-    await lockKey(trx, `real-name-card:${createHash('sha256').update(form.card_no).digest('hex')}`)
+    // Submissions take turns (they are rare), so two accounts sending one card cannot both pass; the
+    // key names no card, so the number is kept nowhere but its check.
+    await lockKey(trx, 'real-name-submission')
     const taken = await trx
       .selectFrom('real_name_checks')
       .select('id')
