@@ -407,6 +407,8 @@ export interface UploadsTable {
   name: string
   bytes: number
   created_at: number
+  /** 1: served only to the uploader (identity-card photos) */
+  owner_only: Auto<number>
 }
 
 /** One row per uploader: writing it first makes that user's quota checks take turns. */

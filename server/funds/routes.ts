@@ -47,7 +47,7 @@ const withdrawAction = loginAction(withdrawSchema, async (body, { db, userId, se
   if (id === undefined) return fail('可提现佣金不足')
   return ok(
     { id, amount: cents / 100, fee: fee / 100, payout: (cents - fee) / 100, status: PENDING },
-    '提现申请已提交',
+    `提现申请已提交，手续费¥${yuan(fee)}，实际到账¥${yuan(cents - fee)}`,
   )
 })
 

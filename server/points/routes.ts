@@ -32,6 +32,7 @@ import { delist, listedProducts, listPool, reprice, SCORE_MAX, unlistedPool } fr
 import {
   findRecharge,
   listPackages,
+  demoRechargeMessage,
   NOT_OPEN,
   purchaseOf,
   rechargePage,
@@ -74,7 +75,7 @@ const rechargeFortunella = merchantAction(
     if (typeof purchase === 'string') return fail(purchase)
     const clock = shopClock(settings.shopUtcOffset)
     const id = await settleRecharge(db, storeId, purchase, clock)
-    return ok(recordOf(await findRecharge(db, storeId, id), clock), `充值成功，获得${purchase.points}积分`)
+    return ok(recordOf(await findRecharge(db, storeId, id), clock), demoRechargeMessage(purchase.points))
   },
 )
 

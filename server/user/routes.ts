@@ -1,5 +1,6 @@
 import {
   accountLoginSchema,
+  changeMobileSchema,
   getUserInfoSchema,
   getUserShopStatusSchema,
   logoutSchema,
@@ -21,6 +22,7 @@ import {
   findUserByInviteCode,
   findUserByMobile,
   insertUser,
+  moveMobile,
   setPasswordHash,
   shopCode,
   toUserRecord,
@@ -99,6 +101,35 @@ export function userController(deps: Deps) {
     await endAllSessions(db, row.id)
     await clearGuesses(deps, row.id)
     return ok(null, '密码修改成功')
+  })
+
+  post(changeMobileSchema, { login: true }, async ({ mobile, captcha, password }, c) => {
+    if (!isPhone(mobile)) return fail('手机号格式不正确')
+    if (captcha === '') return fail('请填写验证码')
+    if (password === '') return fail('请填写登录密码')
+    const row = await findUserById(db, currentUserId(c))
+    if (!row) return notLoggedIn()
+    if (mobile === row.mobile) return fail('新手机号与当前账号相同')
+    if (await findUserByMobile(db, mobile)) return fail('手机号已注册')
+    // The same count as password logins: a stolen session must not become a way to guess the password.
+    const guess = await startGuess(deps, c, accountKey(row.id, row.mobile))
+    if (!guess) return fail(TOO_MANY_GUESSES)
+    let right: boolean
+    try {
+      right = await verifyPassword(password, row.password_hash)
+    } catch (error) {
+      await guess.undo()
+      throw error
+    }
+    if (!right) return fail('登录密码不正确')
+    await guess.right()
+    if (!(await redeemCode(db, mobile, 'changemobile', captcha))) return fail(WRONG_CODE)
+    const token = c.req.header('token')
+    if (!(await moveMobile(db, { userId: row.id, from: row.mobile, to: mobile, token }))) {
+      return fail('手机号已注册')
+    }
+    const moved = await findUserById(db, row.id)
+    return moved ? ok(toUserRecord(moved), '手机号修改成功') : notLoggedIn()
   })
 
   // No login needed: a token that has ended already is logged out all the same.
