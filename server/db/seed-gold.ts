@@ -181,7 +181,14 @@ async function seedHistory(db: Db, rules: SettleRules, goldIds: number[], now: n
     .execute()
   for (const order of paidOrders) {
     const at = order.paid_at!
-    bookings.push({ userId, orderId: order.id, at, kind: 'gold', amount: -order.use_gold, reason: '购物抵扣' })
+    bookings.push({
+      userId,
+      orderId: order.id,
+      at,
+      kind: 'gold',
+      amount: -order.use_gold,
+      reason: '购物抵扣',
+    })
     await holdRewards(db, order, at)
     if (order.status === CLOSED) await cancelHolds(db, order.id, at)
   }

@@ -27,14 +27,12 @@ export const GIVEN = '购物赠送'
 export const windowStart = (rules: SettleRules, now: number): number => now - rules.afterSaleDays * DAY_MS
 
 /** Orders whose window has closed, in the exact terms of the index that finds them. */
-const due =
-  (rules: SettleRules, now: number) =>
-  (eb: ExpressionBuilder<Tables, 'orders'>) =>
-    eb.and([
-      eb('orders.settled_at', 'is', null),
-      eb('orders.status', 'in', [RECEIVED, DONE]),
-      eb.or([eb('orders.status', '=', DONE), eb('orders.received_at', '<=', windowStart(rules, now))]),
-    ])
+const due = (rules: SettleRules, now: number) => (eb: ExpressionBuilder<Tables, 'orders'>) =>
+  eb.and([
+    eb('orders.settled_at', 'is', null),
+    eb('orders.status', 'in', [RECEIVED, DONE]),
+    eb.or([eb('orders.status', '=', DONE), eb('orders.received_at', '<=', windowStart(rules, now))]),
+  ])
 
 /** Holds the beans and coins the order gives its buyer; call in the payment's transaction. */
 export function holdRewards(

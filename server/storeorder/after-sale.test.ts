@@ -245,7 +245,9 @@ describe('requests at the same moment', () => {
     const won = replies.findIndex((r) => r.code === 1)
     expect(await refundsOf(orderId)).toHaveLength(won === 2 ? 0 : 1)
     expect(await wallet(buyer.id)).toMatchObject(won === 2 ? { gold: 10 } : { gold: 30, fortunella: 0 })
-    expect((await holdsOf(orderId)).map((h) => h.status)).toEqual(won === 2 ? [HELD, HELD] : [CANCELLED, CANCELLED])
+    expect((await holdsOf(orderId)).map((h) => h.status)).toEqual(
+      won === 2 ? [HELD, HELD] : [CANCELLED, CANCELLED],
+    )
     expect(await ledgerMismatches(server.db)).toEqual([])
   })
 

@@ -30,7 +30,13 @@ export async function holdCommission(db: Db, orderId: number, rates: Rates, at =
     .selectFrom('orders as o')
     .innerJoin('users as buyer', 'buyer.id', 'o.user_id')
     .leftJoin('users as first', 'first.id', 'buyer.referrer_id')
-    .select(['o.pay_cents', 'o.freight_cents', 'o.order_type', 'first.id as firstId', 'first.referrer_id as secondId'])
+    .select([
+      'o.pay_cents',
+      'o.freight_cents',
+      'o.order_type',
+      'first.id as firstId',
+      'first.referrer_id as secondId',
+    ])
     .where('o.id', '=', orderId)
     .executeTakeFirst()
   if (!order || order.firstId === null || order.order_type === 'INTEGRAL_ORDER') return
@@ -74,7 +80,14 @@ export function takeBackCommission(db: Db, orderId: number, at = Date.now()): Pr
         .where('id', '=', row.user_id)
         .executeTakeFirst()
       const amount = Math.min(net, Number(user?.money_cents ?? 0))
-      const booking: Booking = { userId: row.user_id, kind: 'money', amount: -amount, reason: TAKEN_BACK, orderId, at }
+      const booking: Booking = {
+        userId: row.user_id,
+        kind: 'money',
+        amount: -amount,
+        reason: TAKEN_BACK,
+        orderId,
+        at,
+      }
       await bookAll(trx, [booking])
     }
   })
