@@ -6,7 +6,7 @@ import type { Db, UrlOf } from '../lib/types'
 import { takeBackCommission } from '../team/commission'
 import { noteAfterSale } from './notices'
 import { STORE_ORDER_TYPES, type OrderRow } from './repo'
-import { GIVEN, windowStart, type SettleRules } from './settlement'
+import { GIVEN, takeBackProceeds, windowStart, type SettleRules } from './settlement'
 import { AGREED, CLOSED, RECEIVED, REFUSED, WAITING } from './states'
 import { listedColumns, listRows } from './views'
 
@@ -179,6 +179,7 @@ export function agreeAfterSale(
     const heldRewards = await rewardHolds(trx, orderId)
     await cancelHolds(trx, orderId, now)
     await takeBackCommission(trx, orderId, now)
+    await takeBackProceeds(trx, orderId, now)
     await bookRefund(trx, order, heldRewards, now)
     await noteAfterSale(trx, order, true, now)
     return { trade_no: refund.trade_no, amount_cents: refund.amount_cents }

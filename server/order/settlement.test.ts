@@ -202,6 +202,39 @@ describe('what a received order earns', () => {
     expect(await ledgerMismatches(server.db)).toEqual([])
   })
 
+  it('is taken back when a case is agreed on an order settled already, as far as the balances hold it', async () => {
+    const { top, middle, buyer } = await team()
+    const orderId = await received(buyer)
+    const review = { order_id: orderId, score: 5, content: '' }
+    expect((await server.send(api.order.commentOrders, review, buyer.token)).code).toBe(1)
+    expect((await withdraw(middle.token)).code).toBe(1)
+    expect(await apply(orderId, buyer.token)).toMatchObject({ code: 0 })
+    // A case left waiting from before cases waited for the window.
+    await server.db
+      .insertInto('after_sales')
+      .values({
+        order_id: orderId,
+        user_id: buyer.id,
+        business_id: merchant.storeId,
+        content: '旧申请',
+        status: 1,
+        order_status: 4,
+        created_at: Date.now(),
+      })
+      .execute()
+    expect((await server.send(api.storeOrder.agree, { order_id: orderId }, merchant.token)).code).toBe(1)
+    expect([await money(top.id), await money(middle.id)]).toEqual([0, 0])
+    expect(await balances(buyer.id)).toMatchObject({ gold: 0, fortunella: 0 })
+    const net = await server.db
+      .selectFrom('ledger')
+      .select((eb) => eb.fn.sum<number>('amount').as('cents'))
+      .where('order_id', '=', orderId)
+      .where('user_id', '=', merchant.id)
+      .executeTakeFirstOrThrow()
+    expect(Number(net.cents)).toBe(0)
+    expect(await ledgerMismatches(server.db)).toEqual([])
+  })
+
   it('takes back commission booked at receipt before holding began, as far as the balance still holds it', async () => {
     const { top, middle, buyer } = await team()
     const orderId = await shop.order(buyer.id, product, 4)

@@ -9,7 +9,7 @@ import type { Tables } from '../db/tables'
 import { feeOf } from '../funds/repo'
 import { atomically, Undo } from '../lib/atomic'
 import { hold, HELD, releaseHolds } from '../lib/holds'
-import { book } from '../lib/ledger'
+import { book, takeBackBooked } from '../lib/ledger'
 import { DAY_MS } from '../lib/time'
 import type { Db } from '../lib/types'
 import type { Settings } from '../settings'
@@ -20,6 +20,7 @@ export type SettleRules = Pick<Settings, 'afterSaleDays' | 'platformFee'>
 
 /** What a store's merchant is credited for a settled order. */
 export const ORDER_PROCEEDS = '订单货款'
+export const PROCEEDS_TAKEN_BACK = '订单退款，货款退回'
 /** What the buyer is given with a purchase. */
 export const GIVEN = '购物赠送'
 
@@ -116,6 +117,10 @@ async function payMerchant(db: Db, order: SettledOrder, rules: SettleRules, at: 
     at,
   })
 }
+
+/** Takes back, as far as the balance still holds it, what the merchant was paid for an order refunded after all. */
+export const takeBackProceeds = (db: Db, orderId: number, at: number): Promise<void> =>
+  takeBackBooked(db, orderId, [ORDER_PROCEEDS, PROCEEDS_TAKEN_BACK], PROCEEDS_TAKEN_BACK, at)
 
 /** Whose orders a request touches: one order, a store's, or those a user bought, earns on or sold. */
 export type SettleScope = { orderId: number } | { storeId: number } | { userId: number } | 'every'

@@ -1,9 +1,8 @@
 // Commission of a follower's order: earned by the two inviters above the buyer once the order is received,
 // held until its after-sale window closes and then booked in the ledger (kind 'money'), or cancelled if
 // the order is refunded meanwhile. Gold-bean orders are paid in beans and earn no commission.
-import { holdBalances, bookAll, type Booking } from '../lib/ledger'
+import { takeBackBooked } from '../lib/ledger'
 import { hold, type Hold } from '../lib/holds'
-import { atomically } from '../lib/atomic'
 import type { Db } from '../lib/types'
 import type { Settings } from '../settings'
 
@@ -58,37 +57,5 @@ export async function holdCommission(db: Db, orderId: number, rates: Rates, at =
  * before commission waited for the after-sale window. A balance already withdrawn below the commission
  * gives back what is left, so the ledger never goes negative.
  */
-export function takeBackCommission(db: Db, orderId: number, at = Date.now()): Promise<void> {
-  return atomically(db, async (trx) => {
-    const rows = await trx
-      .selectFrom('ledger')
-      .select(['user_id', (eb) => eb.fn.sum<number>('amount').as('net')])
-      .where('order_id', '=', orderId)
-      .where('kind', '=', 'money')
-      .where('reason', 'in', COMMISSION_REASONS)
-      .groupBy('user_id')
-      .orderBy('user_id')
-      .execute()
-    for (const row of rows) {
-      const net = Number(row.net)
-      if (net <= 0) continue
-      // The row is written first, so that a withdrawal at the same moment cannot move the balance read next.
-      await holdBalances(trx, row.user_id)
-      const user = await trx
-        .selectFrom('users')
-        .select('money_cents')
-        .where('id', '=', row.user_id)
-        .executeTakeFirst()
-      const amount = Math.min(net, Number(user?.money_cents ?? 0))
-      const booking: Booking = {
-        userId: row.user_id,
-        kind: 'money',
-        amount: -amount,
-        reason: TAKEN_BACK,
-        orderId,
-        at,
-      }
-      await bookAll(trx, [booking])
-    }
-  })
-}
+export const takeBackCommission = (db: Db, orderId: number, at = Date.now()): Promise<void> =>
+  takeBackBooked(db, orderId, COMMISSION_REASONS, TAKEN_BACK, at)
