@@ -126,7 +126,8 @@ export interface Refund {
 /**
  * Agrees to the store's waiting case: the order closes, its paid amount is recorded as refunded to
  * the trade that paid it, the coins it used go back, what it held (gifts, commission) is cancelled and
- * what it had booked is taken back (as far as the balances still hold it), all or nothing. Undefined when the case is not waiting.
+ * what it had booked is taken back (as far as the balances still hold it), all or nothing. Undefined
+ * when the case is not waiting.
  */
 export function agreeAfterSale(
   db: Db,
@@ -196,7 +197,7 @@ interface RefundedOrder {
 
 type Rewards = Record<'gold' | 'fortunella', number>
 
-/** The beans and coins the order held for its buyer and already released; undefined for an order paid before holding began. */
+/** The gifts the order held and has released; undefined for an order paid before gifts were held. */
 async function rewardHolds(db: Db, orderId: number): Promise<Rewards | undefined> {
   const rows = await db
     .selectFrom('order_holds')
