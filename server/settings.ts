@@ -123,6 +123,13 @@ const schema = z.object({
     )
     .default(10),
   MORVANE_WITHDRAW_FEE: rate(0.006),
+  MORVANE_AFTER_SALE_DAYS: z.coerce
+    .number({ error: 'must be a number of days' })
+    .int('must be a whole number')
+    .min(0, 'must be at least 0')
+    .max(365)
+    .default(7),
+  MORVANE_PLATFORM_FEE: rate(0),
   // The app's build settings: with a map key the app frames the provider's location picker.
   MORVANE_MAP_KEY_IOS: z.string().optional(),
   MORVANE_MAP_KEY_ANDROID: z.string().optional(),
@@ -187,6 +194,10 @@ export interface Settings {
   withdrawMinCents: number
   /** Share of a withdrawal kept as the fee (rounded up to the cent). */
   withdrawFee: number
+  /** Days after receipt during which a received order may ask for after-sale; what it earned is held until then. */
+  afterSaleDays: number
+  /** Share of a store order's goods amount the platform keeps when it pays the merchant (rounded up to the cent). */
+  platformFee: number
   /** The app is built with a map key: the content policy lets the provider's picker frame in. */
   mapPicker?: boolean
 }
@@ -233,6 +244,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     commissionSecond: s.MORVANE_COMMISSION_SECOND,
     withdrawMinCents: Math.round(s.MORVANE_WITHDRAW_MIN * 100),
     withdrawFee: s.MORVANE_WITHDRAW_FEE,
+    afterSaleDays: s.MORVANE_AFTER_SALE_DAYS,
+    platformFee: s.MORVANE_PLATFORM_FEE,
     mapPicker: Boolean(s.MORVANE_MAP_KEY_IOS || s.MORVANE_MAP_KEY_ANDROID),
   }
 }

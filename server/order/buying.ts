@@ -32,6 +32,7 @@ import {
   settleTrade,
 } from './payments'
 import { findOwnOrder, goldOf, insertOrder } from './repo'
+import { settleDue } from './settlement'
 import { nextStatus } from './states'
 
 const momentOf = (settings: Settings): Moment => ({
@@ -44,6 +45,7 @@ const totalsOf = async (db: Db, userId: number, basket: Filled, pickup: boolean)
 
 export const confirmOrder = loginAction(confirmOrderSchema, async (form, { db, userId, url, settings }) => {
   if (form.order_type === 'SECKILL_ORDER') await closeOverdue(db)
+  await settleDue(db, settings, { userId })
   const basket = await basketOf(db, userId, form, momentOf(settings))
   if (!basket.ok) return fail(basket.msg)
   return ok(previewOf(basket, await totalsOf(db, userId, basket, form.delivery_type === 2), url))
@@ -56,6 +58,8 @@ export const confirmOrder = loginAction(confirmOrderSchema, async (form, { db, u
  */
 export const createOrder = loginAction(createOrderSchema, async (form, { db, userId, settings }) => {
   if (form.order_type === 'SECKILL_ORDER') await closeOverdue(db)
+  // Gifts whose window has closed are the buyer's to spend on this order.
+  await settleDue(db, settings, { userId })
   const moment = momentOf(settings)
   return atomically(db, async (trx) => {
     const basket = await basketOf(trx, userId, form, moment)
@@ -113,6 +117,7 @@ export const payOrder = loginAction(
       return fail(PAY_TIME_OVER)
     }
     if (nextStatus('pay', order) === undefined) return fail(await notPayable(db, order.id))
+    await settleDue(db, settings, { userId })
     if (!(await goldCovers(db, order))) return fail('金币余额不足，请重新下单')
     // The reference server is wired to no payment service: only the demo sandbox can confirm a trade.
     if (!settings.demo) return fail('暂未开通在线支付')

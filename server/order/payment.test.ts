@@ -22,8 +22,25 @@ const orderRow = (id: number) =>
     .select(['status', 'pay_name', 'paid_at'])
     .where('id', '=', id)
     .executeTakeFirstOrThrow()
-const wallet = (userId: number) =>
-  server.db.selectFrom('users').select(['gold', 'fortunella']).where('id', '=', userId).executeTakeFirst()
+/** The balances, and the beans the buyer's paid orders hold until their after-sale windows close. */
+const wallet = async (userId: number) => ({
+  ...(await server.db
+    .selectFrom('users')
+    .select(['gold', 'fortunella'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow()),
+  held: Number(
+    (
+      await server.db
+        .selectFrom('order_holds')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('n'))
+        .where('user_id', '=', userId)
+        .where('kind', '=', 'fortunella')
+        .where('status', '=', 0)
+        .executeTakeFirstOrThrow()
+    ).n,
+  ),
+})
 const cartIds = async (userId: number) =>
   (
     await server.db.selectFrom('carts').select('id').where('user_id', '=', userId).orderBy('id').execute()
@@ -78,7 +95,7 @@ describe('preparing a payment', () => {
       },
     })
     expect(await orderRow(orderId)).toEqual({ status: 0, pay_name: '', paid_at: null })
-    expect(await wallet(id)).toEqual({ gold: 30, fortunella: 0 })
+    expect(await wallet(id)).toEqual({ gold: 30, fortunella: 0, held: 0 })
     expect(await cartIds(id)).toEqual(rows)
   })
 
@@ -99,12 +116,12 @@ describe('preparing a payment', () => {
 })
 
 describe('the sandbox confirmation', () => {
-  it('pays the order once: coins taken, beans given, its cart rows gone, a line in the log', async () => {
+  it('pays the order once: coins taken, beans held, its cart rows gone, a line in the log', async () => {
     const { id, token, orderId, rows } = await cartOrder()
     const { trade_no } = dataOf(await pay(orderId, token, 2))
     expect(await confirm(trade_no)).toMatchObject({ code: 1 })
     expect(await orderRow(orderId)).toEqual({ status: 2, pay_name: '微信支付', paid_at: expect.any(Number) })
-    expect(await wallet(id)).toEqual({ gold: 30 - 20, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 30 - 20, fortunella: 0, held: 6 })
     expect(await cartIds(id)).toEqual([rows[2]])
     const { order_no } = await server.db
       .selectFrom('orders')
@@ -114,7 +131,7 @@ describe('the sandbox confirmation', () => {
     expect(server.logs).toContain(`[sandbox] paid ${order_no} 微信支付 ¥185.00`)
 
     expect(await confirm(trade_no)).toMatchObject({ code: 0 })
-    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 0, held: 6 })
   })
 
   it('pays an order once however many trades were prepared for it', async () => {
@@ -124,7 +141,7 @@ describe('the sandbox confirmation', () => {
     expect((await confirm(second)).code).toBe(1)
     expect(await confirm(first)).toEqual({ code: 0, msg: '订单状态不允许支付', data: null })
     expect((await orderRow(orderId)).pay_name).toBe('支付宝')
-    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 0, held: 6 })
   })
 
   it.each([
@@ -151,7 +168,7 @@ describe('the sandbox confirmation', () => {
     expect((await confirm(trades[1])).code).toBe(1)
     expect(await confirm(trades[0])).toEqual({ code: 0, msg: '金币余额不足，请重新下单', data: null })
     expect((await orderRow(orderId)).status).toBe(0)
-    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 0, held: 6 })
     expect(await pay(orderId, token)).toMatchObject({ msg: '金币余额不足，请重新下单' })
   })
 
@@ -183,7 +200,7 @@ describe('orders made from the same cart rows', () => {
     expect(await pay(partly, token)).toEqual(refused)
     // A trade prepared before is refused as well: the goods and the coins are charged once.
     expect(await confirm(given)).toEqual(refused)
-    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 0, held: 6 })
     expect((await pay(apart, token)).code).toBe(1)
   })
 
@@ -196,7 +213,7 @@ describe('orders made from the same cart rows', () => {
     expect(replies.filter((r) => r.code === 0).map((r) => r.msg)).toEqual([PAID_ELSEWHERE, PAID_ELSEWHERE])
     const states = await Promise.all(orders.map(async (o) => (await orderRow(o)).status))
     expect(states.sort()).toEqual([-1, -1, 2])
-    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 0, held: 6 })
   })
 
   it('leaves a cancelled one closed as cancelled, with the plain refusal', async () => {

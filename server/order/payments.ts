@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { PaymentId } from '../../src/api/order'
 import { atomically, rowsChanged, Undo } from '../lib/atomic'
-import { book, bookAll, holdBalances } from '../lib/ledger'
+import { book, holdBalances } from '../lib/ledger'
 import type { Db } from '../lib/types'
 import { noteOrderPaid, noteOrdersClosed } from './notices'
 import { goldOf, type OrderRow } from './repo'
+import { holdRewards } from './settlement'
 import { CLOSED, PAID, UNPAID } from './states'
 
 export const PAY_NAMES: Record<PaymentId, string> = { 2: '微信支付', 1: '支付宝' }
@@ -96,8 +97,8 @@ export type Settled = { ok: true; trade: Trade; pay_name: string } | { ok: false
 const refuse = (msg: string) => new Undo<Settled>({ ok: false, msg })
 
 /**
- * The payment service's confirmation: the order becomes paid, the gold coins are taken, the gold
- * beans given, the cart rows it was made from leave the cart and the other unpaid orders made from
+ * The payment service's confirmation: the order becomes paid, the gold coins are taken, the beans
+ * and coins it gives are held, the cart rows it was made from leave the cart and the other unpaid orders made from
  * them are closed, all or nothing. A trade counts once; an order that is no longer unpaid, or whose
  * coins were spent meanwhile, is not paid. Each step is a conditional update, so of two processes
  * confirming at once exactly one succeeds.
@@ -138,14 +139,11 @@ export function settleTrade(db: Db, tradeNo: string, now = Date.now()): Promise<
       .where((eb) => eb.or([eb('closes_at', 'is', null), eb('closes_at', '>', now)]))
       .executeTakeFirst()
     if (rowsChanged(paid) !== 1) throw refuse(await notPayable(trx, order.id))
-    // The coins come off and the beans and coins the order gives are credited, each booked.
+    // The coins come off, booked; the beans and coins the order gives wait for its after-sale window.
     const booked = { userId: order.user_id, orderId: order.id, at: now }
     const charged = await book(trx, { ...booked, kind: 'gold', amount: -order.use_gold, reason: '购物抵扣' })
     if (!charged) throw refuse('金币余额不足，请重新下单')
-    await bookAll(trx, [
-      { ...booked, kind: 'fortunella', amount: order.give_fortunella, reason: '购物赠送' },
-      { ...booked, kind: 'gold', amount: order.give_gold, reason: '购物赠送' },
-    ])
+    await holdRewards(trx, order, now)
     const closed = await closeSiblings(trx, order.id, now)
     await removeOrderedCartRows(trx, order.user_id, order.id)
     // The notices go in the same transaction, so a paid or closed order is never left unannounced.

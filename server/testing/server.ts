@@ -93,6 +93,8 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     commissionSecond: 0.05,
     withdrawMinCents: 1000,
     withdrawFee: 0.006,
+    afterSaleDays: 7,
+    platformFee: 0,
     ...overrides,
   }
   const logs: string[] = []

@@ -164,7 +164,9 @@ export function makeShop(server: TestServer) {
       totals: orderTotals(basket.lines, 0, delivery === 2),
       createdAt,
     })
-    await db.updateTable('orders').set({ status }).where('id', '=', id).execute()
+    // A received or finished order was received just now: its after-sale window is open.
+    const received = status === 4 || status === 5 ? Date.now() : null
+    await db.updateTable('orders').set({ status, received_at: received }).where('id', '=', id).execute()
     return id
   }
 

@@ -15,6 +15,7 @@ import { isPhone, passwordProblem } from '../lib/rules'
 import { createSession, currentUserId, endAllSessions, endSession } from '../lib/sessions'
 import { redeemCode } from '../lib/sms-codes'
 import type { Deps } from '../lib/types'
+import { settleDue } from '../order/settlement'
 import { accountKey, clearGuesses, startGuess, TOO_MANY_GUESSES } from './guesses'
 import {
   findUserByAccount,
@@ -139,6 +140,8 @@ export function userController(deps: Deps) {
   })
 
   post(getUserInfoSchema, { login: true }, async (_body, c) => {
+    // The balances shown include what settled since the last look.
+    await settleDue(db, settings, { userId: currentUserId(c) })
     const row = await findUserById(db, currentUserId(c))
     return row ? ok(toUserRecord(row)) : notLoggedIn()
   })

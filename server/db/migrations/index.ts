@@ -12,6 +12,7 @@ import * as content from './009_content'
 import * as merchant from './010_merchant'
 import * as shipping from './011_shipping'
 import * as points from './012_points'
+import * as settlement from './014_settlement'
 import * as privateUploads from './015_private_uploads'
 
 export interface NumberedMigration extends Migration {
@@ -32,5 +33,6 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 10, name: 'merchant', ...merchant },
   { version: 11, name: 'shipping', ...shipping },
   { version: 12, name: 'points', ...points },
+  { version: 14, name: 'settlement', ...settlement },
   { version: 15, name: 'private-uploads', ...privateUploads },
 ]
