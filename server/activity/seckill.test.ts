@@ -2,6 +2,7 @@
 // order is cancelled or closes unpaid.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
+import type { Id } from '../../src/api/core'
 import type { OrderForm } from '../../src/api/goods'
 import { makeTestServer, type TestServer } from '../testing/server'
 import { dataOf, makeShop } from '../testing/shop'
@@ -247,7 +248,7 @@ describe('the pieces of an unpaid flash-sale order', () => {
 })
 
 describe('one buyer’s allowance of a flash-sale product', () => {
-  const pay = async (orderId: unknown, token: string) => {
+  const pay = async (orderId: Id, token: string) => {
     const trade = dataOf(await server.post(api.order.payOrder, { order_id: orderId, payment_id: 2 }, token))
     dataOf(await server.post(api.order.sandboxPay, { trade_no: trade.trade_no! }))
   }
