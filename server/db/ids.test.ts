@@ -103,6 +103,11 @@ describe('the migration that keeps ids apart', () => {
     if (!isPostgres(db)) {
       expect((await sql`pragma foreign_keys`.execute(db)).rows).toEqual([{ foreign_keys: 1 }])
       expect((await sql`pragma foreign_key_check`.execute(db)).rows).toEqual([])
+      // Every reference still names the table by its own name, none the copy it was made from.
+      const schema = await sql<{
+        sql: string
+      }>`select sql from sqlite_master where sql like '%rebuilt%'`.execute(db)
+      expect(schema.rows).toEqual([])
       // The keys still act: a user's cart rows go with the user.
       const gone = await db
         .insertInto('users')
