@@ -111,6 +111,7 @@ const schema = z.object({
     .min(1)
     .max(24 * 60)
     .default(15),
+  MORVANE_SECKILL_PER_USER: count(1),
   MORVANE_COMMISSION_FIRST: rate(0.1),
   MORVANE_COMMISSION_SECOND: rate(0.05),
   MORVANE_WITHDRAW_MIN: z.coerce
@@ -187,6 +188,8 @@ export interface Settings {
   shopUtcOffset: number
   /** How long an unpaid flash-sale order holds its pieces before it closes. */
   seckillUnpaidMinutes: number
+  /** Pieces of one flash-sale offer one user may hold in unpaid and paid orders together. */
+  seckillPerUser: number
   /** Shares of a follower's received order booked as commission to the first- and second-level inviter. */
   commissionFirst: number
   commissionSecond: number
@@ -240,6 +243,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     topUpOffers: s.MORVANE_TOPUP_OFFERS,
     shopUtcOffset: s.MORVANE_SHOP_TIMEZONE,
     seckillUnpaidMinutes: s.MORVANE_SECKILL_UNPAID_MINUTES,
+    seckillPerUser: s.MORVANE_SECKILL_PER_USER,
     commissionFirst: s.MORVANE_COMMISSION_FIRST,
     commissionSecond: s.MORVANE_COMMISSION_SECOND,
     withdrawMinCents: Math.round(s.MORVANE_WITHDRAW_MIN * 100),

@@ -353,6 +353,8 @@ export interface OrderItemsTable {
 
 export interface OrderCartRowsTable {
   order_id: number
+  /** The order's buyer: a cart row id is matched within one user's rows. */
+  user_id: number
   cart_id: number
 }
 

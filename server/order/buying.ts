@@ -13,6 +13,7 @@ import { idOf } from '../lib/ids'
 import { beans, yuan } from '../lib/money'
 import { fail, ok } from '../lib/reply'
 import { takeStock } from '../activity/repo'
+import { lockKey } from '../db/connect'
 import { book } from '../lib/ledger'
 import { shopClock } from '../lib/time'
 import type { Db } from '../lib/types'
@@ -38,6 +39,7 @@ import { nextStatus } from './states'
 const momentOf = (settings: Settings): Moment => ({
   now: Date.now(),
   clock: shopClock(settings.shopUtcOffset),
+  seckillPerUser: settings.seckillPerUser,
 })
 
 const totalsOf = async (db: Db, userId: number, basket: Filled, pickup: boolean) =>
@@ -62,6 +64,8 @@ export const createOrder = loginAction(createOrderSchema, async (form, { db, use
   await settleDue(db, settings, { userId })
   const moment = momentOf(settings)
   return atomically(db, async (trx) => {
+    // One buyer's flash-sale orders take turns, so two at once cannot both fit in the allowance.
+    if (form.order_type === 'SECKILL_ORDER') await lockKey(trx, `seckill-buyer:${userId}`)
     const basket = await basketOf(trx, userId, form, moment)
     if (!basket.ok) throw new Undo(fail(basket.msg))
     let address = null

@@ -1,9 +1,11 @@
+import { CompiledQuery, sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import type { OrderForm } from '../../src/api/goods'
 import { makeTestServer, type TestServer } from '../testing/server'
-import { PAID_ELSEWHERE } from './payments'
-import { buyNowForm, dataOf, makeShop } from '../testing/shop'
+import { onPostgres } from '../testing/database'
+import { PAID_ELSEWHERE, sameCartRows } from './payments'
+import { buyNowForm, cartForm, dataOf, makeShop } from '../testing/shop'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
@@ -220,6 +222,64 @@ describe('orders made from the same cart rows', () => {
     const { token, orderId } = await cartOrder()
     expect((await server.send(api.order.cancelOrder, { order_id: orderId }, token)).code).toBe(1)
     expect(await pay(orderId, token)).toEqual({ code: 0, msg: '订单状态不允许支付', data: null })
+  })
+})
+
+describe('another buyer’s order of a cart row with the same id', () => {
+  /** V's unpaid order of one cart row, which V then takes out of the cart. */
+  async function leftOrder() {
+    const store = await shop.store()
+    const product = await shop.product(store, { cents: 800, free: true })
+    const v = await shop.shopper()
+    const add = { goods_id: product.id, price_id: '', number: 1, type: '1' } as const
+    dataOf(await server.send(api.goods.addCart, add, v.token))
+    const [row] = await cartIds(v.id)
+    const order = { ...cartForm(`${row}`), delivery_type: 2 } as const
+    const vOrder = Number(dataOf(await server.send(api.order.createOrder, order, v.token)))
+    dataOf(await server.send(api.cart.delCart, { ids: `${row}` }, v.token))
+    const w = await shop.shopper()
+    dataOf(await server.send(api.goods.addCart, add, w.token))
+    const [wRow] = await cartIds(w.id)
+    const wOrder = Number(
+      dataOf(await server.send(api.order.createOrder, { ...order, cart_ids: `${wRow}` }, w.token)),
+    )
+    return { row, v, vOrder, w, wOrder, wRow }
+  }
+
+  it('gets a cart row id of its own, never the deleted one', async () => {
+    const { row, wRow } = await leftOrder()
+    expect(wRow).toBeGreaterThan(row)
+  })
+
+  it('leaves mine unpaid when it is paid, even if its cart row was named as mine (rows of before)', async () => {
+    const { row, v, vOrder, w, wOrder } = await leftOrder()
+    // As rows written before ids were kept apart: both orders name the same cart row id.
+    await server.db
+      .updateTable('order_cart_rows')
+      .set({ cart_id: row })
+      .where('order_id', '=', wOrder)
+      .execute()
+    expect((await confirm(dataOf(await pay(wOrder, w.token)).trade_no)).code).toBe(1)
+    expect((await orderRow(vOrder)).status).toBe(0)
+    expect((await pay(vOrder, v.token)).code).toBe(1)
+  })
+})
+
+describe('the lookup of the other orders of the same cart rows', () => {
+  it('finds them through an index, without reading every order’s cart rows', async () => {
+    const { orderId } = await cartOrder()
+    const query = sameCartRows(server.db, orderId).compile()
+    const plan = await server.db.transaction().execute(async (trx) => {
+      // A table this small is read whole whenever the planner may: forbid it, to see what it could use.
+      if (onPostgres()) await sql`set local enable_seqscan = off`.execute(trx)
+      const explain = onPostgres() ? 'explain' : 'explain query plan'
+      const rows = await trx.executeQuery<Record<string, string>>(
+        CompiledQuery.raw(`${explain} ${query.sql}`, [...query.parameters]),
+      )
+      return rows.rows.map((row) => row['QUERY PLAN'] ?? row.detail).join('\n')
+    })
+    expect(plan).toMatch(/order_cart_rows_user_cart/)
+    expect(plan).not.toMatch(/SCAN (mine|other)\b|Seq Scan/)
   })
 })
 

@@ -48,16 +48,27 @@ export const goldCovers = async (db: Db, order: OrderRow): Promise<boolean> =>
 export const NOT_PAYABLE = '订单状态不允许支付'
 export const PAID_ELSEWHERE = '订单中的商品已在另一笔订单中付款，本订单已关闭'
 
+/**
+ * The buyer's other orders made from any of this order's cart rows. Within the buyer's rows: a cart row
+ * id of another user's may once have been this one's.
+ */
+export const sameCartRows = (db: Db, orderId: number) =>
+  db
+    .selectFrom('order_cart_rows as mine')
+    .innerJoin('order_cart_rows as other', (join) =>
+      join.onRef('other.user_id', '=', 'mine.user_id').onRef('other.cart_id', '=', 'mine.cart_id'),
+    )
+    .select('other.order_id')
+    .where('mine.order_id', '=', orderId)
+    .where('other.order_id', '!=', orderId)
+
 /** Why an order that is not unpaid cannot be paid: said plainly when another order took its goods. */
 export async function notPayable(db: Db, orderId: number): Promise<string> {
   const other = await db
-    .selectFrom('order_cart_rows as mine')
-    .innerJoin('order_cart_rows as other', 'other.cart_id', 'mine.cart_id')
-    .innerJoin('orders as o', 'o.id', 'other.order_id')
-    .select('o.id')
-    .where('mine.order_id', '=', orderId)
-    .where('o.id', '!=', orderId)
-    .where('o.paid_at', 'is not', null)
+    .selectFrom('orders')
+    .select('id')
+    .where('id', 'in', sameCartRows(db, orderId))
+    .where('paid_at', 'is not', null)
     .executeTakeFirst()
   const own = await db.selectFrom('orders').select('status').where('id', '=', orderId).executeTakeFirst()
   return other && own?.status === CLOSED ? PAID_ELSEWHERE : NOT_PAYABLE
@@ -69,14 +80,7 @@ async function closeSiblings(db: Db, orderId: number, now: number) {
     .updateTable('orders')
     .set({ status: CLOSED, updated_at: now })
     .where('status', '=', UNPAID)
-    .where('id', '!=', orderId)
-    .where('id', 'in', (eb) =>
-      eb
-        .selectFrom('order_cart_rows as other')
-        .innerJoin('order_cart_rows as mine', 'mine.cart_id', 'other.cart_id')
-        .select('other.order_id')
-        .where('mine.order_id', '=', orderId),
-    )
+    .where('id', 'in', sameCartRows(db, orderId))
     .returning(['id', 'user_id', 'order_no'])
     .execute()
 }

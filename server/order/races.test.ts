@@ -251,6 +251,21 @@ describe('two server processes selling what is scarce', () => {
     }
   }, 60_000)
 
+  it('take one flash-sale order of two that one buyer sends at once, within the allowance of one', async () => {
+    for (let round = 0; round < ROUNDS; round++) {
+      const goodsId = await goods({ category_id: 6, shop_price_cents: 1990 })
+      const offerId = await runningOffer(goodsId, 5)
+      const user = await buyer(0)
+      const replies = await Promise.all(
+        servers.map((server) => call(server, createOrder, buyNow(goodsId, 'SECKILL_ORDER'), user.token)),
+      )
+      expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+      expect(replies.find((r) => r.code === 0)?.msg).toBe('每人限购1件')
+      const orders = await db.selectFrom('orders').select('id').where('seckill_id', '=', offerId).execute()
+      expect(orders).toHaveLength(1)
+    }
+  }, 60_000)
+
   it('accept as many of twenty gold-bean orders as the beans cover, never going below zero', async () => {
     const price = 150
     const goodsId = await goods({ category_id: 7, shop_price_cents: price * 100 })

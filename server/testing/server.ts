@@ -45,6 +45,7 @@ export const RIG_LIMITS = {
   smsAddressLimit: 100_000,
   sessionLimit: 1000,
   feedbackAddressLimit: 100_000,
+  seckillPerUser: 1000,
 } satisfies Partial<Settings>
 
 /** Where a request comes from: the connection's address and any headers a proxy would add. */

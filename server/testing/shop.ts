@@ -32,6 +32,16 @@ export const buyNowForm = (goodsId: number): OrderForm => ({
   cart_ids: '',
 })
 
+/** An ordinary order of the given cart rows ("12,13,"). */
+export const cartForm = (cartIds: string): OrderForm => ({
+  type: 'carts',
+  order_type: 'NORMAL_ORDER',
+  goods_id: '',
+  number: '',
+  price_id: '',
+  cart_ids: cartIds,
+})
+
 export function makeShop(server: TestServer) {
   const { db } = server
   let stores = 0

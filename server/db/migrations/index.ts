@@ -12,12 +12,15 @@ import * as content from './009_content'
 import * as merchant from './010_merchant'
 import * as shipping from './011_shipping'
 import * as points from './012_points'
+import * as ids from './013_ids'
 import * as settlement from './014_settlement'
 import * as privateUploads from './015_private_uploads'
 
 export interface NumberedMigration extends Migration {
   version: number
   name: string
+  /** Drops and makes again tables that other rows name: SQLite must apply it with its foreign keys off. */
+  rebuildsTables?: boolean
 }
 
 export const MIGRATIONS: NumberedMigration[] = [
@@ -33,6 +36,7 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 10, name: 'merchant', ...merchant },
   { version: 11, name: 'shipping', ...shipping },
   { version: 12, name: 'points', ...points },
+  { version: 13, name: 'ids', ...ids },
   { version: 14, name: 'settlement', ...settlement },
   { version: 15, name: 'private-uploads', ...privateUploads },
 ]
