@@ -26,8 +26,15 @@ async function emptyDb(): Promise<Db> {
   return db
 }
 
-const BEFORE = MIGRATIONS.filter((m) => m.version < 13)
-const SEEDING = { demoPassword: 'morvane123', commissionFirst: 0.1, commissionSecond: 0.05 }
+// The demo seed writes what later migrations add, so the database before is every migration but this one.
+const BEFORE = MIGRATIONS.filter((m) => m.version !== 13)
+const SEEDING = {
+  demoPassword: 'morvane123',
+  commissionFirst: 0.1,
+  commissionSecond: 0.05,
+  afterSaleDays: 7,
+  platformFee: 0,
+}
 
 async function tables(db: Db): Promise<string[]> {
   return (await db.introspection.getTables()).map((table) => table.name).sort()
@@ -84,7 +91,7 @@ describe('the migration that keeps ids apart', () => {
     const before = await contents(db)
     const indexes = await indexNames(db)
 
-    expect(await migrate(db)).toEqual(MIGRATIONS.filter((m) => m.version >= 13).map((m) => m.version))
+    expect(await migrate(db)).toEqual([13])
 
     const after = await contents(db)
     expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort())
@@ -179,7 +186,7 @@ describe('the migration that keeps ids apart', () => {
           await sql`delete from users`.execute(trx)
         },
       }
-      await expect(migrate(db, [...BEFORE, losing])).rejects.toThrow(/naming no row of users/)
+      await expect(migrate(db, [...BEFORE, losing].sort((a, b) => a.version - b.version))).rejects.toThrow(/naming no row of users/)
       expect(await db.selectFrom('users').select('id').execute()).not.toEqual([])
       expect((await sql`pragma foreign_keys`.execute(db)).rows).toEqual([{ foreign_keys: 1 }])
     },
