@@ -1,3 +1,4 @@
+import type { Busy } from '@/common/busy'
 import { uploadImage } from '@/common/net'
 import { usePlatform, type PictureOptions } from '@/platform'
 
@@ -9,13 +10,20 @@ export interface UploadField {
 
 /**
  * Lets the user pick a picture and uploads it; its full address, or undefined when nothing was
- * picked or the upload failed (the page then keeps the picture it had and shows nothing).
+ * picked, the upload failed (the page then keeps the picture it had and shows nothing) or
+ * `uploading` was already busy. Only the upload holds `uploading`: a chooser closed without a word
+ * must not lock out the next tap, and a new pick closes the one left open.
  */
 export async function pickAndUpload(
   options?: PictureOptions,
   field?: UploadField,
+  uploading?: Busy,
 ): Promise<string | undefined> {
   const picked = await usePlatform().pictures.pick(options)
   if (picked.kind !== 'ok') return undefined
-  return uploadImage(picked.file, field?.name ?? 'file', field?.value ?? picked.name)
+  const send = () => uploadImage(picked.file, field?.name ?? 'file', field?.value ?? picked.name)
+  if (!uploading) return send()
+  let url: string | undefined
+  await uploading.run(async () => void (url = await send()))
+  return url
 }

@@ -3,6 +3,7 @@ import { user as userApi } from '@/api'
 import { useBusy } from '@/common/busy'
 import { request } from '@/common/net'
 import { goBackLater, mediaUrl, showToast } from '@/common/tools'
+import { usePlatform } from '@/platform'
 import { realNameFailure, type RealNameFields } from './forms'
 import { pickAndUpload } from './upload'
 
@@ -18,14 +19,13 @@ export function useRealName() {
   })
   const submitting = useBusy()
   const uploading = useBusy()
+  usePlatform().pictures.prepare()
 
-  function choosePhoto(side: CardSide) {
-    return uploading.run(async () => {
-      const url = await pickAndUpload()
-      if (!url) return
-      if (side === 'master') form.card_images_master = url
-      else form.card_images_assistant = url
-    })
+  async function choosePhoto(side: CardSide) {
+    const url = await pickAndUpload(undefined, undefined, uploading)
+    if (!url) return
+    if (side === 'master') form.card_images_master = url
+    else form.card_images_assistant = url
   }
 
   function submit() {
