@@ -4,10 +4,14 @@ import type { Target } from '../core/url'
 import type { Navigation, PageModule, RouteDef } from '../types'
 import type { HistoryPort } from './history'
 
-/** What each of our history entries carries: its place on the stack and the page's id. */
+/**
+ * What each of our history entries carries: its place on the stack and the page's id. `alone`: the
+ * page at depth 1 after a start on it, whose entry page has no entry below it yet.
+ */
 interface Mark {
   depth: number
   id: number
+  alone?: true
 }
 
 const KEY = 'morvane'
@@ -16,12 +20,15 @@ const TRAVEL_TIMEOUT_MS = 1000
 
 function markOf(state: unknown): Mark | undefined {
   const mark = (state as Record<string, unknown> | null)?.[KEY] as Partial<Mark> | undefined
-  return typeof mark?.depth === 'number' && typeof mark.id === 'number'
-    ? { depth: mark.depth, id: mark.id }
-    : undefined
+  if (typeof mark?.depth !== 'number' || typeof mark.id !== 'number') return undefined
+  return mark.alone === true
+    ? { depth: mark.depth, id: mark.id, alone: true }
+    : { depth: mark.depth, id: mark.id }
 }
 
-const stateOf = (slot: PageSlot, depth: number) => ({ [KEY]: { depth, id: slot.entry.id } })
+const stateOf = (slot: PageSlot, depth: number, alone?: true) => ({
+  [KEY]: { depth, id: slot.entry.id, ...(alone && { alone }) },
+})
 
 export interface BrowserNavigation {
   nav: Navigation
@@ -44,6 +51,8 @@ export function createBrowserNavigation(
   let travelling: { expected: number; timer: ReturnType<typeof setTimeout> } | undefined
   const waiting: (() => void)[] = []
   const arrived: (() => void)[] = []
+  // The deep page a start opened over the entry page while the latter has no entry of its own yet.
+  let alone: { below: PageSlot; deep: PageSlot } | undefined
 
   const depthOfTop = () => stack.slots.length - 1
 
@@ -72,6 +81,20 @@ export function createBrowserNavigation(
     safely(() => history.go(delta))
   }
 
+  /**
+   * Gives the entry page its entry below the deep page's. Waits for the first tap where it can:
+   * WebKit's back skips entries pushed before the user touched the page, and would leave the app.
+   */
+  function settleAlone() {
+    if (!alone) return
+    const { below, deep } = alone
+    alone = undefined
+    write(() => {
+      history.replace(stateOf(below, 0), below.target.url)
+      history.push(stateOf(deep, 1), deep.target.url)
+    })
+  }
+
   function endTravel() {
     if (travelling) clearTimeout(travelling.timer)
     travelling = undefined
@@ -84,14 +107,19 @@ export function createBrowserNavigation(
     { requireBuilt: true, loadPages: true },
     {
       opened: (slot) => {
+        settleAlone()
         const state = stateOf(slot, depthOfTop())
         write(() => history.push(state, slot.target.url))
       },
       replaced: (slot) => {
+        settleAlone()
         const state = stateOf(slot, depthOfTop())
         write(() => history.replace(state, slot.target.url))
       },
-      closed: (count) => travel(-count),
+      closed: (count) => {
+        settleAlone()
+        travel(-count)
+      },
     },
   )
 
@@ -140,7 +168,8 @@ export function createBrowserNavigation(
     const entryRoute = routes[0]
     if (entryRoute === undefined) throw new Error('the route table is empty')
     const address = history.hashPath()
-    const depth = markOf(history.state())?.depth ?? 0
+    const mark = markOf(history.state())
+    const depth = mark?.alone ? 0 : (mark?.depth ?? 0)
     history.onPop(popped)
     // After a reload on a deep page, return to our first entry so no stale entries stay behind.
     if (depth > 0) {
@@ -157,10 +186,14 @@ export function createBrowserNavigation(
     const [bottomPage, deepPage] = await Promise.all([loadTarget(bottom), deep && loadTarget(deep)])
     if (bottomPage === undefined) throw new Error(`the entry page ${entryRoute.path} could not be loaded`)
     const first = stack.open(bottom, bottomPage)
-    safely(() => history.replace(stateOf(first, 0), bottom.url))
-    if (deep === undefined || deepPage === undefined) return
+    if (deep === undefined || deepPage === undefined) {
+      safely(() => history.replace(stateOf(first, 0), bottom.url))
+      return
+    }
     const second = stack.open(deep, deepPage)
-    safely(() => history.push(stateOf(second, 1), deep.url))
+    alone = { below: first, deep: second }
+    safely(() => history.replace(stateOf(second, 1, true), deep.url))
+    history.onFirstGesture(settleAlone)
   }
 
   return { nav, start }

@@ -19,15 +19,27 @@ export interface MemoryHistory extends HistoryPort {
   forward(): void
   /** The user typing a new address after '#'. */
   type(hashPath: string): void
+  /** The user's first tap on the page; only counts for a history made `untouched`. */
+  tap(): void
   /** The same history after a page reload: entries kept, listeners gone. */
   reload(): MemoryHistory
 }
 
-export function createMemoryHistory(hashPath = '', seed?: { items: Item[]; index: number }): MemoryHistory {
+/**
+ * `untouched`: the page waits for the user's first tap, as a browser's freshly loaded page does;
+ * otherwise the user counts as touching it already.
+ */
+export function createMemoryHistory(
+  hashPath = '',
+  seed?: { items: Item[]; index: number },
+  { untouched = false } = {},
+): MemoryHistory {
   const items: Item[] = seed?.items ?? [{ state: null, hashPath }]
   let index = seed?.index ?? 0
   let left = false
+  let touched = !untouched
   const listeners: ((state: unknown) => void)[] = []
+  const gestures: (() => void)[] = []
   const clone = (state: unknown) => (state === null ? null : structuredClone(state))
 
   function arrive() {
@@ -66,6 +78,14 @@ export function createMemoryHistory(hashPath = '', seed?: { items: Item[]; index
     },
     go,
     onPop: (fn) => void listeners.push(fn),
+    onFirstGesture(fn) {
+      if (touched) fn()
+      else gestures.push(fn)
+    },
+    tap() {
+      touched = true
+      gestures.splice(0).forEach((fn) => fn())
+    },
     back: () => go(-1),
     forward: () => go(1),
     type(path) {
@@ -73,6 +93,6 @@ export function createMemoryHistory(hashPath = '', seed?: { items: Item[]; index
       index++
       setTimeout(arrive, 0)
     },
-    reload: () => createMemoryHistory('', { items, index }),
+    reload: () => createMemoryHistory('', { items, index }, { untouched }),
   }
 }
