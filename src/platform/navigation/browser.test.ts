@@ -284,44 +284,31 @@ describe('browser history', () => {
   })
 })
 
-describe('browser history after a start on a deep page, before the first tap', () => {
-  // WebKit's back skips entries pushed before the user touched the page: the entry page's waits.
+describe('browser history after a start on a deep page', () => {
+  // WebKit's back skips an entry the user never touched: the entry page's first one, here.
   const deepLink = '/pages/index/login?from=link'
 
   beforeEach(async () => {
     host!.unmount()
-    await startApp(createMemoryHistory(deepLink, undefined, { untouched: true }))
+    await startApp(createMemoryHistory(deepLink))
   })
 
-  it('keeps one entry and puts the entry page below it on the first tap, so one back reaches it', async () => {
-    expect(paths()).toEqual(['index', 'login'])
-    expect(hashes()).toEqual([deepLink])
+  it('writes the entry page again on the first tap, so one back from the deep page reaches it', async () => {
     history.tap()
-    expect(hashes()).toEqual(['/pages/index/index', deepLink])
+    expect(hashes()).toEqual(['/pages/index/index', '/pages/index/index', deepLink])
     history.back()
     await settle()
     expect(paths()).toEqual(['index'])
     expect(history.left).toBe(false)
-  })
-
-  it.each([
-    ['a push', () => platform.nav.push('RegisterPage'), ['index', 'login', 'RegisterPage']],
-    ['a replace', () => platform.nav.replace('RegisterPage'), ['index', 'RegisterPage']],
-    ['a back', async () => platform.nav.back(), ['index']],
-  ])('puts the entry page below first on %s that comes before any tap', async (_case, move, pages) => {
-    await move()
+    history.back()
     await settle()
-    expect(paths()).toEqual(pages)
-    const entries = hashes().slice(0, history.index + 1)
-    expect(entries.map((hash) => hash.split('?')[0])).toEqual(pages.map((page) => `/pages/index/${page}`))
+    expect(history.left).toBe(true)
   })
 
-  it('starts on the same pages after a reload before any tap, without leaving', async () => {
-    host!.unmount()
-    await startApp(history.reload())
-    expect(paths()).toEqual(['index', 'login'])
-    expect(hashes()).toEqual([deepLink])
-    expect(history.left).toBe(false)
+  it('writes nothing on a first tap after the pages moved', async () => {
+    await open('RegisterPage')
+    history.tap()
+    expect(hashes()).toEqual(['/pages/index/index', deepLink, '/pages/index/RegisterPage'])
   })
 })
 

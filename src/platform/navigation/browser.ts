@@ -5,13 +5,13 @@ import type { Navigation, PageModule, RouteDef } from '../types'
 import type { HistoryPort } from './history'
 
 /**
- * What each of our history entries carries: its place on the stack and the page's id. `alone`: the
- * page at depth 1 after a start on it, whose entry page has no entry below it yet.
+ * What each of our history entries carries: its place on the stack and the page's id. `spare`: the
+ * entry page's first entry under a deep page the app started on, which another may replace.
  */
 interface Mark {
   depth: number
   id: number
-  alone?: true
+  spare?: true
 }
 
 const KEY = 'morvane'
@@ -21,13 +21,11 @@ const TRAVEL_TIMEOUT_MS = 1000
 function markOf(state: unknown): Mark | undefined {
   const mark = (state as Record<string, unknown> | null)?.[KEY] as Partial<Mark> | undefined
   if (typeof mark?.depth !== 'number' || typeof mark.id !== 'number') return undefined
-  return mark.alone === true
-    ? { depth: mark.depth, id: mark.id, alone: true }
-    : { depth: mark.depth, id: mark.id }
+  return { depth: mark.depth, id: mark.id, ...(mark.spare === true && { spare: true as const }) }
 }
 
-const stateOf = (slot: PageSlot, depth: number, alone?: true) => ({
-  [KEY]: { depth, id: slot.entry.id, ...(alone && { alone }) },
+const stateOf = (slot: PageSlot, depth: number, spare?: true) => ({
+  [KEY]: { depth, id: slot.entry.id, ...(spare && { spare }) },
 })
 
 export interface BrowserNavigation {
@@ -51,8 +49,8 @@ export function createBrowserNavigation(
   let travelling: { expected: number; timer: ReturnType<typeof setTimeout> } | undefined
   const waiting: (() => void)[] = []
   const arrived: (() => void)[] = []
-  // The deep page a start opened over the entry page while the latter has no entry of its own yet.
-  let alone: { below: PageSlot; deep: PageSlot } | undefined
+  // The two pages a start on a deep page opened, until the user first touches the page.
+  let started: { below: PageSlot; deep: PageSlot } | undefined
 
   const depthOfTop = () => stack.slots.length - 1
 
@@ -82,16 +80,17 @@ export function createBrowserNavigation(
   }
 
   /**
-   * Gives the entry page its entry below the deep page's. Waits for the first tap where it can:
-   * WebKit's back skips entries pushed before the user touched the page, and would leave the app.
+   * On the first tap over the pages a deep start opened: writes the entry page again, in place of
+   * the deep page's entry, and the deep page above it. WebKit's back skips an entry the user never
+   * touched, as the entry page's first one is, and would leave the app.
    */
-  function settleAlone() {
-    if (!alone) return
-    const { below, deep } = alone
-    alone = undefined
+  function rewriteUnderTap() {
+    const pages = started
+    started = undefined
+    if (!pages || stack.slots.length !== 2 || stack.top() !== pages.deep) return
     write(() => {
-      history.replace(stateOf(below, 0), below.target.url)
-      history.push(stateOf(deep, 1), deep.target.url)
+      history.replace(stateOf(pages.below, 0), pages.below.target.url)
+      history.push(stateOf(pages.deep, 1), pages.deep.target.url)
     })
   }
 
@@ -107,19 +106,14 @@ export function createBrowserNavigation(
     { requireBuilt: true, loadPages: true },
     {
       opened: (slot) => {
-        settleAlone()
         const state = stateOf(slot, depthOfTop())
         write(() => history.push(state, slot.target.url))
       },
       replaced: (slot) => {
-        settleAlone()
         const state = stateOf(slot, depthOfTop())
         write(() => history.replace(state, slot.target.url))
       },
-      closed: (count) => {
-        settleAlone()
-        travel(-count)
-      },
+      closed: (count) => travel(-count),
     },
   )
 
@@ -140,6 +134,11 @@ export function createBrowserNavigation(
       return
     }
     const top = depthOfTop()
+    // Back from the entry page onto its first entry, written again above: on out of the app.
+    if (mark.spare && top === 0) {
+      safely(() => history.go(-1))
+      return
+    }
     if (mark.depth < top) {
       const leaving = stack.slots.slice(mark.depth + 1).some((slot) => slot.entry.style.quit)
       stack.truncate(mark.depth)
@@ -168,8 +167,7 @@ export function createBrowserNavigation(
     const entryRoute = routes[0]
     if (entryRoute === undefined) throw new Error('the route table is empty')
     const address = history.hashPath()
-    const mark = markOf(history.state())
-    const depth = mark?.alone ? 0 : (mark?.depth ?? 0)
+    const depth = markOf(history.state())?.depth ?? 0
     history.onPop(popped)
     // After a reload on a deep page, return to our first entry so no stale entries stay behind.
     if (depth > 0) {
@@ -186,14 +184,13 @@ export function createBrowserNavigation(
     const [bottomPage, deepPage] = await Promise.all([loadTarget(bottom), deep && loadTarget(deep)])
     if (bottomPage === undefined) throw new Error(`the entry page ${entryRoute.path} could not be loaded`)
     const first = stack.open(bottom, bottomPage)
-    if (deep === undefined || deepPage === undefined) {
-      safely(() => history.replace(stateOf(first, 0), bottom.url))
-      return
-    }
+    const spare = deep && deepPage ? true : undefined
+    safely(() => history.replace(stateOf(first, 0, spare), bottom.url))
+    if (deep === undefined || deepPage === undefined) return
     const second = stack.open(deep, deepPage)
-    alone = { below: first, deep: second }
-    safely(() => history.replace(stateOf(second, 1, true), deep.url))
-    history.onFirstGesture(settleAlone)
+    safely(() => history.push(stateOf(second, 1), deep.url))
+    started = { below: first, deep: second }
+    history.onFirstGesture(rewriteUnderTap)
   }
 
   return { nav, start }

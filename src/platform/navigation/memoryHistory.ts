@@ -19,25 +19,16 @@ export interface MemoryHistory extends HistoryPort {
   forward(): void
   /** The user typing a new address after '#'. */
   type(hashPath: string): void
-  /** The user's first tap on the page; only counts for a history made `untouched`. */
+  /** The user's first tap or key press on the page. */
   tap(): void
   /** The same history after a page reload: entries kept, listeners gone. */
   reload(): MemoryHistory
 }
 
-/**
- * `untouched`: the page waits for the user's first tap, as a browser's freshly loaded page does;
- * otherwise the user counts as touching it already.
- */
-export function createMemoryHistory(
-  hashPath = '',
-  seed?: { items: Item[]; index: number },
-  { untouched = false } = {},
-): MemoryHistory {
+export function createMemoryHistory(hashPath = '', seed?: { items: Item[]; index: number }): MemoryHistory {
   const items: Item[] = seed?.items ?? [{ state: null, hashPath }]
   let index = seed?.index ?? 0
   let left = false
-  let touched = !untouched
   const listeners: ((state: unknown) => void)[] = []
   const gestures: (() => void)[] = []
   const clone = (state: unknown) => (state === null ? null : structuredClone(state))
@@ -78,14 +69,8 @@ export function createMemoryHistory(
     },
     go,
     onPop: (fn) => void listeners.push(fn),
-    onFirstGesture(fn) {
-      if (touched) fn()
-      else gestures.push(fn)
-    },
-    tap() {
-      touched = true
-      gestures.splice(0).forEach((fn) => fn())
-    },
+    onFirstGesture: (fn) => void gestures.push(fn),
+    tap: () => gestures.splice(0).forEach((fn) => fn()),
     back: () => go(-1),
     forward: () => go(1),
     type(path) {
@@ -93,6 +78,6 @@ export function createMemoryHistory(
       index++
       setTimeout(arrive, 0)
     },
-    reload: () => createMemoryHistory('', { items, index }, { untouched }),
+    reload: () => createMemoryHistory('', { items, index }),
   }
 }
