@@ -27,20 +27,19 @@ export function lazyCapability<T extends Record<keyof T, Method>>(
         throw error
       },
     ))
-  const methods = Object.keys(fallback) as (keyof T)[]
-  const calls = methods.map((name) => [
-    name,
-    (...args: never[]) => {
-      if (loaded) return loaded[name](...args)
-      return fetchCode().then(
-        (impl) => impl[name](...args),
-        (error: unknown) => {
-          log(`${String(name)}: its code could not be fetched`, error)
-          return fallback[name]
-        },
-      )
-    },
-  ])
-  const prepare = () => void fetchCode().catch((error: unknown) => log('code not fetched ahead:', error))
-  return { ...Object.fromEntries(calls), prepare } as T & Preparable
+  // A fetch ahead that fails is tried again, and logged, by the call that needs the code.
+  const capability: Record<string, unknown> = { prepare: () => void fetchCode().catch(() => undefined) }
+  for (const name of Object.keys(fallback) as (keyof T & string)[]) {
+    capability[name] = (...args: never[]) =>
+      loaded
+        ? loaded[name](...args)
+        : fetchCode().then(
+            (impl) => impl[name](...args),
+            (error: unknown) => {
+              log(`${name}: its code could not be fetched`, error)
+              return fallback[name]
+            },
+          )
+  }
+  return capability as T & Preparable
 }

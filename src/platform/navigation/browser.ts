@@ -11,7 +11,7 @@ import type { HistoryPort } from './history'
 interface Mark {
   depth: number
   id: number
-  spare?: true
+  spare: boolean
 }
 
 const KEY = 'morvane'
@@ -20,12 +20,13 @@ const TRAVEL_TIMEOUT_MS = 1000
 
 function markOf(state: unknown): Mark | undefined {
   const mark = (state as Record<string, unknown> | null)?.[KEY] as Partial<Mark> | undefined
-  if (typeof mark?.depth !== 'number' || typeof mark.id !== 'number') return undefined
-  return { depth: mark.depth, id: mark.id, ...(mark.spare === true && { spare: true as const }) }
+  return typeof mark?.depth === 'number' && typeof mark.id === 'number'
+    ? { depth: mark.depth, id: mark.id, spare: mark.spare === true }
+    : undefined
 }
 
-const stateOf = (slot: PageSlot, depth: number, spare?: true) => ({
-  [KEY]: { depth, id: slot.entry.id, ...(spare && { spare }) },
+const stateOf = (slot: PageSlot, depth: number, spare = false) => ({
+  [KEY]: { depth, id: slot.entry.id, spare },
 })
 
 export interface BrowserNavigation {
@@ -49,8 +50,6 @@ export function createBrowserNavigation(
   let travelling: { expected: number; timer: ReturnType<typeof setTimeout> } | undefined
   const waiting: (() => void)[] = []
   const arrived: (() => void)[] = []
-  // The two pages a start on a deep page opened, until the user first touches the page.
-  let started: { below: PageSlot; deep: PageSlot } | undefined
 
   const depthOfTop = () => stack.slots.length - 1
 
@@ -77,21 +76,6 @@ export function createBrowserNavigation(
     from ??= markOf(history.state())?.depth ?? depthOfTop()
     travelling = { expected: from + delta, timer: setTimeout(endTravel, TRAVEL_TIMEOUT_MS) }
     safely(() => history.go(delta))
-  }
-
-  /**
-   * On the first tap over the pages a deep start opened: writes the entry page again, in place of
-   * the deep page's entry, and the deep page above it. WebKit's back skips an entry the user never
-   * touched, as the entry page's first one is, and would leave the app.
-   */
-  function rewriteUnderTap() {
-    const pages = started
-    started = undefined
-    if (!pages || stack.slots.length !== 2 || stack.top() !== pages.deep) return
-    write(() => {
-      history.replace(stateOf(pages.below, 0), pages.below.target.url)
-      history.push(stateOf(pages.deep, 1), pages.deep.target.url)
-    })
   }
 
   function endTravel() {
@@ -184,13 +168,20 @@ export function createBrowserNavigation(
     const [bottomPage, deepPage] = await Promise.all([loadTarget(bottom), deep && loadTarget(deep)])
     if (bottomPage === undefined) throw new Error(`the entry page ${entryRoute.path} could not be loaded`)
     const first = stack.open(bottom, bottomPage)
-    const spare = deep && deepPage ? true : undefined
+    const spare = deep !== undefined && deepPage !== undefined
     safely(() => history.replace(stateOf(first, 0, spare), bottom.url))
     if (deep === undefined || deepPage === undefined) return
     const second = stack.open(deep, deepPage)
     safely(() => history.push(stateOf(second, 1), deep.url))
-    started = { below: first, deep: second }
-    history.onFirstGesture(rewriteUnderTap)
+    // WebKit's back skips an entry the user never touched, as the entry page's is: on the first tap
+    // over these two pages, the entry page is written again in the deep page's place, that one above.
+    history.onFirstGesture(() => {
+      if (stack.top() !== second || stack.slots.length > 2) return
+      write(() => {
+        history.replace(stateOf(first, 0), bottom.url)
+        history.push(stateOf(second, 1), deep.url)
+      })
+    })
   }
 
   return { nav, start }

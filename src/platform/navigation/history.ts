@@ -8,7 +8,7 @@ export interface HistoryPort {
   go(delta: number): void
   /** Calls `fn` with the new entry's state on every back or forward move. */
   onPop(fn: (state: unknown) => void): void
-  /** Calls `fn` once, within the first tap or key press on the page. */
+  /** Calls `fn` once, within the first tap (or click) on the page. */
   onFirstGesture(fn: () => void): void
 }
 
@@ -21,14 +21,8 @@ export function windowHistory(): HistoryPort {
     replace: (state, hashPath) => history.replaceState(state, '', address(hashPath)),
     go: (delta) => history.go(delta),
     onPop: (fn) => window.addEventListener('popstate', (event) => fn(event.state as unknown)),
-    onFirstGesture(fn) {
-      // Before the page's own handlers, so that what they push lands after what `fn` writes.
-      const events = ['click', 'keydown'] as const
-      const once = () => {
-        for (const name of events) window.removeEventListener(name, once, true)
-        fn()
-      }
-      for (const name of events) window.addEventListener(name, once, true)
-    },
+    // Before the page's own handlers, so that what they push lands after what `fn` writes; a key
+    // press on a button clicks it too.
+    onFirstGesture: (fn) => window.addEventListener('click', fn, { capture: true, once: true }),
   }
 }
