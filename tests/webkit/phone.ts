@@ -121,14 +121,6 @@ export class Phone {
     await this.session.type(await this.find({ css: `[placeholder="${placeholder}"]` }), text)
   }
 
-  async gone(target: Target | string): Promise<void> {
-    const wanted = typeof target === 'string' ? { text: target } : target
-    await this.waitFor(
-      `${JSON.stringify(wanted)} gone`,
-      async () => (await this.findAll(wanted)).length === 0,
-    )
-  }
-
   /**
    * Waits until the page has fetched nothing new for a moment, so the chunks it asked for are in;
    * gives up quietly after a few seconds on a page whose pictures keep coming.
