@@ -33,6 +33,8 @@ export default defineConfig({
       testIgnore: 'visits/**',
       use: { ...devices['iPhone 13'], browserName: 'chromium', defaultBrowserType: 'chromium' },
     },
+    // The engine of every iPhone browser: WebKitGTK's MiniBrowser through its WebDriver, under Xvfb.
+    { name: 'webkit', testDir: 'tests/webkit', workers: 2, timeout: 45_000 },
     // With a PostgreSQL server for test databases, the purchase journeys run once more on it.
     ...(process.env.MORVANE_TEST_DATABASE_URL
       ? [{ name: 'pixel7-postgres', testMatch: 'purchase.spec.ts', use: { ...devices['Pixel 7'] } }]

@@ -1,6 +1,6 @@
 // `npm test`: environment, lint, type checks, unit and component tests, the server's tests again on
-// PostgreSQL, build, bundle budget with the server bench, the browser journeys and the every-page
-// checks, in that order. Ends with one line "N passed, N failed" and exits 1 on any failure.
+// PostgreSQL, build, bundle budget with the server bench, the browser journeys, the every-page
+// checks and the WebKit journeys, in that order. Ends with one line "N passed, N failed" and exits 1 on any failure.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,6 +8,7 @@ import { buildEnv } from './lib/buildEnv.mjs'
 import { findChromium } from './lib/chromium.mjs'
 import { playwrightCounts, settle, summaryLine, vitestCounts } from './lib/counts.mjs'
 import { findPostgres, startPostgres } from './lib/postgres.mjs'
+import { findWebKit } from './lib/webkit.mjs'
 import { capture, elapsed, heading, oneCheck, root, run } from './lib/steps.mjs'
 
 const results = []
@@ -42,8 +43,8 @@ function hasCjkFont() {
 }
 
 /**
- * Chromium and a CJK font for the journeys and screenshots, PostgreSQL for the server's second run;
- * installs them when running as root.
+ * Chromium and a CJK font for the journeys and screenshots, PostgreSQL for the server's second run,
+ * WebKitGTK's WebDriver and Xvfb for the WebKit journeys; installs them when running as root.
  */
 async function environment() {
   heading(0, 'environment')
@@ -51,10 +52,13 @@ async function environment() {
   let chromium = findChromium()
   let font = hasCjkFont()
   let postgres = findPostgres()
+  let webkit = findWebKit()
   const missing = [
     ...(chromium.found ? [] : ['chromium']),
     ...(font ? [] : ['fonts-noto-cjk']),
     ...(postgres ? [] : ['postgresql']),
+    ...(webkit.driver && webkit.miniBrowser ? [] : ['webkit2gtk-driver']),
+    ...(webkit.xvfb ? [] : ['xvfb']),
   ]
   if (missing.length > 0 && process.getuid?.() === 0) {
     console.log(`Installing ${missing.join(' ')} ...`)
@@ -66,6 +70,7 @@ async function environment() {
     chromium = findChromium()
     font = hasCjkFont()
     postgres = findPostgres()
+    webkit = findWebKit()
   }
   if (chromium.found) console.log(`chromium: ${chromium.path}`)
   else if (process.env.MORVANE_CHROMIUM)
@@ -78,14 +83,17 @@ async function environment() {
   else console.error('No CJK font: install one with  sudo apt-get install -y fonts-noto-cjk')
   if (postgres) console.log(`PostgreSQL: ${postgres}`)
   else console.error('PostgreSQL not found: install it with  sudo apt-get install -y postgresql')
+  if (webkit.found) console.log(`WebKit: ${webkit.driver}, ${webkit.miniBrowser}, ${webkit.xvfb}`)
+  else console.error('WebKit not found: install it with  sudo apt-get install -y webkit2gtk-driver xvfb')
 
   let modules = existsSync(join(root, 'node_modules', '.package-lock.json'))
   if (!modules) {
     console.log('node_modules missing: npm ci ...')
     modules = (await run('npm', ['ci'], { timeoutMinutes: 15 })) === 0
   }
-  record('environment', oneCheck(chromium.found && font && modules && postgres !== undefined), elapsed(t))
-  return { chromium, modules, postgres }
+  const ready = chromium.found && font && modules && postgres !== undefined && webkit.found
+  record('environment', oneCheck(ready), elapsed(t))
+  return { chromium, modules, postgres, webkit }
 }
 
 async function simpleStep(number, name, command, args, options) {
@@ -162,6 +170,12 @@ async function journeys(chromium, cluster) {
   await browserStep(8, 'every-page checks', ['visits'], chromium, cluster, { timeoutMinutes: 30, workers: 6 })
 }
 
+// The engine of every iPhone browser, through WebKitGTK's MiniBrowser: a few journeys, kept short.
+async function webkitJourneys(env, cluster) {
+  if (!env.webkit.found) return notRun('WebKit journeys', 'no WebKitWebDriver, MiniBrowser or Xvfb')
+  await browserStep(9, 'WebKit journeys', ['webkit'], env.chromium, cluster, { timeoutMinutes: 2 })
+}
+
 const laterSteps = [
   'lint',
   'type checks',
@@ -171,6 +185,7 @@ const laterSteps = [
   'bundle budget and bench',
   'browser journeys',
   'every-page checks',
+  'WebKit journeys',
 ]
 
 const env = await environment()
@@ -192,6 +207,7 @@ if (!env.modules) {
     notRun('bundle budget and bench', 'the build failed')
     notRun('browser journeys', 'the build failed')
     notRun('every-page checks', 'the build failed')
+    notRun('WebKit journeys', 'the build failed')
   } else {
     // A short bench: the figures are printed for reading, not judged; timings in a browser on a busy
     // machine are too noisy for a gate, so Lighthouse and the push timing are left to `npm run bench`.
@@ -202,6 +218,7 @@ if (!env.modules) {
     })
     if (env.chromium.found) await journeys(env.chromium, cluster)
     else for (const name of ['browser journeys', 'every-page checks']) notRun(name, 'no chromium')
+    await webkitJourneys(env, cluster)
   }
 }
 

@@ -14,7 +14,7 @@ export const chromiumArgs = [
   '--disable-quic',
 ]
 
-function isExecutable(file) {
+export function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK)
     return true

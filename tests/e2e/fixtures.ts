@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { type RunningServer, startServer } from '../../scripts/lib/server.mjs'
 import { connect, type Db } from '../../server/db/connect'
 import { createScratchDatabase } from '../../server/db/scratch'
@@ -37,29 +37,36 @@ interface Fixtures {
   guard: void
 }
 
-export const test = base.extend<Fixtures>({
-  server: async ({}, use, testInfo) => {
-    const dir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'))
-    const adminUrl = POSTGRES_PROJECT.test(testInfo.project.name) ? readTestDatabaseUrl() : undefined
-    if (POSTGRES_PROJECT.test(testInfo.project.name) && !adminUrl)
-      throw new Error('this project needs MORVANE_TEST_DATABASE_URL (a PostgreSQL server for test databases)')
-    const scratch = adminUrl ? await createScratchDatabase(adminUrl) : undefined
+/** A shop server of the test's own on a throwaway database, serving the production build. */
+export async function serverFixture(
+  {}: object,
+  use: (server: ShopServer) => Promise<void>,
+  testInfo: TestInfo,
+): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'))
+  const adminUrl = POSTGRES_PROJECT.test(testInfo.project.name) ? readTestDatabaseUrl() : undefined
+  if (POSTGRES_PROJECT.test(testInfo.project.name) && !adminUrl)
+    throw new Error('this project needs MORVANE_TEST_DATABASE_URL (a PostgreSQL server for test databases)')
+  const scratch = adminUrl ? await createScratchDatabase(adminUrl) : undefined
+  try {
+    const server = await startServer({ dir, databaseUrl: scratch?.url })
     try {
-      const server = await startServer({ dir, databaseUrl: scratch?.url })
-      try {
-        const file = scratch ? '' : databaseIn(dir)
-        await use({ ...server, database: { file, databaseUrl: scratch?.url } })
-      } finally {
-        await server.stop()
-        await scratch?.drop()
-        if (testInfo.status !== testInfo.expectedStatus) {
-          await testInfo.attach('server output', { body: server.log(), contentType: 'text/plain' })
-        }
-      }
+      const file = scratch ? '' : databaseIn(dir)
+      await use({ ...server, database: { file, databaseUrl: scratch?.url } })
     } finally {
-      rmSync(dir, { recursive: true, force: true })
+      await server.stop()
+      await scratch?.drop()
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach('server output', { body: server.log(), contentType: 'text/plain' })
+      }
     }
-  },
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+export const test = base.extend<Fixtures>({
+  server: serverFixture,
   baseURL: async ({ server }, use) => use(server.url),
   smsCode: async ({ server }, use) => {
     await use(async (mobile, event) => {

@@ -71,13 +71,13 @@ export function useProfileEditor(now: () => Date = () => new Date()) {
     user.value.birthday = dayOf(parts)
   }
 
-  function chooseAvatar() {
-    return uploading.run(async () => {
-      const url = await pickAndUpload({ crop: { size: platform.metrics.rpx(AVATAR_FRAME_UNITS) } })
-      if (!url) return
-      headImage.value = url
-      user.value.avatar = url
-    })
+  // Synchronous up to the chooser: a browser opens it only within the tap.
+  async function chooseAvatar() {
+    const crop = { size: platform.metrics.rpx(AVATAR_FRAME_UNITS) }
+    const url = await pickAndUpload({ crop }, undefined, uploading)
+    if (!url) return
+    headImage.value = url
+    user.value.avatar = url
   }
 
   function openRealName() {
@@ -97,6 +97,7 @@ export function useProfileEditor(now: () => Date = () => new Date()) {
     })
   }
 
+  platform.pictures.prepare()
   onLoad(() => void queryUser())
   onShow(() => void queryStatus())
 

@@ -20,6 +20,7 @@ export function useRealName() {
   const submitting = useBusy()
   const uploading = useBusy()
   const { pictures } = usePlatform()
+  pictures.prepare()
   // The photos are shown from the phone: on the server only their owner may fetch them, with the token.
   const previews = reactive<Record<CardSide, string>>({ master: '', assistant: '' })
   const release = (side: CardSide) => {
@@ -28,15 +29,13 @@ export function useRealName() {
   }
   onScopeDispose(() => (['master', 'assistant'] as const).forEach(release))
 
-  function choosePhoto(side: CardSide) {
-    return uploading.run(async () => {
-      const uploaded = await pickAndUploadPicture(undefined, undefined, true)
-      if (!uploaded) return
-      if (side === 'master') form.card_images_master = uploaded.url
-      else form.card_images_assistant = uploaded.url
-      release(side)
-      previews[side] = pictures.preview(uploaded.file)
-    })
+  async function choosePhoto(side: CardSide) {
+    const uploaded = await pickAndUploadPicture(undefined, undefined, { uploading, ownerOnly: true })
+    if (!uploaded) return
+    if (side === 'master') form.card_images_master = uploaded.url
+    else form.card_images_assistant = uploaded.url
+    release(side)
+    previews[side] = pictures.preview(uploaded.file)
   }
 
   function submit() {

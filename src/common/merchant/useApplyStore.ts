@@ -21,6 +21,7 @@ type PictureField = 'store_avatar' | 'shop_licence'
 /** The merchant application: edition and deposit, the store and its point, identity, bank, SMS code, pictures. */
 export function useApplyStore() {
   const platform = usePlatform()
+  platform.pictures.prepare()
   const form = reactive(emptyApplication())
   const level = reactive<{ storeLevel: LevelChoice['name'] | '请选择'; money: string }>({
     storeLevel: '请选择',

@@ -9,6 +9,7 @@ import { activityPlace, activitySlides } from './activity'
 /** One merchant activity: its pictures, text, place, and the map and phone actions. */
 export function useStoreActivity() {
   const platform = usePlatform()
+  platform.map.prepare()
   const productId = ref('')
   const pageData = ref<Partial<ShopActiveRecord>>({})
   const showShare = ref(false)

@@ -6,7 +6,7 @@ import { createPayment } from '../payment'
 import { createBrowserScanner } from '../scanner'
 import { createBrowserPictures } from '../pictures'
 import { createBrowserQrCodes } from '../qrCode'
-import type { Payment, Platform, RouteDef, Scanner } from '../types'
+import type { Payment, PhoneMap, Platform, RouteDef, Scanner } from '../types'
 import { createDialler } from '../dialler/browser'
 import { createFeedback, type FeedbackUi } from '../feedback/browser'
 import { createMetrics } from '../metrics/browser'
@@ -93,7 +93,7 @@ export function createBrowserPlatform(
       { current: { kind: 'unavailable' } },
       log,
     ),
-    map: lazyCapability(
+    map: lazyCapability<Pick<PhoneMap, 'open'>>(
       () => import('../map/browser').then((m) => m.createMap(log, (url) => platform.shell.openUrl(url))),
       { open: 'unavailable' },
       log,

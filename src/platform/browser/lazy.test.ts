@@ -26,4 +26,31 @@ describe('a capability fetched on first use', () => {
     expect(log).toHaveBeenCalled()
     expect(await clock.now('UTC')).toBe('later')
   })
+
+  // A window or a file chooser opened after a wait is refused: the tap no longer counts.
+  it.each([
+    ['after an earlier call', async (clock: ReturnType<typeof prepared>) => void (await clock.now('UTC'))],
+    [
+      'after prepare',
+      async (clock: ReturnType<typeof prepared>) => {
+        clock.prepare()
+        await vi.waitFor(() => expect(clock.load).toHaveBeenCalled())
+        await Promise.resolve()
+      },
+    ],
+  ])('reaches its code within the call once the code is in, %s', async (_case, warmUp) => {
+    const clock = prepared()
+    await warmUp(clock)
+    clock.code.mockClear()
+    void clock.now('UTC+8')
+    expect(clock.code).toHaveBeenCalledWith('UTC+8')
+    expect(clock.load).toHaveBeenCalledTimes(1)
+  })
 })
+
+/** A clock whose code records each call it is handed. */
+function prepared() {
+  const now = vi.fn(async (zone: string) => zone)
+  const load = vi.fn(async (): Promise<Clock> => ({ now }))
+  return Object.assign(lazyCapability<Clock>(load, { now: 'unknown' }, vi.fn()), { load, code: now })
+}

@@ -15,7 +15,7 @@ export function mapLink({ latitude, longitude, name, address }: Parameters<Phone
   return `https://uri.amap.com/marker?${query.toString()}`
 }
 
-export function createMap(log: Log, open: (url: string) => void): PhoneMap {
+export function createMap(log: Log, open: (url: string) => void): Pick<PhoneMap, 'open'> {
   return {
     async open(place) {
       if (!Number.isFinite(place.latitude) || !Number.isFinite(place.longitude)) {

@@ -10,6 +10,8 @@ export interface MapPlace extends Coordinates {
 export type MapOutcome = 'opened' | 'unavailable'
 
 export interface PhoneMap {
-  /** Opens the phone's map at `place`. */
+  /** Opens the phone's map at `place`; within the tap that asked once `prepare` has been called. */
   open(place: MapPlace): Promise<MapOutcome>
+  /** Fetches the map's code with the page, as a window opened after a wait is refused as a pop-up. */
+  prepare(): void
 }

@@ -284,6 +284,34 @@ describe('browser history', () => {
   })
 })
 
+describe('browser history after a start on a deep page', () => {
+  // WebKit's back skips an entry the user never touched: the entry page's first one, here.
+  const deepLink = '/pages/index/login?from=link'
+
+  beforeEach(async () => {
+    host!.unmount()
+    await startApp(createMemoryHistory(deepLink))
+  })
+
+  it('writes the entry page again on the first tap, so one back from the deep page reaches it', async () => {
+    history.tap()
+    expect(hashes()).toEqual(['/pages/index/index', '/pages/index/index', deepLink])
+    history.back()
+    await settle()
+    expect(paths()).toEqual(['index'])
+    expect(history.left).toBe(false)
+    history.back()
+    await settle()
+    expect(history.left).toBe(true)
+  })
+
+  it('writes nothing on a first tap after the pages moved', async () => {
+    await open('RegisterPage')
+    history.tap()
+    expect(hashes()).toEqual(['/pages/index/index', deepLink, '/pages/index/RegisterPage'])
+  })
+})
+
 describe('the system title bar', () => {
   it('calls the share hooks of its page and goes back with its arrow', async () => {
     await open('/pages/index/product/ProductDetailPage')

@@ -4,10 +4,14 @@ import type { Target } from '../core/url'
 import type { Navigation, PageModule, RouteDef } from '../types'
 import type { HistoryPort } from './history'
 
-/** What each of our history entries carries: its place on the stack and the page's id. */
+/**
+ * What each of our history entries carries: its place on the stack and the page's id. `spare`: the
+ * entry page's first entry under a deep page the app started on, which another may replace.
+ */
 interface Mark {
   depth: number
   id: number
+  spare: boolean
 }
 
 const KEY = 'morvane'
@@ -17,11 +21,13 @@ const TRAVEL_TIMEOUT_MS = 1000
 function markOf(state: unknown): Mark | undefined {
   const mark = (state as Record<string, unknown> | null)?.[KEY] as Partial<Mark> | undefined
   return typeof mark?.depth === 'number' && typeof mark.id === 'number'
-    ? { depth: mark.depth, id: mark.id }
+    ? { depth: mark.depth, id: mark.id, spare: mark.spare === true }
     : undefined
 }
 
-const stateOf = (slot: PageSlot, depth: number) => ({ [KEY]: { depth, id: slot.entry.id } })
+const stateOf = (slot: PageSlot, depth: number, spare = false) => ({
+  [KEY]: { depth, id: slot.entry.id, spare },
+})
 
 export interface BrowserNavigation {
   nav: Navigation
@@ -112,6 +118,11 @@ export function createBrowserNavigation(
       return
     }
     const top = depthOfTop()
+    // Back from the entry page onto its first entry, written again above: on out of the app.
+    if (mark.spare && top === 0) {
+      safely(() => history.go(-1))
+      return
+    }
     if (mark.depth < top) {
       const leaving = stack.slots.slice(mark.depth + 1).some((slot) => slot.entry.style.quit)
       stack.truncate(mark.depth)
@@ -157,10 +168,20 @@ export function createBrowserNavigation(
     const [bottomPage, deepPage] = await Promise.all([loadTarget(bottom), deep && loadTarget(deep)])
     if (bottomPage === undefined) throw new Error(`the entry page ${entryRoute.path} could not be loaded`)
     const first = stack.open(bottom, bottomPage)
-    safely(() => history.replace(stateOf(first, 0), bottom.url))
+    const spare = deep !== undefined && deepPage !== undefined
+    safely(() => history.replace(stateOf(first, 0, spare), bottom.url))
     if (deep === undefined || deepPage === undefined) return
     const second = stack.open(deep, deepPage)
     safely(() => history.push(stateOf(second, 1), deep.url))
+    // WebKit's back skips an entry the user never touched, as the entry page's is: on the first tap
+    // over these two pages, the entry page is written again in the deep page's place, that one above.
+    history.onFirstGesture(() => {
+      if (stack.top() !== second || stack.slots.length > 2) return
+      write(() => {
+        history.replace(stateOf(first, 0), bottom.url)
+        history.push(stateOf(second, 1), deep.url)
+      })
+    })
   }
 
   return { nav, start }

@@ -8,6 +8,8 @@ export interface HistoryPort {
   go(delta: number): void
   /** Calls `fn` with the new entry's state on every back or forward move. */
   onPop(fn: (state: unknown) => void): void
+  /** Calls `fn` once, within the first tap (or click) on the page. */
+  onFirstGesture(fn: () => void): void
 }
 
 export function windowHistory(): HistoryPort {
@@ -19,5 +21,8 @@ export function windowHistory(): HistoryPort {
     replace: (state, hashPath) => history.replaceState(state, '', address(hashPath)),
     go: (delta) => history.go(delta),
     onPop: (fn) => window.addEventListener('popstate', (event) => fn(event.state as unknown)),
+    // Before the page's own handlers, so that what they push lands after what `fn` writes; a key
+    // press on a button clicks it too.
+    onFirstGesture: (fn) => window.addEventListener('click', fn, { capture: true, once: true }),
   }
 }

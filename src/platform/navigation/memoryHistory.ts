@@ -19,6 +19,8 @@ export interface MemoryHistory extends HistoryPort {
   forward(): void
   /** The user typing a new address after '#'. */
   type(hashPath: string): void
+  /** The user's first tap or key press on the page. */
+  tap(): void
   /** The same history after a page reload: entries kept, listeners gone. */
   reload(): MemoryHistory
 }
@@ -28,6 +30,7 @@ export function createMemoryHistory(hashPath = '', seed?: { items: Item[]; index
   let index = seed?.index ?? 0
   let left = false
   const listeners: ((state: unknown) => void)[] = []
+  const gestures: (() => void)[] = []
   const clone = (state: unknown) => (state === null ? null : structuredClone(state))
 
   function arrive() {
@@ -66,6 +69,8 @@ export function createMemoryHistory(hashPath = '', seed?: { items: Item[]; index
     },
     go,
     onPop: (fn) => void listeners.push(fn),
+    onFirstGesture: (fn) => void gestures.push(fn),
+    tap: () => gestures.splice(0).forEach((fn) => fn()),
     back: () => go(-1),
     forward: () => go(1),
     type(path) {

@@ -2,7 +2,7 @@ import { mountOnBody } from '../browser/mount'
 import CropSheet from './CropSheet.vue'
 import { chooseFile } from './chooseFile'
 import { squareJpeg } from './square'
-import type { PictureOptions, PicturePick } from './types'
+import type { PictureOptions, PicturePick, PicturePicker } from './types'
 
 type Log = (...args: unknown[]) => void
 
@@ -22,7 +22,18 @@ function cropSquare(file: File, frame: number): Promise<HTMLCanvasElement | null
   })
 }
 
-export async function pickPicture(options: PictureOptions, log: Log): Promise<PicturePick> {
+/** The picker over the file input and the crop sheet; a failure on the way answers 'unavailable'. */
+export function createPictures(log: Log): Pick<PicturePicker, 'pick'> {
+  return {
+    pick: (options = {}) =>
+      pickPicture(options, log).catch((error: unknown): PicturePick => {
+        log('picture picker failed:', error)
+        return { kind: 'unavailable' }
+      }),
+  }
+}
+
+async function pickPicture(options: PictureOptions, log: Log): Promise<PicturePick> {
   const file = await chooseFile(options)
   if (!file) return { kind: 'cancelled' }
   if (!options.crop) return { kind: 'ok', file, name: file.name }

@@ -6,12 +6,15 @@ export interface FakePicturesState {
   readonly picturePicks: (PictureOptions | undefined)[]
   /** The preview addresses handed out and not released yet. */
   readonly previews: string[]
+  /** How often a page asked for the picker's code ahead of a tap. */
+  picturesPrepared: number
 }
 
 export const fakePicturesState = (): FakePicturesState => ({
   nextPicture: { kind: 'cancelled' },
   picturePicks: [],
   previews: [],
+  picturesPrepared: 0,
 })
 
 export const fakePictures = (state: FakePicturesState): PicturePicker => ({
@@ -27,5 +30,8 @@ export const fakePictures = (state: FakePicturesState): PicturePicker => ({
   release(address) {
     const at = state.previews.indexOf(address)
     if (at >= 0) state.previews.splice(at, 1)
+  },
+  prepare() {
+    state.picturesPrepared++
   },
 })

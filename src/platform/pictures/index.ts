@@ -1,25 +1,19 @@
-import type { PictureOptions, PicturePick, PicturePicker } from './types'
+import { lazyCapability } from '../browser/lazy'
+import type { PicturePicker } from './types'
 
 type Log = (...args: unknown[]) => void
 
-export interface PictureModule {
-  pickPicture(options: PictureOptions, log: Log): Promise<PicturePick>
-}
-
-/** The picture picker; its file input and cropper are fetched on the first pick, never with the home screen. */
-export function createBrowserPictures(
-  log: Log,
-  load: () => Promise<PictureModule> = () => import('./browser'),
-): PicturePicker {
+/**
+ * The picture picker; its file input and cropper are fetched on the first pick or when a page
+ * prepares it, never with the home screen.
+ */
+export function createBrowserPictures(log: Log): PicturePicker {
   return {
-    async pick(options = {}) {
-      try {
-        return await (await load()).pickPicture(options, log)
-      } catch (error) {
-        log('picture picker failed:', error)
-        return { kind: 'unavailable' }
-      }
-    },
+    ...lazyCapability<Pick<PicturePicker, 'pick'>>(
+      () => import('./browser').then((m) => m.createPictures(log)),
+      { pick: { kind: 'unavailable' } },
+      log,
+    ),
     preview: (file) => URL.createObjectURL(file),
     release: (address) => URL.revokeObjectURL(address),
   }

@@ -15,10 +15,15 @@ export type PicturePick =
   | { kind: 'unavailable' }
 
 export interface PicturePicker {
-  /** One picture, cropped square first when `crop` is given. */
+  /**
+   * One picture, cropped square first when `crop` is given. Its chooser opens within the tap that
+   * asked once `prepare` has been called; a pick asked while another is open closes that one as cancelled.
+   */
   pick(options?: PictureOptions): Promise<PicturePick>
   /** A local address that shows a picked picture in an image, with no request to any server. */
   preview(file: Blob): string
   /** Lets go of an address that `preview` gave. */
   release(address: string): void
+  /** Fetches the picker's code with the page, as a file chooser opened after a wait is refused. */
+  prepare(): void
 }

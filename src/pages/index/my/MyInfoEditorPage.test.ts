@@ -123,6 +123,15 @@ describe('the profile editor', () => {
     await tap('头像')
     expect(fake.picturePicks).toEqual([{ crop: { size: expect.any(Number) as number } }])
   })
+
+  it('fetches the picker with the page and takes a new tap on 头像 while a chooser never answered', async () => {
+    const { tap } = await open(-1)
+    expect(fake.picturesPrepared).toBe(1)
+    const pick = vi.spyOn(fake.pictures, 'pick').mockReturnValue(new Promise(() => {}))
+    await tap('头像')
+    await tap('头像')
+    expect(pick).toHaveBeenCalledTimes(2)
+  })
   it('keeps what was typed and chosen before a slow profile arrives', async () => {
     const profile = held()
     const server = serve(fake, [

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { user } from '@/api'
 import { formUploadPath } from '@/api/common'
 import { on, serve } from '@/common/testing/testServer'
@@ -89,5 +89,17 @@ describe('the real-name page', () => {
     ])
     wrapper.unmount()
     expect(fake.previews).toEqual([])
+  })
+
+  it('fetches the picker with the page and takes a new tap on a photo while a chooser never answered', async () => {
+    const wrapper = mount(RealNamePage)
+    fake.page.open()
+    expect(fake.picturesPrepared).toBe(1)
+    const pick = vi.spyOn(fake.pictures, 'pick').mockReturnValue(new Promise(() => {}))
+    for (const photo of [0, 0, 1]) {
+      await wrapper.findAll('.photo')[photo].trigger('click')
+      await flushPromises()
+    }
+    expect(pick).toHaveBeenCalledTimes(3)
   })
 })
