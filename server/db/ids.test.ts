@@ -186,7 +186,12 @@ describe('the migration that keeps ids apart', () => {
           await sql`delete from users`.execute(trx)
         },
       }
-      await expect(migrate(db, [...BEFORE, losing].sort((a, b) => a.version - b.version))).rejects.toThrow(/naming no row of users/)
+      await expect(
+        migrate(
+          db,
+          [...BEFORE, losing].sort((a, b) => a.version - b.version),
+        ),
+      ).rejects.toThrow(/naming no row of users/)
       expect(await db.selectFrom('users').select('id').execute()).not.toEqual([])
       expect((await sql`pragma foreign_keys`.execute(db)).rows).toEqual([{ foreign_keys: 1 }])
     },
