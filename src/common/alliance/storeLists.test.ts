@@ -11,11 +11,13 @@ import { HERE, openStorePage } from './testStores'
 import { storeCategoryLink } from './links'
 import { h } from 'vue'
 
+// Both distance fields, apart: the stores tab reads `distance`, the other lists `juli`.
 const nearby = (id: number, extra: object = {}) => ({
   shop_id: id,
   store_name: `店${id}`,
   store_avatar: '',
   distance: id / 10,
+  juli: id + 0.5,
   address: `路${id}号`,
   abstract: '',
   renjun: 20,
@@ -25,7 +27,6 @@ const nearby = (id: number, extra: object = {}) => ({
 })
 const listed = (id: number, extra: object = {}) => ({
   ...nearby(id),
-  juli: id / 10,
   main_projects: ['足疗'],
   service_score: 4.5,
   ...extra,
@@ -63,7 +64,7 @@ describe('the stores tab', () => {
       { pages: 1, pageSize: 10, lng: HERE.longitude, lat: HERE.latitude },
     ])
     expect(wrapper.findAll('.store-row__name').map((n) => n.text())).toEqual(['店1', '店2'])
-    expect(wrapper.get('.store-row__distance').text()).toBe('0.1km')
+    expect(wrapper.findAll('.store-row__distance').map((n) => n.text())).toEqual(['0.1km', '0.2km'])
     expect(wrapper.get('.store-row').text()).toContain('暂无信息')
   })
 
@@ -136,6 +137,7 @@ describe('the store category page', () => {
       '暂无',
     ])
     expect(wrapper.get('.store-row__label').text()).toBe('好评4.5')
+    expect(wrapper.findAll('.store-row__distance').map((n) => n.text())).toEqual(['1.5km', '2.5km'])
   })
 
   it('reloads from page 1 sorted by the chosen option, with the keyword only once searched', async () => {
@@ -186,7 +188,7 @@ describe('the store search page', () => {
         pageSize: 10,
       },
     ])
-    expect(wrapper.findAll('.store-row__distance').map((n) => n.text())).toEqual(['0.1km', '0.2km'])
+    expect(wrapper.findAll('.store-row__distance').map((n) => n.text())).toEqual(['1.5km', '2.5km'])
     await wrapper.get('input').setValue('')
     await tap('.search-box__button')
     expect(server.sentTo(getStoreList)).toHaveLength(1)
