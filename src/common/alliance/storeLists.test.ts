@@ -1,13 +1,15 @@
 import * as api from '@/api'
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
-import { on } from '@/common/testing/testServer'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { on, raw } from '@/common/testing/testServer'
 import StorePage from '@/common/main/StorePage.vue'
 import StoreClassfiyPage from '@/pages/index/store/StoreClassfiyPage.vue'
 import StoreSearchPage from '@/pages/index/store/StoreSearchPage.vue'
 import type { PositionOutcome } from '@/platform'
+import type { FakePlatform } from '@/platform/fake'
 import { getAllianceBusiness, getStoreList } from '@/api/business'
 import { HERE, openStorePage } from './testStores'
+import { POSITION_WAIT_MS } from './position'
 import { storeCategoryLink } from './links'
 import { h } from 'vue'
 
@@ -39,7 +41,7 @@ const denied: PositionOutcome = { kind: 'denied' }
 
 function openTab(
   answers = [on(getAllianceBusiness, { code: 1, msg: '', data: [nearby(1), nearby(2)] })],
-  position?: PositionOutcome,
+  position?: FakePlatform['nextPosition'],
   count = 3,
 ) {
   return openStorePage(
@@ -193,5 +195,98 @@ describe('the store search page', () => {
     await tap('.search-box__button')
     expect(server.sentTo(getStoreList)).toHaveLength(1)
     expect(wrapper.findAll('.store-row')).toHaveLength(0)
+  })
+})
+
+// A first page that fills the list, and no more rows after it.
+const fullPage =
+  <T>(make: (id: number) => T) =>
+  (body: { pages: number }) => ({
+    code: 1,
+    msg: '',
+    data: body.pages === 1 ? Array.from({ length: 10 }, (_, i) => make(i + 1)) : [],
+  })
+// The phone has a position for the first page only.
+const firstOnly = () => {
+  let asked = 0
+  return () => (asked++ === 0 ? { kind: 'ok' as const, ...HERE } : denied)
+}
+
+describe('a store list whose position goes missing', () => {
+  const searched = async () => {
+    const opened = await openStorePage(
+      StoreSearchPage,
+      '/pages/index/store/StoreSearchPage',
+      [raw(getStoreList, fullPage(listed))],
+      firstOnly(),
+    )
+    await opened.wrapper.get('input').setValue('茶')
+    await opened.tap('.search-box__button')
+    return opened
+  }
+
+  it.each([
+    ['the stores tab', () => openTab([raw(getAllianceBusiness, fullPage(nearby))], firstOnly())],
+    [
+      'the store category page',
+      () =>
+        openStorePage(
+          StoreClassfiyPage,
+          storeCategoryLink('美食', 31),
+          [raw(getStoreList, fullPage(listed))],
+          firstOnly(),
+        ),
+    ],
+    ['the store search page', searched],
+  ])('keeps the rows %s shows when a later page finds none', async (_list, open) => {
+    const { fake, wrapper } = await open()
+    wrapper.findComponent({ name: 'VanList' }).vm.$emit('load')
+    await flushPromises()
+    expect(fake.positionRequests.length).toBeGreaterThan(1)
+    expect(wrapper.findAll('.store-row')).toHaveLength(10)
+    expect(wrapper.find('.position-needed').exists()).toBe(false)
+  })
+
+  it('on the search page says why instead of showing the empty placeholder', async () => {
+    const { fake, wrapper, tap } = await openStorePage(
+      StoreSearchPage,
+      '/pages/index/store/StoreSearchPage',
+      [rows],
+      denied,
+    )
+    await wrapper.get('input').setValue('茶')
+    await tap('.search-box__button')
+    expect(wrapper.find('.position-needed').exists()).toBe(true)
+    expect(wrapper.find('.empty-view').exists()).toBe(false)
+
+    // An empty keyword asks for no position: the placeholder is what it shows.
+    fake.nextPosition = { kind: 'ok', ...HERE }
+    await wrapper.get('input').setValue('')
+    await tap('.search-box__button')
+    expect(wrapper.find('.position-needed').exists()).toBe(false)
+    expect(wrapper.find('.empty-view').exists()).toBe(true)
+  })
+})
+
+describe('the stores tab while the position prompt is unanswered', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('gives up waiting with the position line, and lists the stores once the answer comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let answer!: (outcome: PositionOutcome) => void
+    const prompt = new Promise<PositionOutcome>((resolve) => (answer = resolve))
+    const { fake, server, wrapper } = await openTab(undefined, prompt)
+    expect(wrapper.find('.position-needed').exists()).toBe(false)
+
+    await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS)
+    expect(server.sentTo(getAllianceBusiness)).toEqual([])
+    expect(wrapper.find('.position-needed').exists()).toBe(true)
+
+    fake.nextPosition = { kind: 'ok', ...HERE }
+    answer({ kind: 'ok', ...HERE })
+    await flushPromises()
+    expect(server.sentTo(getAllianceBusiness)).toHaveLength(1)
+    expect(wrapper.findAll('.store-row')).toHaveLength(2)
+    expect(wrapper.find('.position-needed').exists()).toBe(false)
   })
 })
