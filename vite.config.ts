@@ -169,7 +169,9 @@ export default defineConfig({
     precompress(),
   ],
   build: {
+    // ES2020 runs on every browser the app supports; its CSS is built for the oldest of them (README).
     target: 'es2020',
+    cssTarget: ['chrome92', 'safari16', 'ios16'],
     manifest: true,
     cssCodeSplit: true,
     chunkSizeWarningLimit: 400,

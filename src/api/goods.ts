@@ -92,9 +92,9 @@ export type Paging = { pages: number; pageSize: number }
 export const getTopCate = endpoint<Empty, TopCategory[]>('/api/Goods/getTopCate')
 export const getTopGoods = endpoint<{ type: Id } & Paging, ProductSummary[]>('/api/Goods/getTopGoods')
 export const getCategoryList = endpoint<{ pid: Id }, Category[]>('/api/Goods/getCategoryList')
-/** The category list pages with `pages`, the search with `page`. */
+/** The category list pages with `pages`, the search with `page`; the gold-bean market sends no keyword. */
 export const getGoodsList = endpoint<
-  { category_id?: Id; keyword: string; pageSize: number } & ({ pages: number } | { page: number }),
+  { category_id?: Id; keyword?: string; pageSize: number } & ({ pages: number } | { page: number }),
   ProductSummary[]
 >('/api/Goods/getGoodsList')
 /** The gold-bean mall's goods lie under this root category; their prices are in gold beans. */

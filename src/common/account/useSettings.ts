@@ -18,7 +18,8 @@ export function useSettings() {
   const leaving = useBusy()
 
   async function showCacheSize() {
-    fileSizeString.value = formatSize(await platform.cache.size())
+    const bytes = await platform.cache.size()
+    fileSizeString.value = bytes === 'unknown' ? '未知' : formatSize(bytes)
   }
 
   async function clearCache() {

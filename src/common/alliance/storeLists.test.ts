@@ -1,21 +1,25 @@
 import * as api from '@/api'
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
-import { on } from '@/common/testing/testServer'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { on, raw } from '@/common/testing/testServer'
 import StorePage from '@/common/main/StorePage.vue'
 import StoreClassfiyPage from '@/pages/index/store/StoreClassfiyPage.vue'
 import StoreSearchPage from '@/pages/index/store/StoreSearchPage.vue'
 import type { PositionOutcome } from '@/platform'
+import type { FakePlatform } from '@/platform/fake'
 import { getAllianceBusiness, getStoreList } from '@/api/business'
 import { HERE, openStorePage } from './testStores'
+import { POSITION_WAIT_MS } from './position'
 import { storeCategoryLink } from './links'
 import { h } from 'vue'
 
+// Both distance fields, apart: the stores tab reads `distance`, the other lists `juli`.
 const nearby = (id: number, extra: object = {}) => ({
   shop_id: id,
   store_name: `店${id}`,
   store_avatar: '',
   distance: id / 10,
+  juli: id + 0.5,
   address: `路${id}号`,
   abstract: '',
   renjun: 20,
@@ -25,7 +29,6 @@ const nearby = (id: number, extra: object = {}) => ({
 })
 const listed = (id: number, extra: object = {}) => ({
   ...nearby(id),
-  juli: id / 10,
   main_projects: ['足疗'],
   service_score: 4.5,
   ...extra,
@@ -38,7 +41,7 @@ const denied: PositionOutcome = { kind: 'denied' }
 
 function openTab(
   answers = [on(getAllianceBusiness, { code: 1, msg: '', data: [nearby(1), nearby(2)] })],
-  position?: PositionOutcome,
+  position?: FakePlatform['nextPosition'],
   count = 3,
 ) {
   return openStorePage(
@@ -63,7 +66,7 @@ describe('the stores tab', () => {
       { pages: 1, pageSize: 10, lng: HERE.longitude, lat: HERE.latitude },
     ])
     expect(wrapper.findAll('.store-row__name').map((n) => n.text())).toEqual(['店1', '店2'])
-    expect(wrapper.get('.store-row__distance').text()).toBe('0.1km')
+    expect(wrapper.findAll('.store-row__distance').map((n) => n.text())).toEqual(['0.1km', '0.2km'])
     expect(wrapper.get('.store-row').text()).toContain('暂无信息')
   })
 
@@ -136,6 +139,7 @@ describe('the store category page', () => {
       '暂无',
     ])
     expect(wrapper.get('.store-row__label').text()).toBe('好评4.5')
+    expect(wrapper.findAll('.store-row__distance').map((n) => n.text())).toEqual(['1.5km', '2.5km'])
   })
 
   it('reloads from page 1 sorted by the chosen option, with the keyword only once searched', async () => {
@@ -186,10 +190,103 @@ describe('the store search page', () => {
         pageSize: 10,
       },
     ])
-    expect(wrapper.findAll('.store-row__distance').map((n) => n.text())).toEqual(['0.1km', '0.2km'])
+    expect(wrapper.findAll('.store-row__distance').map((n) => n.text())).toEqual(['1.5km', '2.5km'])
     await wrapper.get('input').setValue('')
     await tap('.search-box__button')
     expect(server.sentTo(getStoreList)).toHaveLength(1)
     expect(wrapper.findAll('.store-row')).toHaveLength(0)
+  })
+})
+
+// A first page that fills the list, and no more rows after it.
+const fullPage =
+  <T>(make: (id: number) => T) =>
+  (body: { pages: number }) => ({
+    code: 1,
+    msg: '',
+    data: body.pages === 1 ? Array.from({ length: 10 }, (_, i) => make(i + 1)) : [],
+  })
+// The phone has a position for the first page only.
+const firstOnly = () => {
+  let asked = 0
+  return () => (asked++ === 0 ? { kind: 'ok' as const, ...HERE } : denied)
+}
+
+describe('a store list whose position goes missing', () => {
+  const searched = async () => {
+    const opened = await openStorePage(
+      StoreSearchPage,
+      '/pages/index/store/StoreSearchPage',
+      [raw(getStoreList, fullPage(listed))],
+      firstOnly(),
+    )
+    await opened.wrapper.get('input').setValue('茶')
+    await opened.tap('.search-box__button')
+    return opened
+  }
+
+  it.each([
+    ['the stores tab', () => openTab([raw(getAllianceBusiness, fullPage(nearby))], firstOnly())],
+    [
+      'the store category page',
+      () =>
+        openStorePage(
+          StoreClassfiyPage,
+          storeCategoryLink('美食', 31),
+          [raw(getStoreList, fullPage(listed))],
+          firstOnly(),
+        ),
+    ],
+    ['the store search page', searched],
+  ])('keeps the rows %s shows when a later page finds none', async (_list, open) => {
+    const { fake, wrapper } = await open()
+    wrapper.findComponent({ name: 'VanList' }).vm.$emit('load')
+    await flushPromises()
+    expect(fake.positionRequests.length).toBeGreaterThan(1)
+    expect(wrapper.findAll('.store-row')).toHaveLength(10)
+    expect(wrapper.find('.position-needed').exists()).toBe(false)
+  })
+
+  it('on the search page says why instead of showing the empty placeholder', async () => {
+    const { fake, wrapper, tap } = await openStorePage(
+      StoreSearchPage,
+      '/pages/index/store/StoreSearchPage',
+      [rows],
+      denied,
+    )
+    await wrapper.get('input').setValue('茶')
+    await tap('.search-box__button')
+    expect(wrapper.find('.position-needed').exists()).toBe(true)
+    expect(wrapper.find('.empty-view').exists()).toBe(false)
+
+    // An empty keyword asks for no position: the placeholder is what it shows.
+    fake.nextPosition = { kind: 'ok', ...HERE }
+    await wrapper.get('input').setValue('')
+    await tap('.search-box__button')
+    expect(wrapper.find('.position-needed').exists()).toBe(false)
+    expect(wrapper.find('.empty-view').exists()).toBe(true)
+  })
+})
+
+describe('the stores tab while the position prompt is unanswered', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('gives up waiting with the position line, and lists the stores once the answer comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let answer!: (outcome: PositionOutcome) => void
+    const prompt = new Promise<PositionOutcome>((resolve) => (answer = resolve))
+    const { fake, server, wrapper } = await openTab(undefined, prompt)
+    expect(wrapper.find('.position-needed').exists()).toBe(false)
+
+    await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS)
+    expect(server.sentTo(getAllianceBusiness)).toEqual([])
+    expect(wrapper.find('.position-needed').exists()).toBe(true)
+
+    fake.nextPosition = { kind: 'ok', ...HERE }
+    answer({ kind: 'ok', ...HERE })
+    await flushPromises()
+    expect(server.sentTo(getAllianceBusiness)).toHaveLength(1)
+    expect(wrapper.findAll('.store-row')).toHaveLength(2)
+    expect(wrapper.find('.position-needed').exists()).toBe(false)
   })
 })

@@ -3,8 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { type Route, serve } from '@/common/testing/testServer'
 import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
-import type { PositionOutcome } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 export const HERE = { latitude: 22.5431, longitude: 114.0579 }
@@ -13,7 +12,7 @@ export async function openStorePage(
   page: Component,
   url: string,
   answers: readonly Route[],
-  position: PositionOutcome = { kind: 'ok', ...HERE },
+  position: FakePlatform['nextPosition'] = { kind: 'ok', ...HERE },
 ) {
   const fake = createFakePlatform({ routes, start: ['/pages/index/index', url] })
   installPlatform(fake)

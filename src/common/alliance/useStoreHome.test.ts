@@ -14,7 +14,9 @@ const record = {
   juli: 1.2,
   sales: 40,
 }
-const goods = [{ id: 70, original_image: '', goods_name: '龙井', shop_price: '88.00', give_fortunella: 6 }]
+const goods = [
+  { id: 70, original_image: '', goods_name: '龙井', shop_price: '88.00', give_fortunella: 6, give_gold: 9 },
+]
 const reviews = [
   { score: 4, content: '好喝', nickname: '甲', avatar: '', add_time: '2026-12-01 10:00:00' },
   { score: 5, content: '', nickname: '乙', avatar: '', add_time: '2026-12-02 10:00:00' },
@@ -47,7 +49,7 @@ describe('the store home page', () => {
       '评分：5',
     ])
     expect(wrapper.findAll('.carousel img').length).toBeGreaterThan(0)
-    expect(wrapper.get('.store-goods__reward').text()).toBe('赚6金币')
+    expect(wrapper.get('.store-goods__reward').text()).toBe('赚6金豆')
   })
 
   it('switches tabs without asking again, and shows reviews that have stars, text and date', async () => {

@@ -5,7 +5,7 @@ import { boundRef, goNext, listOf } from '@/common/tools'
 import { onLoad } from '@/platform'
 import { ratingCell, serviceText, spendCell, type StoreCell } from './cells'
 import { storeLink } from './links'
-import { usePhonePosition } from './position'
+import { POSITION_WAIT_MS, usePhonePosition } from './position'
 import { getStoreList, STORE_SORTS, type StoreListRow } from '@/api/business'
 import { useStoreMap } from './map'
 
@@ -26,13 +26,17 @@ export function useStoreList(kind: StoreListKind) {
   const keyword = ref('')
   const menuIndex = ref(0)
   const box = boundRef<{ blur(): void }>()
-  const position = usePhonePosition('wgs84')
+  const position = usePhonePosition('wgs84', { waitMs: POSITION_WAIT_MS, late: () => paged.reload() })
   const openMap = useStoreMap()
 
   const paged = usePagedList<StoreListEntry>(async (page, pageSize) => {
     if (kind === 'search') {
       box.current?.blur()
-      if (keyword.value === '') return []
+      // Nothing asked, nothing missing: the empty keyword shows the placeholder.
+      if (keyword.value === '') {
+        position.forget()
+        return []
+      }
     }
     const here = await position.current()
     if (!here) return []

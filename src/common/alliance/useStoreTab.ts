@@ -9,7 +9,7 @@ import { useStoreBanner } from './banner'
 import { spendCell, type StoreCell } from './cells'
 import { useStoreMap } from './map'
 import { STORE_SEARCH_PAGE, storeCategoryLink, storeLink } from './links'
-import { usePhonePosition } from './position'
+import { POSITION_WAIT_MS, usePhonePosition } from './position'
 import { getAllianceBusiness, type NearbyStore } from '@/api/business'
 
 /** Id of the stores tab's head bar, measured to size the list below it. */
@@ -34,7 +34,7 @@ export function useStoreTab(props: { readonly centerHeight: number }) {
   const scrolly = ref(0)
   const menus = ref<StoreMenu[]>([])
   const rowCount = ref(1)
-  const position = usePhonePosition('gcj02')
+  const position = usePhonePosition('gcj02', { waitMs: POSITION_WAIT_MS, late: () => paged.reload() })
 
   async function queryCategories() {
     const result = await request(

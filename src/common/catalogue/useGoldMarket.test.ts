@@ -62,7 +62,7 @@ describe('the gold-bean market', () => {
 
     expect(server.sentTo(CATEGORIES)).toEqual([{ pid: 7 }])
     expect(server.sentTo(ADS)).toEqual([{ cate_id: '3' }])
-    expect(goodsAsked()).toEqual([{ category_id: 71, keyword: '', pages: 1, pageSize: 10 }])
+    expect(goodsAsked()).toEqual([{ category_id: 71, pages: 1, pageSize: 10 }])
     expect(wrapper.findAll('.order-tabs__tab').map((t) => t.text())).toEqual(['家居日用', '数码配件'])
     expect(wrapper.get('.order-tabs__tab--on').text()).toBe('家居日用')
     expect(wrapper.findAll('.carousel img')).toHaveLength(2)
@@ -89,7 +89,7 @@ describe('the gold-bean market', () => {
     await flushPromises()
 
     expect(wrapper.get('.order-tabs__tab--on').text()).toBe('数码配件')
-    expect(goodsAsked().at(-1)).toEqual({ category_id: 72, keyword: '', pages: 1, pageSize: 10 })
+    expect(goodsAsked().at(-1)).toEqual({ category_id: 72, pages: 1, pageSize: 10 })
     expect(cells()).toHaveLength(2)
     slow.release(ok([row(3)]))
     await flushPromises()

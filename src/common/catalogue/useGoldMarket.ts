@@ -23,7 +23,7 @@ export function useGoldMarket() {
 
   const { pageData, list, queryData, reload } = usePagedList(async (page, pageSize) => {
     if (cateId.value === '') return []
-    const body = { category_id: cateId.value, keyword: '', pages: page, pageSize }
+    const body = { category_id: cateId.value, pages: page, pageSize }
     // A refusal ends the list quietly; only a lost connection is told.
     const result = await request(goods.getGoodsList, body, { refused: 'none' })
     return result.ok ? listOf<ProductSummary>(result.data) : []

@@ -67,6 +67,29 @@ describe('the feedback form', () => {
     expect(fake.nav.top()?.route.path).toBe('pages/index/index')
   })
 
+  it('leaves a pinyin composition as the keyboard shows it, and drops its blanks once it ends', async () => {
+    const { server, wrapper } = await openFeedback([on(FEEDBACK, { code: 1, msg: '感谢反馈', data: null })])
+    const area = wrapper.get('textarea')
+    const field = area.element as HTMLTextAreaElement
+    await area.setValue('好的 ')
+    expect(field.value).toBe('好的')
+
+    await area.trigger('compositionstart')
+    for (const syllables of ['ni', 'ni h', 'ni hao']) {
+      field.value = `好的${syllables}`
+      field.dispatchEvent(new InputEvent('input', { data: syllables, isComposing: true }))
+      expect(field.value).toBe(`好的${syllables}`)
+    }
+    field.value = '好的你 好'
+    field.dispatchEvent(new InputEvent('input', { data: '你 好', isComposing: true }))
+    await area.trigger('compositionend')
+    expect(field.value).toBe('好的你好')
+
+    await wrapper.get('.submit').trigger('click')
+    await flushPromises()
+    expect(server.sentTo(FEEDBACK)).toEqual([{ type: '1', content: '好的你好' }])
+  })
+
   it.each([
     ['a refusal', [on(FEEDBACK, { code: 0, msg: '提交过于频繁', data: null })], '提交过于频繁'],
     ['a lost connection', [], NETWORK_MESSAGE],

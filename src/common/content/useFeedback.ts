@@ -28,5 +28,5 @@ export function useFeedback() {
     })
   }
 
-  return { msg, busy: sending.busy, submit, setText: (typed: string) => (msg.value = feedbackText(typed)) }
+  return { msg, busy: sending.busy, submit }
 }

@@ -36,10 +36,16 @@ describe('the profile editor rules', () => {
     [0, '待审核', 'toast'],
     [1, '已认证', 'toast'],
     [2, '已驳回', 'open'],
-    ['', '去认证', 'none'],
+    [null, '去认证', 'open'],
+    ['0', '去认证', 'open'],
+    [undefined, '去认证', 'open'],
   ] as const)('real-name status %j reads %s and a tap does %s', (status, text, tap) => {
     expect(statusName(status)).toBe(text)
-    expect(realNameTap(status)).toBe(tap)
+    expect(realNameTap(true, status)).toBe(tap)
+  })
+
+  it('does nothing on a tap before the status has been loaded', () => {
+    expect(realNameTap(false, '')).toBe('none')
   })
 })
 

@@ -29,9 +29,12 @@ export function statusName(cardStatus: unknown): string {
   return '去认证'
 }
 
-/** What a tap on "实名认证" does: nothing before the status is known, a toast while under review or done. */
-export function realNameTap(cardStatus: number | ''): 'none' | 'toast' | 'open' {
-  if (cardStatus === '') return 'none'
+/**
+ * What a tap on "实名认证" does: nothing before the status is known, a toast while under review or
+ * done, else the real-name page (also for a status the table does not name, such as null or "0").
+ */
+export function realNameTap(known: boolean, cardStatus: unknown): 'none' | 'toast' | 'open' {
+  if (!known) return 'none'
   return cardStatus === 0 || cardStatus === 1 ? 'toast' : 'open'
 }
 

@@ -33,7 +33,9 @@ export function useProfileEditor(now: () => Date = () => new Date()) {
   const user = ref<UserRecord>(emptyUser())
   const sex = ref('')
   const headImage = ref('')
-  const card_status = ref<number | ''>('')
+  // Whatever the server sends: a status the table does not name reads "去认证".
+  const card_status = ref<unknown>('')
+  const statusKnown = ref(false)
   const statusText = ref('')
   const showBirthday = ref(false)
   const saving = useBusy()
@@ -54,9 +56,11 @@ export function useProfileEditor(now: () => Date = () => new Date()) {
 
   async function queryStatus() {
     const result = await request(userApi.authentication, { type: 1 }, { refused: 'none' })
-    if (!result.ok || typeof result.data?.card_status !== 'number') return
-    card_status.value = result.data.card_status
-    statusText.value = statusName(result.data.card_status)
+    if (!result.ok) return
+    const status: unknown = isRecord(result.data) ? result.data.card_status : undefined
+    card_status.value = status
+    statusKnown.value = true
+    statusText.value = statusName(status)
   }
 
   async function chooseSex() {
@@ -81,7 +85,7 @@ export function useProfileEditor(now: () => Date = () => new Date()) {
   }
 
   function openRealName() {
-    const tap = realNameTap(card_status.value)
+    const tap = realNameTap(statusKnown.value, card_status.value)
     if (tap === 'toast') showToast(statusText.value)
     if (tap === 'open') goNext(link(pages.realName))
   }

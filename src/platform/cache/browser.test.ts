@@ -66,15 +66,16 @@ describe('the app cache', () => {
 
   it.each([
     ['the usage the browser estimates', { estimate: async () => ({ usage: 1536.7 }) }, 1536],
-    ['0 without an estimate', {}, 0],
+    ['an unknown size without an estimate', {}, 'unknown'],
+    ['an unknown size without a usage in the estimate', { estimate: async () => ({}) }, 'unknown'],
     [
-      '0 when the estimate fails',
+      'an unknown size when the estimate fails',
       {
         estimate: async () => {
           throw new Error('denied')
         },
       },
-      0,
+      'unknown',
     ],
   ])('reports %s as its size', async (_, storage, size) => {
     Object.defineProperty(navigator, 'storage', { value: storage, configurable: true })

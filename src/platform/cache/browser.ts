@@ -13,11 +13,12 @@ export function createAppCache(log: Log): AppCache {
   return {
     async size() {
       try {
-        const estimate = await navigator.storage?.estimate?.()
-        return Math.max(0, Math.floor(estimate?.usage ?? 0))
+        // Older iPhones have no storage estimate: an unknown size is no empty cache.
+        const usage = (await navigator.storage?.estimate?.())?.usage
+        return typeof usage === 'number' ? Math.max(0, Math.floor(usage)) : 'unknown'
       } catch (error) {
         log('cache size unavailable:', error)
-        return 0
+        return 'unknown'
       }
     },
     async clear() {

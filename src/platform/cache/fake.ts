@@ -1,7 +1,7 @@
 import type { AppCache } from './types'
 
 export interface FakeCacheState {
-  cacheBytes: number
+  cacheBytes: number | 'unknown'
   cacheClears: number
 }
 
@@ -12,7 +12,7 @@ export function fakeCache(state: FakeCacheState): AppCache {
     size: async () => state.cacheBytes,
     async clear() {
       state.cacheClears++
-      state.cacheBytes = 0
+      if (state.cacheBytes !== 'unknown') state.cacheBytes = 0
     },
   }
 }

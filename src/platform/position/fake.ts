@@ -1,8 +1,13 @@
 import type { CoordinateSystem, PhonePosition, PositionOutcome } from './types'
 
+type PositionAnswer = PositionOutcome | Promise<PositionOutcome>
+
 export interface FakePositionState {
-  /** What the next position requests answer. */
-  nextPosition: PositionOutcome
+  /**
+   * What the next position requests answer; a promise stands for a permission prompt still up, a
+   * function answers each request in turn.
+   */
+  nextPosition: PositionAnswer | (() => PositionAnswer)
   /** The coordinate system of every request, in order. */
   readonly positionRequests: CoordinateSystem[]
 }
@@ -15,6 +20,7 @@ export const fakePositionState = (): FakePositionState => ({
 export const fakePosition = (state: FakePositionState): PhonePosition => ({
   async current(system) {
     state.positionRequests.push(system)
-    return state.nextPosition
+    const next = state.nextPosition
+    return typeof next === 'function' ? next() : next
   },
 })

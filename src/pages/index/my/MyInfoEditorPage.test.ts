@@ -33,10 +33,10 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(cardStatus: CardStatus, record = loaded) {
+async function open(cardStatus: CardStatus | null | '0', record = loaded) {
   const server = serve(fake, [
     on(user.getUserInfo, { code: 1, data: record }),
-    on(user.authentication, { code: 1, data: { card_status: cardStatus } }),
+    raw(user.authentication, { code: 1, data: { card_status: cardStatus } }),
     on(user.profile, (body) => ({ code: 1, msg: '保存成功', data: body })),
   ])
   const wrapper = mount(MyInfoEditorPage)
@@ -95,8 +95,10 @@ describe('the profile editor', () => {
     [2, '已驳回', 'RealNamePage', []],
     [0, '待审核', 'MyInfoEditorPage', ['待审核']],
     [1, '已认证', 'MyInfoEditorPage', ['已认证']],
-  ])('with card_status %s shows %s; a tap leads to %s', async (status, text, top, toasts) => {
-    const { row, tap } = await open(status as CardStatus)
+    [null, '去认证', 'RealNamePage', []],
+    ['0', '去认证', 'RealNamePage', []],
+  ])('with card_status %j shows %s; a tap leads to %s', async (status, text, top, toasts) => {
+    const { row, tap } = await open(status as CardStatus | null | '0')
     expect(row('实名认证').text()).toContain(text)
     await tap('实名认证')
     expect(stack().at(-1)).toBe(top)

@@ -24,7 +24,7 @@ beforeEach(() => {
   installPlatform(fake)
 })
 
-async function open(cacheBytes = 0) {
+async function open(cacheBytes: number | 'unknown' = 0) {
   fake.cacheBytes = cacheBytes
   const wrapper = mount(SettingPage)
   fake.page.open()
@@ -43,6 +43,7 @@ describe('the settings page', () => {
     [1023, '1023B'],
     [1536, '1.50KB'],
     [1048576, '1.00MB'],
+    ['unknown' as const, '未知'],
   ])('shows a cache of %s bytes as %s', async (bytes, text) => {
     const { row } = await open(bytes)
     expect(row('清理缓存').text()).toBe(`清理缓存${text}`)
