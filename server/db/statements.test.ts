@@ -21,7 +21,9 @@ function sqliteFile(): string {
 
 function handle(): BetterSqlite3.Database {
   const db = new BetterSqlite3(':memory:')
-  cleanups.push(() => db.close())
+  cleanups.push(() => {
+    db.close()
+  })
   return db
 }
 
