@@ -9,7 +9,9 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  type CompiledQuery,
   type Dialect,
+  type LogEvent,
   type SqliteDatabase,
 } from 'kysely'
 import pg from 'pg'
@@ -69,9 +71,15 @@ function postgresDialect(url: string): Dialect {
   return new PostgresDialect({ pool })
 }
 
-export function connect(target: Target): Db {
+export interface ConnectOptions {
+  /** Hears every query that ran, with its parameters (the tests of the query plans). */
+  onQuery?: (query: CompiledQuery) => void
+}
+
+export function connect(target: Target, { onQuery }: ConnectOptions = {}): Db {
   const dialect = target.databaseUrl ? postgresDialect(target.databaseUrl) : sqliteDialect(target.file)
-  return new Kysely<Tables>({ dialect })
+  const log = onQuery && ((event: LogEvent) => (event.level === 'query' ? onQuery(event.query) : undefined))
+  return new Kysely<Tables>({ dialect, log })
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see the schema as it was then

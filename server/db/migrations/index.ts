@@ -12,6 +12,7 @@ import * as content from './009_content'
 import * as merchant from './010_merchant'
 import * as shipping from './011_shipping'
 import * as points from './012_points'
+import * as orderLookups from './015_order_lookups'
 
 export interface NumberedMigration extends Migration {
   version: number
@@ -31,4 +32,5 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 10, name: 'merchant', ...merchant },
   { version: 11, name: 'shipping', ...shipping },
   { version: 12, name: 'points', ...points },
+  { version: 15, name: 'order lookups', ...orderLookups },
 ]
