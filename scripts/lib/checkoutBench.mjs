@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer } from './server.mjs'
+import { post } from './serverBench.mjs'
 
 export const SHOPPERS = 50
 const PASSWORD = 'bench-pass-1'
@@ -18,17 +19,6 @@ const BENCH_ENV = {
   MORVANE_SMS_ADDRESS_LIMIT: '100000',
   MORVANE_LOGIN_ADDRESS_LIMIT: '100000',
   MORVANE_HASHING_QUEUE: '1000',
-}
-
-async function post(url, path, body, token) {
-  const res = await fetch(`${url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  const reply = await res.json()
-  if (reply.code !== 1) throw new Error(`${path} refused: ${reply.msg}`)
-  return reply.data
 }
 
 /** A new account through the app's own registration, logged in; answers its token. */
