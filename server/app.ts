@@ -107,9 +107,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     deps.log(
       `[error] ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     )
-    return c.req.path.startsWith('/api/')
-      ? c.json(serverBusy())
-      : c.text('Server Error', 500)
+    return c.req.path.startsWith('/api/') ? c.json(serverBusy()) : c.text('Server Error', 500)
   })
 
   return app

@@ -244,6 +244,7 @@ async function fill(): Promise<void> {
 
 let steps: Map<string, CompiledQuery[]>
 let scans: Map<string, { table: string; sql: string }[]>
+// The filler orders are made one by one, which takes a while on a machine busy with other work.
 beforeAll(async () => {
   await fill()
   steps = await purchase()
@@ -264,7 +265,7 @@ beforeAll(async () => {
   } finally {
     await client?.end()
   }
-})
+}, 60_000)
 
 const STEPS = [
   'product list',
