@@ -65,7 +65,7 @@ export async function count(db: Db, limits: Limit[]): Promise<Counted> {
 }
 
 /** The first of the limits that has no room left, read without locking; the count itself checks again. */
-async function firstFull(db: Db, limits: Limit[], now: number): Promise<Limit | undefined> {
+export async function firstFull(db: Db, limits: Limit[], now = Date.now()): Promise<Limit | undefined> {
   if (limits.length === 0) return undefined
   const rows = await db
     .selectFrom('limit_hits')

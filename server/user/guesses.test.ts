@@ -173,3 +173,22 @@ describe('refusing a guess', () => {
     expect((await guess(mobile, DEMO_PASSWORD)).msg).toBe(TOO_MANY_GUESSES)
   })
 })
+
+describe('a client out of guesses', () => {
+  let few: TestServer
+  beforeAll(async () => {
+    few = await makeTestServer({ loginAddressLimit: 2 })
+  })
+  afterAll(() => few.close())
+
+  it('is refused after one read, whatever account it types', async () => {
+    const { mobile } = await few.addUser()
+    for (let i = 0; i < 2; i++) expect((await guess(mobile, WRONG, few)).msg).toBe('账号或密码错误')
+    const reads = vi.spyOn(few.db, 'selectFrom')
+    const writes = [vi.spyOn(few.db, 'transaction'), vi.spyOn(few.db, 'insertInto')]
+    for (const account of [mobile, 'someone-else', '13900000000'])
+      expect((await guess(account, DEMO_PASSWORD, few)).msg).toBe(TOO_MANY_GUESSES)
+    expect(reads).toHaveBeenCalledTimes(3)
+    for (const spy of writes) expect(spy).not.toHaveBeenCalled()
+  })
+})

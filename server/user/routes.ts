@@ -14,7 +14,7 @@ import { isPhone, passwordProblem } from '../lib/rules'
 import { createSession, currentUserId, endAllSessions, endSession } from '../lib/sessions'
 import { redeemCode } from '../lib/sms-codes'
 import type { Deps } from '../lib/types'
-import { accountKey, clearGuesses, startGuess, TOO_MANY_GUESSES } from './guesses'
+import { accountKey, clearGuesses, clientOutOfGuesses, startGuess, TOO_MANY_GUESSES } from './guesses'
 import {
   findUserByAccount,
   findUserById,
@@ -46,6 +46,7 @@ export function userController(deps: Deps) {
     const place = HashingPlace.take()
     if (!place) return serverBusy()
     try {
+      if (await clientOutOfGuesses(deps, c)) return fail(TOO_MANY_GUESSES)
       const row = await findUserByAccount(db, account)
       // Refused the same way whether the account exists or not, so the refusal tells nothing.
       const guess = await startGuess(deps, c, accountKey(row?.id, account))
