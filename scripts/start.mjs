@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { addressBanner, choosePort, DEFAULT_PORT } from './lib/port.mjs'
+import { announceWhenQuiet, choosePort, DEFAULT_PORT } from './lib/port.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const onWindows = process.platform === 'win32'
@@ -120,16 +120,11 @@ async function serve() {
     stdio: ['inherit', 'pipe', 'pipe'],
     env,
   })
-  let url
-  let timer
-  const printLater = () => {
-    clearTimeout(timer)
-    if (url) timer = setTimeout(() => console.log(addressBanner(url)), QUIET_MS)
-  }
-  passAlong(server.stdout, process.stdout, (address) => (url = address))
+  const banner = announceWhenQuiet((text) => console.log(text), QUIET_MS)
+  passAlong(server.stdout, process.stdout, banner.address)
   passAlong(server.stderr, process.stderr, () => {})
   // Any line still coming (the demo accounts) pushes the address further down.
-  server.stdout.on('data', printLater)
+  server.stdout.on('data', banner.line)
   const forward = (signal) => {
     if (server.exitCode === null) server.kill(signal)
   }

@@ -29,10 +29,13 @@ describe('settings', () => {
       })),
       shopUtcOffset: 480,
       seckillUnpaidMinutes: 15,
+      seckillPerUser: 1,
       commissionFirst: 0.1,
       commissionSecond: 0.05,
       withdrawMinCents: 1000,
       withdrawFee: 0.006,
+      afterSaleDays: 7,
+      platformFee: 0,
       mapPicker: false,
     })
   })
@@ -68,6 +71,9 @@ describe('settings', () => {
       MORVANE_SESSION_LIMIT: '2',
       MORVANE_FEEDBACK_ADDRESS_LIMIT: '3',
       MORVANE_TOPUP_OFFERS: '10:9.9, 100:99.80,500:480',
+      MORVANE_AFTER_SALE_DAYS: '0',
+      MORVANE_PLATFORM_FEE: '0.05',
+      MORVANE_SECKILL_PER_USER: '3',
     }
     expect(readSettings(env, '/srv')).toMatchObject({
       databaseUrl: 'postgres://shop@db.internal:5432/morvane',
@@ -90,6 +96,9 @@ describe('settings', () => {
       smsAddressLimit: 50,
       sessionLimit: 2,
       feedbackAddressLimit: 3,
+      afterSaleDays: 0,
+      platformFee: 0.05,
+      seckillPerUser: 3,
       topUpOffers: [
         { creditCents: 1000, priceCents: 990 },
         { creditCents: 10000, priceCents: 9980 },
@@ -121,6 +130,7 @@ describe('settings', () => {
     [{ MORVANE_SHOP_TIMEZONE: 'Asia/Shanghai' }, 'MORVANE_SHOP_TIMEZONE: must be an offset'],
     [{ MORVANE_SHOP_TIMEZONE: 'UTC+15' }, 'MORVANE_SHOP_TIMEZONE: must lie between'],
     [{ MORVANE_SECKILL_UNPAID_MINUTES: '0' }, 'MORVANE_SECKILL_UNPAID_MINUTES'],
+    [{ MORVANE_SECKILL_PER_USER: '0' }, 'MORVANE_SECKILL_PER_USER: must be at least 1'],
     [{ MORVANE_FEEDBACK_ADDRESS_LIMIT: '0' }, 'MORVANE_FEEDBACK_ADDRESS_LIMIT'],
     [{ MORVANE_TOPUP_OFFERS: '100' }, 'MORVANE_TOPUP_OFFERS: must list offers like 100:99.80'],
     [{ MORVANE_TOPUP_OFFERS: '100:99.999' }, 'MORVANE_TOPUP_OFFERS: must list offers'],
@@ -128,6 +138,9 @@ describe('settings', () => {
     [{ MORVANE_WITHDRAW_MIN: '0' }, 'MORVANE_WITHDRAW_MIN'],
     [{ MORVANE_WITHDRAW_MIN: '1.005' }, 'MORVANE_WITHDRAW_MIN'],
     [{ MORVANE_WITHDRAW_FEE: '-0.1' }, 'MORVANE_WITHDRAW_FEE'],
+    [{ MORVANE_AFTER_SALE_DAYS: '1.5' }, 'MORVANE_AFTER_SALE_DAYS: must be a whole number'],
+    [{ MORVANE_AFTER_SALE_DAYS: '-1' }, 'MORVANE_AFTER_SALE_DAYS: must be at least 0'],
+    [{ MORVANE_PLATFORM_FEE: '2' }, 'MORVANE_PLATFORM_FEE: must be from 0 to 1'],
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

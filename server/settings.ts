@@ -111,6 +111,7 @@ const schema = z.object({
     .min(1)
     .max(24 * 60)
     .default(15),
+  MORVANE_SECKILL_PER_USER: count(1),
   MORVANE_COMMISSION_FIRST: rate(0.1),
   MORVANE_COMMISSION_SECOND: rate(0.05),
   MORVANE_WITHDRAW_MIN: z.coerce
@@ -123,6 +124,13 @@ const schema = z.object({
     )
     .default(10),
   MORVANE_WITHDRAW_FEE: rate(0.006),
+  MORVANE_AFTER_SALE_DAYS: z.coerce
+    .number({ error: 'must be a number of days' })
+    .int('must be a whole number')
+    .min(0, 'must be at least 0')
+    .max(365)
+    .default(7),
+  MORVANE_PLATFORM_FEE: rate(0),
   // The app's build settings: with a map key the app frames the provider's location picker.
   MORVANE_MAP_KEY_IOS: z.string().optional(),
   MORVANE_MAP_KEY_ANDROID: z.string().optional(),
@@ -180,6 +188,8 @@ export interface Settings {
   shopUtcOffset: number
   /** How long an unpaid flash-sale order holds its pieces before it closes. */
   seckillUnpaidMinutes: number
+  /** Pieces of one flash-sale offer one user may hold in unpaid and paid orders together. */
+  seckillPerUser: number
   /** Shares of a follower's received order booked as commission to the first- and second-level inviter. */
   commissionFirst: number
   commissionSecond: number
@@ -187,6 +197,10 @@ export interface Settings {
   withdrawMinCents: number
   /** Share of a withdrawal kept as the fee (rounded up to the cent). */
   withdrawFee: number
+  /** Days after receipt during which a received order may ask for after-sale; what it earned is held until then. */
+  afterSaleDays: number
+  /** Share of a store order's goods amount the platform keeps when it pays the merchant (rounded up to the cent). */
+  platformFee: number
   /** The app is built with a map key: the content policy lets the provider's picker frame in. */
   mapPicker?: boolean
 }
@@ -229,10 +243,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     topUpOffers: s.MORVANE_TOPUP_OFFERS,
     shopUtcOffset: s.MORVANE_SHOP_TIMEZONE,
     seckillUnpaidMinutes: s.MORVANE_SECKILL_UNPAID_MINUTES,
+    seckillPerUser: s.MORVANE_SECKILL_PER_USER,
     commissionFirst: s.MORVANE_COMMISSION_FIRST,
     commissionSecond: s.MORVANE_COMMISSION_SECOND,
     withdrawMinCents: Math.round(s.MORVANE_WITHDRAW_MIN * 100),
     withdrawFee: s.MORVANE_WITHDRAW_FEE,
+    afterSaleDays: s.MORVANE_AFTER_SALE_DAYS,
+    platformFee: s.MORVANE_PLATFORM_FEE,
     mapPicker: Boolean(s.MORVANE_MAP_KEY_IOS || s.MORVANE_MAP_KEY_ANDROID),
   }
 }

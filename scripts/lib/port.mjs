@@ -21,3 +21,28 @@ export async function choosePort(host, preferred = DEFAULT_PORT) {
 export function addressBanner(url) {
   return `\nOpen the app at ${url}\n`
 }
+
+/**
+ * Prints the address banner once start-up has been quiet for `quietMs`: every line before that pushes
+ * it further down, and lines after it (codes, errors) go on without it.
+ */
+export function announceWhenQuiet(print, quietMs) {
+  let url
+  let timer
+  let announced = false
+  const wait = () => {
+    clearTimeout(timer)
+    if (!url || announced) return
+    timer = setTimeout(() => {
+      announced = true
+      print(addressBanner(url))
+    }, quietMs)
+  }
+  return {
+    address(found) {
+      url = found
+      wait()
+    },
+    line: wait,
+  }
+}

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
-import { choosePort } from './port.mjs'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { announceWhenQuiet, choosePort } from './port.mjs'
 
 const HOST = '127.0.0.1'
 const open: Server[] = []
@@ -14,6 +14,7 @@ function listen(port: number): Promise<number> {
 }
 
 afterEach(async () => {
+  vi.useRealTimers()
   await Promise.all(open.splice(0).map((server) => new Promise((done) => server.close(done))))
 })
 
@@ -29,5 +30,25 @@ describe('the start port', () => {
     const taken = await listen(0)
 
     expect(await choosePort(HOST, taken)).toBe(0)
+  })
+})
+
+describe('the address banner', () => {
+  it('comes once, after start-up has gone quiet, and not again after later log lines', () => {
+    vi.useFakeTimers()
+    const printed: string[] = []
+    const banner = announceWhenQuiet((text) => printed.push(text), 400)
+    banner.address('http://127.0.0.1:3000/')
+    vi.advanceTimersByTime(300)
+    banner.line()
+    vi.advanceTimersByTime(300)
+    expect(printed).toEqual([])
+    vi.advanceTimersByTime(100)
+    expect(printed).toEqual(['\nOpen the app at http://127.0.0.1:3000/\n'])
+    for (let i = 0; i < 3; i++) {
+      banner.line()
+      vi.advanceTimersByTime(1000)
+    }
+    expect(printed).toHaveLength(1)
   })
 })

@@ -1,5 +1,6 @@
 import type { SeckillGoods } from '../../src/api/activity'
 import { rowsChanged } from '../lib/atomic'
+import { CLOSED } from '../order/states'
 import { yuan } from '../lib/money'
 import type { Page } from '../lib/paging'
 import type { ShopClock } from '../lib/time'
@@ -72,6 +73,19 @@ export async function runningOffer(
     .orderBy('id')
     .executeTakeFirst()
   return row && { id: row.id, priceCents: row.act_price_cents, store: row.act_store }
+}
+
+/** Pieces of an offer the user holds in orders that are not closed (unpaid ones hold theirs until they close). */
+export async function piecesHeld(db: Db, userId: number, offerId: number): Promise<number> {
+  const row = await db
+    .selectFrom('orders as o')
+    .innerJoin('order_items as i', 'i.order_id', 'o.id')
+    .select((eb) => eb.fn.sum<number>('i.number').as('n'))
+    .where('o.user_id', '=', userId)
+    .where('o.seckill_id', '=', offerId)
+    .where('o.status', '!=', CLOSED)
+    .executeTakeFirst()
+  return Number(row?.n ?? 0)
 }
 
 /** Takes `number` pieces of an offer's stock if that many are left; false (and nothing taken) otherwise. */

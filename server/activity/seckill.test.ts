@@ -2,6 +2,7 @@
 // order is cancelled or closes unpaid.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
+import type { Id } from '../../src/api/core'
 import type { OrderForm } from '../../src/api/goods'
 import { makeTestServer, type TestServer } from '../testing/server'
 import { dataOf, makeShop } from '../testing/shop'
@@ -9,7 +10,7 @@ import { dataOf, makeShop } from '../testing/shop'
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
 beforeAll(async () => {
-  server = await makeTestServer()
+  server = await makeTestServer({ seckillPerUser: 2 })
   shop = makeShop(server)
 })
 afterAll(() => server.close())
@@ -243,5 +244,52 @@ describe('the pieces of an unpaid flash-sale order', () => {
     expect((await server.post(api.order.sandboxPay, { trade_no: trade.trade_no! })).code).toBe(1)
     expect(await orderOf(orderId)).toMatchObject({ status: 2, pay_cents: 5990 })
     expect(await stockOf(product.offerId)).toEqual({ act_store: 2, act_sales: 1 })
+  })
+})
+
+describe('one buyer’s allowance of a flash-sale product', () => {
+  const pay = async (orderId: Id, token: string) => {
+    const trade = dataOf(await server.post(api.order.payOrder, { order_id: orderId, payment_id: 2 }, token))
+    dataOf(await server.post(api.order.sandboxPay, { trade_no: trade.trade_no! }))
+  }
+
+  it('holds what the unpaid orders hold, so a second buyer still gets a piece', async () => {
+    const product = await offered(running, 5)
+    const [hoarder, other] = [await shop.shopper(), await shop.shopper()]
+    dataOf(await create(form(product, 2), hoarder.token))
+    const refused = { code: 0, msg: '每人限购2件', data: null }
+    expect(await create(form(product), hoarder.token)).toEqual(refused)
+    expect(
+      await server.post(api.order.confirmOrder, { ...form(product), delivery_type: 2 }, hoarder.token),
+    ).toEqual(refused)
+    dataOf(await create(form(product), other.token))
+    expect(await stockOf(product.offerId)).toEqual({ act_store: 2, act_sales: 3 })
+  })
+
+  it.each([
+    ['paying the first order', 'pay', 0],
+    ['cancelling the first order', 'cancel', 1],
+    ['the first order running out of time', 'expire', 1],
+  ] as const)('after %s, a second order is %s', async (_case, then, code) => {
+    const product = await offered(running, 5)
+    const user = await shop.shopper()
+    const first = dataOf(await create(form(product, 2), user.token))
+    if (then === 'pay') await pay(first, user.token)
+    if (then === 'cancel') dataOf(await server.post(api.order.cancelOrder, { order_id: first }, user.token))
+    if (then === 'expire')
+      await server.db
+        .updateTable('orders')
+        .set({ closes_at: Date.now() - 1 })
+        .where('id', '=', Number(first))
+        .execute()
+    expect((await create(form(product), user.token)).code).toBe(code)
+  })
+
+  it('counts each product on its own', async () => {
+    const product = await offered(running, 5)
+    const user = await shop.shopper()
+    dataOf(await create(form(product, 2), user.token))
+    const other = await offered(running, 5)
+    dataOf(await create(form(other, 2), user.token))
   })
 })

@@ -15,6 +15,16 @@ export const STORE_CATEGORIES = [
 ] as const
 export type StoreCategory = (typeof STORE_CATEGORIES)[number]
 
+/** A picture of the demo's media that stands for each kind of store (a café's cup, a hotel's pillow). */
+export const STORE_CATEGORY_PICTURES: Record<StoreCategory, string> = {
+  美食餐饮: 'cate/mug.png',
+  休闲娱乐: 'cate/football.png',
+  丽人美发: 'cate/hairdryer.png',
+  生活服务: 'cate/towel.png',
+  酒店住宿: 'cate/pillow.png',
+  购物零售: 'cate/handbag.png',
+}
+
 export interface DemoShop {
   store_name: string
   category: StoreCategory

@@ -14,6 +14,7 @@ import { absoluteSources } from '../lib/urls'
 import { fail, ok } from '../lib/reply'
 import type { Db, Deps } from '../lib/types'
 import { wgsToGcj } from './geo'
+import { settleDue } from '../order/settlement'
 import { payStore } from './payment'
 import {
   findStore,
@@ -67,7 +68,11 @@ const storeInfo = openAction(storeInfoSchema, async ({ id, type }, { db, base, u
   return ok(data)
 })
 
-const payment = loginAction(paymentSchema, ({ id, num }, { db, userId }) => payStore(db, userId, id, num))
+const payment = loginAction(paymentSchema, async ({ id, num }, { db, userId, settings }) => {
+  // Commission whose window has closed may be spent here; what is still held may not.
+  await settleDue(db, settings, { userId })
+  return payStore(db, userId, id, num)
+})
 
 /** Alliance stores as shoppers find them, and paying one at its counter. */
 export const businessController = (deps: Deps) =>

@@ -29,7 +29,7 @@ describe('date ranges in the shop time zone', () => {
     ['', '', { from: null, to: null }],
     ['2024-02-30', '', '开始日期不正确'],
     ['', '2024/05/01', '结束日期不正确'],
-    ['2024-05-02', '2024-05-01', '开始日期不能晚于结束日期'],
+    ['2024-05-02', '2024-05-01', { from: at('2024-05-01T16:00:00Z'), to: at('2024-05-01T16:00:00Z') }],
   ])('%j to %j', (start, end, expected) => {
     expect(rangeOf(shopClock(480), start, end)).toEqual(expected)
   })
@@ -127,6 +127,8 @@ describe('the figures of a store', () => {
       ['', '2024-04-30', { turnover: '10.00', order_count: 1, ren_count: 1, withdraw: '30.00' }],
       ['', '', { turnover: '105.50', order_count: 4, ren_count: 3, withdraw: '130.00' }],
       ['2023-01-01', '2023-12-31', { turnover: '0.00', order_count: 0, ren_count: 0, withdraw: '0.00' }],
+      // a start after the end: an answer the page shows, not a refusal it would keep quiet about
+      ['2024-05-02', '2024-05-01', { turnover: '0.00', order_count: 0, ren_count: 0, withdraw: '0.00' }],
     ] as const
     for (const [start_time, end_time, expected] of cases) {
       const reply = await server.post(businessInfo, { start_time, end_time }, merchant.token)
@@ -152,7 +154,7 @@ describe('the figures of a store', () => {
 
   it.each([
     [{ start_time: '2024-13-01' }, '开始日期不正确'],
-    [{ start_time: '2024-05-02', end_time: '2024-05-01' }, '开始日期不能晚于结束日期'],
+    [{ end_time: '2024-05-32' }, '结束日期不正确'],
   ])('refuses the range %j', async (range, message) => {
     const merchant = await rig.merchant(2)
     expect((await server.post(businessInfo, range, merchant.token)).msg).toBe(message)

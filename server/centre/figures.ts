@@ -11,15 +11,14 @@ export interface Range {
   to: number | null
 }
 
-/** The days named "YYYY-MM-DD" from `start` to `end`, both whole and included; "" leaves an end open. */
+/** The days named "YYYY-MM-DD" from `start` to `end`, both whole and included; "" leaves an end open.
+ *  A start after the end is an empty range, which the page shows as zero figures. */
 export function rangeOf(clock: ShopClock, start: string, end: string): Range | string {
   const first = start === '' ? undefined : clock.day(start)
   if (start !== '' && !first) return '开始日期不正确'
   const last = end === '' ? undefined : clock.day(end)
   if (end !== '' && !last) return '结束日期不正确'
-  const range = { from: first?.[0] ?? null, to: last?.[1] ?? null }
-  if (range.from !== null && range.to !== null && range.from >= range.to) return '开始日期不能晚于结束日期'
-  return range
+  return { from: first?.[0] ?? null, to: last?.[1] ?? null }
 }
 
 /** The shop's day holding `now`. */

@@ -18,6 +18,7 @@ import { fail, ok } from '../lib/reply'
 import { shopClock } from '../lib/time'
 import { absoluteSources } from '../lib/urls'
 import type { Db, Deps } from '../lib/types'
+import { settleDue } from '../order/settlement'
 import { applyBusiness, NOT_OFFERED } from './apply'
 import { depositOf, registration } from './applications'
 import { caseCategories, caseDetail, casesOf, findCase } from './cases'
@@ -47,6 +48,7 @@ const businessInfo = merchantAction(
     if (typeof range === 'string') return fail(range)
     const owner = await ownerOf(db, userId, storeId)
     if (!owner) return fail(NOT_MERCHANT)
+    await settleDue(db, settings, { storeId })
     const application = await registration(db, userId, storeId)
     const found = await figures(db, storeId, userId, range)
     const today = await turnover(db, storeId, todayOf(clock, Date.now()))

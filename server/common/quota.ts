@@ -39,7 +39,7 @@ export async function quotaUsedUp(
 /** Records a stored picture if it fits the user's quota; parallel uploads of one user are decided in turn. */
 export async function recordUpload(
   db: Db,
-  upload: { userId: number; name: string; bytes: number },
+  upload: { userId: number; name: string; bytes: number; ownerOnly: boolean },
   limits: QuotaLimits,
 ): Promise<QuotaRefusal | undefined> {
   return db.transaction().execute(async (trx) => {
@@ -54,7 +54,13 @@ export async function recordUpload(
     if (refused) return refused
     await trx
       .insertInto('uploads')
-      .values({ user_id: upload.userId, name: upload.name, bytes: upload.bytes, created_at: now })
+      .values({
+        user_id: upload.userId,
+        name: upload.name,
+        bytes: upload.bytes,
+        created_at: now,
+        owner_only: upload.ownerOnly ? 1 : 0,
+      })
       .execute()
     return undefined
   })

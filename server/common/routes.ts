@@ -2,11 +2,12 @@ import { randomUUID } from 'node:crypto'
 import { readFile, rename, unlink } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Hono } from 'hono'
-import { formUploadPath, type UploadData } from '../../src/api/common'
+import { formUploadPath, OWNER_ONLY_SCOPE, type UploadData } from '../../src/api/common'
 import type { ApiResponse } from '../../src/api/core'
 import { fail, notLoggedIn, ok, type Failure } from '../lib/reply'
 import { sessionUser } from '../lib/sessions'
 import type { AppEnv, Ctx, Deps } from '../lib/types'
+import { ownerOnlyUploader } from './private'
 import { quotaUsedUp, recordUpload } from './quota'
 import { receiveUpload } from './receive'
 import { MIME_BY_EXTENSION, sniffImage, type ImageType } from './sniff'
@@ -56,7 +57,8 @@ export function commonController(deps: Deps) {
       const type: ImageType | undefined = sniffImage(head)
       if (!type) return fail('只能上传PNG、JPEG、GIF或WebP图片')
       const name = `${randomUUID()}.${type.extension}`
-      const refused = await recordUpload(db, { userId: receipt.userId, name, bytes }, settings)
+      const ownerOnly = c.req.query('scope') === OWNER_ONLY_SCOPE
+      const refused = await recordUpload(db, { userId: receipt.userId, name, bytes, ownerOnly }, settings)
       if (refused) return fail(REFUSED[refused])
       await rename(temp, join(folder, name))
       return ok({ url: `/uploads/${name}` }, '上传成功')
@@ -68,6 +70,11 @@ export function commonController(deps: Deps) {
   router.get('/uploads/:name', async (c) => {
     const match = STORED_NAME.exec(c.req.param('name'))
     if (!match) return c.text('Not Found', 404)
+    const owner = await ownerOnlyUploader(db, match[0])
+    // Anyone else is told nothing, not even that the picture exists.
+    if (owner !== undefined && owner !== (await sessionUser(db, c.req.header('token')))) {
+      return c.text('Not Found', 404)
+    }
     let bytes: Buffer
     try {
       bytes = await readFile(join(folder, match[0]))
@@ -75,8 +82,12 @@ export function commonController(deps: Deps) {
       return c.text('Not Found', 404)
     }
     c.header('Content-Type', MIME_BY_EXTENSION[match[1] as ImageType['extension']])
-    // A stored name is never reused for other bytes.
-    c.header('Cache-Control', 'public, max-age=31536000, immutable')
+    // A stored name is never reused for other bytes; a private picture is kept by no cache on the way.
+    c.header(
+      'Cache-Control',
+      owner === undefined ? 'public, max-age=31536000, immutable' : 'private, no-store',
+    )
+    if (owner !== undefined) c.header('Vary', 'token')
     return c.body(new Uint8Array(bytes))
   })
 

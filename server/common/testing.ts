@@ -23,8 +23,9 @@ export async function sendForm(
   server: TestServer,
   body: FormData | ReadableStream<Uint8Array>,
   headers: Record<string, string> = {},
+  query = '',
 ): Promise<UploadReply> {
-  const res = await server.app.request(formUploadPath, {
+  const res = await server.app.request(formUploadPath + query, {
     method: 'POST',
     headers,
     body,

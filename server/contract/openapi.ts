@@ -1,6 +1,6 @@
 // The server's contract as an OpenAPI 3.1 document, generated from the request schemas it validates with.
 import { z } from 'zod'
-import { formUploadPath } from '../../src/api/common'
+import { formUploadPath, OWNER_ONLY_SCOPE } from '../../src/api/common'
 import { allSchemas, envelope, type RequestSchema } from '../../src/api/schemas'
 
 export const OPENAPI_PATH = '/api/openapi.json'
@@ -117,6 +117,15 @@ function uploadOperation(components: Json, problems: string[]): Json {
     operationId: id,
     tags: [tagOf(id)],
     description: 'A PNG, JPEG, GIF or WebP picture of at most 5 MB, recognised by its bytes.',
+    parameters: [
+      {
+        name: 'scope',
+        in: 'query',
+        required: false,
+        description: `\`${OWNER_ONLY_SCOPE}\`: the picture is served back only to its uploader, with their \`token\` header.`,
+        schema: { type: 'string', enum: [OWNER_ONLY_SCOPE] },
+      },
+    ],
     requestBody: {
       required: true,
       content: {

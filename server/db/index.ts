@@ -9,7 +9,14 @@ export type { Db } from './connect'
 export async function openDatabase(
   settings: Pick<
     Settings,
-    'db' | 'databaseUrl' | 'demo' | 'demoPassword' | 'commissionFirst' | 'commissionSecond'
+    | 'db'
+    | 'databaseUrl'
+    | 'demo'
+    | 'demoPassword'
+    | 'commissionFirst'
+    | 'commissionSecond'
+    | 'afterSaleDays'
+    | 'platformFee'
   >,
 ): Promise<Db> {
   const db = connect({ databaseUrl: settings.databaseUrl, file: settings.db })

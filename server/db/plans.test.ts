@@ -185,25 +185,6 @@ async function postgresScans(client: pg.Client, query: CompiledQuery): Promise<s
   return scans
 }
 
-/** Whether some index of the table begins with the column. */
-async function indexBeginsWith(table: string, column: string): Promise<boolean> {
-  if (server.settings.databaseUrl) {
-    const { rows } = await sql<{
-      indexdef: string
-    }>`select indexdef from pg_indexes where tablename = ${table}`.execute(logged)
-    return rows.some(({ indexdef }) => new RegExp(`\\(${column}[,)]`).test(indexdef))
-  }
-  const handle = new BetterSqlite3(server.settings.db, { readonly: true })
-  try {
-    const indexes = handle.pragma(`index_list(${table})`) as { name: string }[]
-    return indexes.some(
-      ({ name }) => (handle.pragma(`index_info(${name})`) as { name: string }[])[0]?.name === column,
-    )
-  } finally {
-    handle.close()
-  }
-}
-
 /** Other shoppers' orders, their cart rows and after-sale cases, so PostgreSQL plans as for a shop in use. */
 async function fill(): Promise<void> {
   const shop = makeShop(server)
@@ -223,7 +204,9 @@ async function fill(): Promise<void> {
     .execute()
   await server.db
     .insertInto('order_cart_rows')
-    .values(orders.map((order) => ({ order_id: order.id, cart_id: 1_000_000 + order.id })))
+    .values(
+      orders.map((order) => ({ order_id: order.id, user_id: order.user_id, cart_id: 1_000_000 + order.id })),
+    )
     .execute()
   await server.db
     .insertInto('after_sales')
@@ -285,12 +268,7 @@ describe('the queries of a purchase', () => {
     for (const name of STEPS) expect(steps.get(name)!.length, name).toBeGreaterThan(0)
   })
 
-  it.each(STEPS)('read no growing table whole: %s', async (name) => {
-    let found = scans.get(name)!
-    // The other orders of an order's cart rows are found by cart row, which no index leads with yet:
-    // once one does, that lookup is held to the rule as well.
-    if (!(await indexBeginsWith('order_cart_rows', 'cart_id')))
-      found = found.filter(({ table }) => table !== 'order_cart_rows')
-    expect(found).toEqual([])
+  it.each(STEPS)('read no growing table whole: %s', (name) => {
+    expect(scans.get(name)).toEqual([])
   })
 })

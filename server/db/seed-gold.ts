@@ -8,7 +8,9 @@ import { basketOf } from '../order/checkout'
 import { beanTotals } from '../order/money'
 import { BEAN_PAY_NAME } from '../order/payments'
 import { insertOrder } from '../order/repo'
-import type { Delivery, Status } from '../order/states'
+import { holdRewards, settleOrder, type SettleRules } from '../order/settlement'
+import { CLOSED, DONE, type Delivery, type Status } from '../order/states'
+import { cancelHolds } from '../lib/holds'
 import { findUserByMobile } from '../user/repo'
 import { DEMO_ACCOUNTS } from '../user/seed'
 import { copyPhotos, insertAll } from './seed-catalogue'
@@ -149,8 +151,11 @@ async function seedFlashSale(db: Db): Promise<void> {
   }
 }
 
-/** The demo shopper's history: paid orders credit their beans and coins, gold-bean orders spend beans. */
-async function seedHistory(db: Db, goldIds: number[], now: number): Promise<void> {
+/**
+ * The demo shopper's history: paid orders hold their beans and coins, which those whose after-sale window
+ * has closed have booked by now (a refunded one has lost them); gold-bean orders spend beans.
+ */
+async function seedHistory(db: Db, rules: SettleRules, goldIds: number[], now: number): Promise<void> {
   const shopper = await findUserByMobile(db, DEMO_ACCOUNTS[0].mobile)
   if (!shopper) return
   const userId = shopper.id
@@ -169,25 +174,23 @@ async function seedHistory(db: Db, goldIds: number[], now: number): Promise<void
   const bookings: Booking[] = []
   const paidOrders = await db
     .selectFrom('orders')
-    .select(['id', 'use_gold', 'give_fortunella', 'give_gold', 'paid_at'])
+    .select(['id', 'user_id', 'use_gold', 'give_fortunella', 'give_gold', 'paid_at', 'status', 'received_at'])
     .where('user_id', '=', userId)
     .where('paid_at', 'is not', null)
     .orderBy('paid_at')
     .execute()
   for (const order of paidOrders) {
     const at = order.paid_at!
-    bookings.push(
-      { userId, orderId: order.id, at, kind: 'gold', amount: -order.use_gold, reason: '购物抵扣' },
-      {
-        userId,
-        orderId: order.id,
-        at,
-        kind: 'fortunella',
-        amount: order.give_fortunella,
-        reason: '购物赠送',
-      },
-      { userId, orderId: order.id, at, kind: 'gold', amount: order.give_gold, reason: '购物赠送' },
-    )
+    bookings.push({
+      userId,
+      orderId: order.id,
+      at,
+      kind: 'gold',
+      amount: -order.use_gold,
+      reason: '购物抵扣',
+    })
+    await holdRewards(db, order, at)
+    if (order.status === CLOSED) await cancelHolds(db, order.id, at)
   }
   for (let day = 0; day < 7; day++) {
     const at = now - day * DAY - 2 * HOUR
@@ -197,6 +200,12 @@ async function seedHistory(db: Db, goldIds: number[], now: number): Promise<void
     )
   }
   for (const booking of bookings) await book(db, booking)
+  for (const order of paidOrders) {
+    if (order.received_at === null) continue
+    // Settled when the window closed: at once when finished, else after the days of the window.
+    const closed = order.status === DONE ? order.received_at : order.received_at + rules.afterSaleDays * DAY
+    if (closed <= now) await settleOrder(db, order.id, rules, closed)
+  }
 
   for (const [turn, planned] of BEAN_ORDERS.entries()) {
     const form: OrderForm = {
@@ -317,10 +326,10 @@ async function shiftOpening(db: Db, userId: number, kind: 'gold' | 'fortunella',
     .execute()
 }
 
-export async function seedGold(db: Db, now = Date.now()): Promise<void> {
+export async function seedGold(db: Db, rules: SettleRules, now = Date.now()): Promise<void> {
   const goldIds = await seedGoldGoods(db, now)
   await seedBanners(db)
   await seedFlashSale(db)
   await syncIds(db, 'categories')
-  if (goldIds.length > 0) await seedHistory(db, goldIds, now)
+  if (goldIds.length > 0) await seedHistory(db, rules, goldIds, now)
 }

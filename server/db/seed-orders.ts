@@ -185,6 +185,7 @@ export async function seedOrders(db: Db, now = Date.now()): Promise<void> {
     const paidAt = createdAt + 5 * 60 * 1000
     const shipped = !pickup && planned.status >= 3
     const agreed = planned.afterSale?.status === AGREED
+    const received = planned.status >= 4 ? createdAt + (pickup ? HOUR : 12 * HOUR) : null
     const order = await db
       .updateTable('orders')
       .set({
@@ -194,7 +195,8 @@ export async function seedOrders(db: Db, now = Date.now()): Promise<void> {
         pay_name: paid ? PAY_NAMES[paymentId] : '',
         paid_at: paid ? paidAt : null,
         ...(shipped ? { ...shipment(turn), shipped_at: createdAt + 6 * HOUR } : {}),
-        updated_at: createdAt + HOUR,
+        received_at: received,
+        updated_at: received ?? createdAt + HOUR,
       })
       .where('id', '=', id)
       .returning('pay_cents')

@@ -1,4 +1,11 @@
-import { CATALOGUE_SHOPS, introduction, placeOf, SHOPS, STORE_CATEGORIES } from '../business/demo-stores'
+import {
+  CATALOGUE_SHOPS,
+  introduction,
+  placeOf,
+  SHOPS,
+  STORE_CATEGORIES,
+  STORE_CATEGORY_PICTURES,
+} from '../business/demo-stores'
 import { mediaUrl, readManifest, type MediaManifest } from '../goods/manifest'
 import { basketOf } from '../order/checkout'
 import { orderTotals } from '../order/money'
@@ -21,7 +28,10 @@ export async function seedStores(db: Db, manifest: MediaManifest = readManifest(
   const pictures = manifest.stores.map(mediaUrl)
   const categoryIds = new Map<string, number>()
   for (const [sort, name] of STORE_CATEGORIES.entries()) {
-    const image = manifest.categories[sort] ? mediaUrl(manifest.categories[sort].picture) : ''
+    const picture = STORE_CATEGORY_PICTURES[name]
+    const image = manifest.categories.some((category) => category.picture === picture)
+      ? mediaUrl(picture)
+      : ''
     const row = await db
       .insertInto('categories')
       .values({ pid: STORE_ROOT, name, image, sort })

@@ -9,8 +9,13 @@ import { seedPromotions } from './seed-promotions'
 import { seedTeam } from '../team/seed'
 import { seedCentre } from '../centre/seed'
 import { seedPoints } from '../points/seed'
+import { settleDue } from '../order/settlement'
+import { DONE, RECEIVED } from '../order/states'
 
-export type SeedSettings = Pick<Settings, 'demoPassword' | 'commissionFirst' | 'commissionSecond'>
+export type SeedSettings = Pick<
+  Settings,
+  'demoPassword' | 'commissionFirst' | 'commissionSecond' | 'afterSaleDays' | 'platformFee'
+>
 
 export interface Seed {
   /** Recorded in meta once run, so restarts never seed twice. */
@@ -23,13 +28,25 @@ const SEEDS: Seed[] = [
   { name: 'accounts', run: seedAccounts },
   { name: 'catalogue', run: (db) => seedCatalogue(db) },
   { name: 'orders', run: (db) => seedOrders(db) },
-  { name: 'gold', run: (db) => seedGold(db) },
+  { name: 'gold', run: (db, settings) => seedGold(db, settings) },
   { name: 'stores', run: (db) => seedStores(db) },
   { name: 'promotions', run: (db) => seedPromotions(db) },
   { name: 'team', run: seedTeam },
   { name: 'centre', run: (db) => seedCentre(db) },
   { name: 'points', run: (db) => seedPoints(db) },
+  { name: 'settled', run: settleSeeded },
 ]
+
+/** Orders of the demo whose after-sale window has closed settle, as the first request touching them would. */
+async function settleSeeded(db: Db, settings: SeedSettings): Promise<void> {
+  await db
+    .updateTable('orders')
+    .set((eb) => ({ received_at: eb.ref('updated_at') }))
+    .where('status', 'in', [RECEIVED, DONE])
+    .where('received_at', 'is', null)
+    .execute()
+  await settleDue(db, settings, 'every')
+}
 
 /** Runs each seed once per database, also when several processes start together. */
 export async function seed(db: Db, settings: SeedSettings, seeds = SEEDS): Promise<string[]> {

@@ -331,6 +331,10 @@ export interface OrdersTable {
   shipping_id: number | null
   shipping_no: Auto<string>
   shipped_at: number | null
+  /** when the buyer confirmed receipt or pickup: the after-sale window starts here */
+  received_at: Auto<number | null>
+  /** when the window closed and what the order held was booked */
+  settled_at: Auto<number | null>
 }
 
 export interface OrderItemsTable {
@@ -349,6 +353,8 @@ export interface OrderItemsTable {
 
 export interface OrderCartRowsTable {
   order_id: number
+  /** The order's buyer: a cart row id is matched within one user's rows. */
+  user_id: number
   cart_id: number
 }
 
@@ -407,6 +413,8 @@ export interface UploadsTable {
   name: string
   bytes: number
   created_at: number
+  /** 1: served only to the uploader (identity-card photos) */
+  owner_only: Auto<number>
 }
 
 /** One row per uploader: writing it first makes that user's quota checks take turns. */
@@ -440,6 +448,22 @@ export interface LedgerTable {
   reason: string
   order_id: number | null
   created_at: number
+}
+
+/** 0 held, 1 released (booked in the ledger), 2 cancelled by a refund */
+export type HoldStatus = 0 | 1 | 2
+
+/** What an order will book to a user once its after-sale window closes; not part of any balance before. */
+export interface OrderHoldsTable {
+  id: Auto<number>
+  order_id: number
+  user_id: number
+  kind: LedgerKind
+  amount: number
+  reason: string
+  status: Auto<number>
+  created_at: number
+  decided_at: number | null
 }
 
 /** A flash-sale slot, every day from `start_minute` of the shop's day for `minutes`. */
@@ -659,6 +683,7 @@ export interface Tables {
   limit_keys: LimitKeysTable
   limit_hits: LimitHitsTable
   ledger: LedgerTable
+  order_holds: OrderHoldsTable
   seckill_periods: SeckillPeriodsTable
   seckill_goods: SeckillGoodsTable
   shop_actives: ShopActivesTable

@@ -64,7 +64,11 @@ describe('withdrawal', () => {
     const { id, token } = await holder(10000)
     const reply = await server.post(withdraw, form('50.5'), token)
     // 0.6 % of 50.50 is 0.303 → 0.31.
-    expect(reply).toMatchObject({ code: 1, data: { amount: 50.5, fee: 0.31, payout: 50.19, status: 0 } })
+    expect(reply).toMatchObject({
+      code: 1,
+      msg: '提现申请已提交，手续费¥0.31，实际到账¥50.19',
+      data: { amount: 50.5, fee: 0.31, payout: 50.19, status: 0 },
+    })
     const { money, payouts } = await state(id)
     expect(money).toBe(4950)
     expect(payouts).toMatchObject([{ amount_cents: 5050, fee_cents: 31, account_no: ACCOUNT, status: 0 }])

@@ -6,12 +6,14 @@ import { fail, notLoggedIn, ok } from '../lib/reply'
 import type { Deps } from '../lib/types'
 import type { Settings } from '../settings'
 import { findUserById } from '../user/repo'
+import { settleDue } from '../order/settlement'
 import { centsOf, feeOf, PENDING, withdraw } from './repo'
 
 const ruleText = (settings: Settings) =>
   `单笔提现不低于${yuan(settings.withdrawMinCents)}元，手续费为提现金额的${+(settings.withdrawFee * 100).toFixed(4)}%（不足一分按一分计），审核通过后到账。`
 
 const withdrawRule = loginAction(withdrawRuleSchema, async (_body, { db, userId, settings, url }) => {
+  await settleDue(db, settings, { userId })
   const row = await findUserById(db, userId)
   if (!row) return notLoggedIn()
   return ok({
@@ -37,6 +39,7 @@ const withdrawAction = loginAction(withdrawSchema, async (body, { db, userId, se
   if (body.account_no === '') return fail('请填写收款账号')
   if (!/^[\w@.-]{4,40}$/.test(body.account_no)) return fail('收款账号不正确')
   const fee = feeOf(cents, settings.withdrawFee)
+  await settleDue(db, settings, { userId })
   const id = await withdraw(db, {
     userId,
     amountCents: cents,
@@ -47,7 +50,7 @@ const withdrawAction = loginAction(withdrawSchema, async (body, { db, userId, se
   if (id === undefined) return fail('可提现佣金不足')
   return ok(
     { id, amount: cents / 100, fee: fee / 100, payout: (cents - fee) / 100, status: PENDING },
-    '提现申请已提交',
+    `提现申请已提交，手续费¥${yuan(fee)}，实际到账¥${yuan(cents - fee)}`,
   )
 })
 

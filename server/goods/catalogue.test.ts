@@ -83,6 +83,15 @@ describe('category tree', () => {
       '购物零售',
     ])
     expect(nodes.every((node) => (node.children ?? []).length === 0)).toBe(true)
+    // Each kind of store has a picture of its own, not the first goods categories' (a phone for food).
+    expect(nodes.map((node) => node.image.replace(/^.*\/cate\//, ''))).toEqual([
+      'mug.png',
+      'football.png',
+      'hairdryer.png',
+      'towel.png',
+      'pillow.png',
+      'handbag.png',
+    ])
   })
 })
 

@@ -43,3 +43,9 @@ export const rowsChanged = (result: {
   numDeletedRows?: bigint
   numInsertedOrUpdatedRows?: bigint
 }): number => Number(result.numUpdatedRows ?? result.numDeletedRows ?? result.numInsertedOrUpdatedRows ?? 0)
+
+/** A write refused by a unique index (PostgreSQL's 23505, SQLite's constraint), as a request running alongside causes. */
+export const isUniqueViolation = (error: unknown): boolean => {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE'
+}

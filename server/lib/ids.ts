@@ -1,6 +1,19 @@
+import { MAX_ID } from '../../src/api/schemas/define'
+
+export { MAX_ID }
+
+/**
+ * What an id beyond MAX_ID reads as: no row has it (ids count up from 1), so the request is answered as
+ * for any unknown id, and the database never sees a number its id columns cannot hold.
+ */
+export const NO_ROW = -1
+
+const DIGITS = /^\d{1,15}$/
+const toId = (digits: string) => (Number(digits) <= MAX_ID ? Number(digits) : NO_ROW)
+
 /** A stored id written as digits; anything else names nothing. */
 export const idOf = (value: string): number | undefined =>
-  /^\d{1,15}$/.test(value.trim()) ? Number(value.trim()) : undefined
+  DIGITS.test(value.trim()) ? toId(value.trim()) : undefined
 
 /** Most ids one request may name; the app never selects more rows than a cart holds. */
 export const MAX_IDS = 200
@@ -11,7 +24,7 @@ export const MAX_IDS = 200
  */
 export function parseIdList(text: string): number[] | undefined {
   const parts = text.endsWith(',') ? text.slice(0, -1).split(',') : text.split(',')
-  if (parts.length > MAX_IDS || !parts.every((part) => /^\d{1,15}$/.test(part))) return undefined
-  const ids = [...new Set(parts.map(Number))]
-  return ids.every((id) => id > 0) ? ids : undefined
+  if (parts.length > MAX_IDS || !parts.every((part) => DIGITS.test(part))) return undefined
+  const ids = [...new Set(parts.map(toId))]
+  return ids.every((id) => id > 0 || id === NO_ROW) ? ids : undefined
 }

@@ -122,3 +122,40 @@ export async function dayFigures(
     entries: entries.map((e) => ({ ...e, amount: Number(e.amount), created_at: Number(e.created_at) })),
   }
 }
+
+/**
+ * Takes back from each user, once, the money the ledger booked on the order for `reasons` (`reason`, the
+ * booking that takes it back, among them); a balance already spent below it gives back what is left.
+ */
+export function takeBackBooked(
+  db: Db,
+  orderId: number,
+  reasons: string[],
+  reason: string,
+  at = Date.now(),
+): Promise<void> {
+  return atomically(db, async (trx) => {
+    const rows = await trx
+      .selectFrom('ledger')
+      .select(['user_id', (eb) => eb.fn.sum<number>('amount').as('net')])
+      .where('order_id', '=', orderId)
+      .where('kind', '=', 'money')
+      .where('reason', 'in', reasons)
+      .groupBy('user_id')
+      .orderBy('user_id')
+      .execute()
+    for (const row of rows) {
+      const net = Number(row.net)
+      if (net <= 0) continue
+      // The row is written first, so that a withdrawal at the same moment cannot move the balance read next.
+      await holdBalances(trx, row.user_id)
+      const user = await trx
+        .selectFrom('users')
+        .select('money_cents')
+        .where('id', '=', row.user_id)
+        .executeTakeFirstOrThrow()
+      const amount = Math.min(net, Number(user.money_cents))
+      await book(trx, { userId: row.user_id, kind: 'money', amount: -amount, reason, orderId, at })
+    }
+  })
+}

@@ -55,6 +55,12 @@ export async function endAllSessions(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute()
 }
 
+/** Ends every other session of the user: the one of `token` stays. */
+export async function endOtherSessions(db: Db, userId: number, token: string | undefined): Promise<void> {
+  const kept = token && TOKEN_PATTERN.test(token) ? hashToken(token) : ''
+  await db.deleteFrom('sessions').where('user_id', '=', userId).where('token_hash', '!=', kept).execute()
+}
+
 export async function sessionUser(db: Db, token: string | undefined): Promise<number | undefined> {
   if (!token || !TOKEN_PATTERN.test(token)) return undefined
   const row = await db

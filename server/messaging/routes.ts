@@ -27,9 +27,11 @@ export function messagingController(deps: Deps) {
     if (!counted.ok) return fail(ADDRESS_HOUR_FULL)
     // An applicant's contact phone need not be an account's; the code only confirms the applicant reaches it.
     if (event !== 'agent' && event !== 'shop') {
+      // A new account or a login moving to this phone needs it free; the others need its account.
+      const wantsFree = event === 'register' || event === 'changemobile'
       const registered = await isRegistered(db, mobile)
-      if (event === 'register' && registered) return fail('手机号已注册')
-      if (event !== 'register' && !registered) return fail('手机号未注册')
+      if (wantsFree && registered) return fail('手机号已注册')
+      if (!wantsFree && !registered) return fail('手机号未注册')
     }
     // Without a gateway the log is the only way out; claiming success otherwise would strand the user.
     if (!settings.logSms) return fail('短信服务暂不可用')

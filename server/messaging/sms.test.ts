@@ -28,8 +28,9 @@ describe('sending an SMS code', () => {
     ['letters', '1380000000a', 'mobilelogin', '手机号格式不正确'],
     ['SQL', "' OR 1=1 --", 'mobilelogin', '手机号格式不正确'],
     ['no phone number', undefined, 'mobilelogin', '请填写手机号码'],
-    ['an unknown purpose', SHOPPER, 'changemobile', '短信类型不正确'],
+    ['an unknown purpose', SHOPPER, 'changepwd', '短信类型不正确'],
     ['registration of a registered phone', SHOPPER, 'register', '手机号已注册'],
+    ['a login moving to a registered phone', SHOPPER, 'changemobile', '手机号已注册'],
     ['login of an unregistered phone', '13900000009', 'mobilelogin', '手机号未注册'],
     ['reset of an unregistered phone', '13900000009', 'resetpwd', '手机号未注册'],
   ])('refuses %s and sends nothing', async (_case, mobile, event, msg) => {

@@ -1,51 +1,83 @@
 import type { OrderListRow } from '../../src/api/order'
-import { atomically, Undo } from '../lib/atomic'
+import { atomically, rowsChanged, Undo } from '../lib/atomic'
+import { cancelHolds, RELEASED } from '../lib/holds'
 import { bookAll, holdBalances, type Booking } from '../lib/ledger'
 import type { Db, UrlOf } from '../lib/types'
+import { takeBackCommission } from '../team/commission'
 import { noteAfterSale } from './notices'
 import { STORE_ORDER_TYPES, type OrderRow } from './repo'
+import { GIVEN, takeBackProceeds, windowStart, type SettleRules } from './settlement'
 import { AGREED, CLOSED, RECEIVED, REFUSED, WAITING } from './states'
 import { listedColumns, listRows } from './views'
 
 export { AGREED, REFUSED, WAITING }
 
-export type ApplyOutcome = 'ok' | 'state' | 'open'
+export type ApplyOutcome = 'ok' | 'state' | 'open' | 'expired' | 'beans'
+
+export const BEANS_NO_AFTER_SALE = '金豆订单暂不支持售后'
+export const WINDOW_CLOSED = '已超过售后期限，不能申请售后'
 
 /**
- * Opens a case on a received order; an order has at most one case that is not refused (a unique
- * index decides between two requests at once), and the state is tested in the same statement.
+ * Opens a case on a received order within its after-sale window; an order has at most one case that is
+ * not refused (a unique index decides between two requests at once). The order's row is taken first,
+ * by a conditional update, so that a settlement at the same moment either comes first and the case is
+ * refused, or waits and then sees the case.
  */
-export async function applyAfterSale(
+export function applyAfterSale(
   db: Db,
   order: OrderRow,
   content: string,
+  rules: SettleRules,
   now = Date.now(),
 ): Promise<ApplyOutcome> {
-  const inserted = await db
-    .insertInto('after_sales')
-    .columns(['order_id', 'user_id', 'business_id', 'content', 'status', 'order_status', 'created_at'])
-    .expression((eb) =>
-      eb
-        .selectFrom('orders')
-        .select((s) => [
-          'id',
-          'user_id',
-          'business_id',
-          // Typed, so that PostgreSQL knows what the bound values are.
-          s.cast<string>(s.val(content), 'text').as('content'),
-          s.cast<number>(s.val(WAITING), 'integer').as('status'),
-          'status as order_status',
-          s.cast<number>(s.val(now), 'bigint').as('created_at'),
-        ])
-        .where('id', '=', order.id)
-        .where('status', '=', RECEIVED),
-    )
-    .onConflict((oc) => oc.doNothing())
-    .returning('id')
+  if (order.order_type === 'INTEGRAL_ORDER') return Promise.resolve('beans')
+  return atomically(db, async (trx): Promise<ApplyOutcome> => {
+    const taken = await trx
+      .updateTable('orders')
+      .set((eb) => ({ received_at: eb.ref('received_at') }))
+      .where('id', '=', order.id)
+      .where('status', '=', RECEIVED)
+      .where('settled_at', 'is', null)
+      .where('received_at', '>', windowStart(rules, now))
+      .executeTakeFirst()
+    if (rowsChanged(taken) !== 1) throw new Undo(await whyNot(trx, order.id))
+    const inserted = await trx
+      .insertInto('after_sales')
+      .columns(['order_id', 'user_id', 'business_id', 'content', 'status', 'order_status', 'created_at'])
+      .expression((eb) =>
+        eb
+          .selectFrom('orders')
+          .select((s) => [
+            'id',
+            'user_id',
+            'business_id',
+            // Typed, so that PostgreSQL knows what the bound values are.
+            s.cast<string>(s.val(content), 'text').as('content'),
+            s.cast<number>(s.val(WAITING), 'integer').as('status'),
+            'status as order_status',
+            s.cast<number>(s.val(now), 'bigint').as('created_at'),
+          ])
+          .where('id', '=', order.id),
+      )
+      .onConflict((oc) => oc.doNothing())
+      .returning('id')
+      .executeTakeFirst()
+    if (!inserted) throw new Undo<ApplyOutcome>('open')
+    return 'ok'
+  })
+}
+
+/** Why a case cannot be opened: the order is not received, a case waits already, or the window has closed. */
+async function whyNot(db: Db, orderId: number): Promise<ApplyOutcome> {
+  const current = await db.selectFrom('orders').select('status').where('id', '=', orderId).executeTakeFirst()
+  if (current?.status !== RECEIVED) return 'state'
+  const open = await db
+    .selectFrom('after_sales')
+    .select('id')
+    .where('order_id', '=', orderId)
+    .where('status', '=', WAITING)
     .executeTakeFirst()
-  if (inserted) return 'ok'
-  const current = await db.selectFrom('orders').select('status').where('id', '=', order.id).executeTakeFirst()
-  return current?.status === RECEIVED ? 'open' : 'state'
+  return open ? 'open' : 'expired'
 }
 
 /** Whose cases a list shows: the buyer's own, or those of a store's orders. */
@@ -93,8 +125,9 @@ export interface Refund {
 
 /**
  * Agrees to the store's waiting case: the order closes, its paid amount is recorded as refunded to
- * the trade that paid it, the coins it used go back and the beans and coins it gave are taken back
- * (as far as the buyer still holds them), all or nothing. Undefined when the case is not waiting.
+ * the trade that paid it, the coins it used go back, what it held (gifts, commission) is cancelled and
+ * what it had booked is taken back (as far as the balances still hold it), all or nothing. Undefined
+ * when the case is not waiting.
  */
 export function agreeAfterSale(
   db: Db,
@@ -143,7 +176,12 @@ export function agreeAfterSale(
       .returning('id')
       .executeTakeFirst()
     if (!recorded) throw new Undo(undefined)
-    await bookRefund(trx, order, now)
+    // What the order held is cancelled; what was booked before holding began is taken back.
+    const heldRewards = await rewardHolds(trx, orderId)
+    await cancelHolds(trx, orderId, now)
+    await takeBackCommission(trx, orderId, now)
+    await takeBackProceeds(trx, orderId, now)
+    await bookRefund(trx, order, heldRewards, now)
     await noteAfterSale(trx, order, true, now)
     return { trade_no: refund.trade_no, amount_cents: refund.amount_cents }
   })
@@ -157,11 +195,36 @@ interface RefundedOrder {
   give_gold: number
 }
 
-/** The coins used come back first; what was given is then taken back up to what the buyer holds. */
-async function bookRefund(db: Db, order: RefundedOrder, at: number): Promise<void> {
+type Rewards = Record<'gold' | 'fortunella', number>
+
+/** The gifts the order held and has released; undefined for an order paid before gifts were held. */
+async function rewardHolds(db: Db, orderId: number): Promise<Rewards | undefined> {
+  const rows = await db
+    .selectFrom('order_holds')
+    .select(['kind', 'amount', 'status'])
+    .where('order_id', '=', orderId)
+    .where('reason', '=', GIVEN)
+    .execute()
+  if (rows.length === 0) return undefined
+  const released = (kind: string) =>
+    rows.filter((r) => r.kind === kind && r.status === RELEASED).reduce((sum, r) => sum + Number(r.amount), 0)
+  return { gold: released('gold'), fortunella: released('fortunella') }
+}
+
+/**
+ * The coins used come back first; what was given and booked is then taken back up to what the buyer
+ * holds. An order paid before holding began booked its gifts at payment; a held gift was never booked.
+ */
+async function bookRefund(
+  db: Db,
+  order: RefundedOrder,
+  held: Rewards | undefined,
+  at: number,
+): Promise<void> {
+  const given = held ?? { gold: order.give_gold, fortunella: order.give_fortunella }
   // The buyer's row is written first, so the balances read next cannot move before the bookings below.
   await holdBalances(db, order.user_id)
-  const held = await db
+  const balances = await db
     .selectFrom('users')
     .select(['gold', 'fortunella'])
     .where('id', '=', order.user_id)
@@ -172,13 +235,13 @@ async function bookRefund(db: Db, order: RefundedOrder, at: number): Promise<voi
     {
       ...booked,
       kind: 'fortunella',
-      amount: -Math.min(order.give_fortunella, Number(held.fortunella)),
+      amount: -Math.min(given.fortunella, Number(balances.fortunella)),
       reason: REFUND_TAKEN_BACK,
     },
     {
       ...booked,
       kind: 'gold',
-      amount: -Math.min(order.give_gold, Number(held.gold) + order.use_gold),
+      amount: -Math.min(given.gold, Number(balances.gold) + order.use_gold),
       reason: REFUND_TAKEN_BACK,
     },
   ]

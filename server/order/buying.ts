@@ -13,6 +13,7 @@ import { idOf } from '../lib/ids'
 import { beans, yuan } from '../lib/money'
 import { fail, ok } from '../lib/reply'
 import { takeStock } from '../activity/repo'
+import { lockKey } from '../db/connect'
 import { book } from '../lib/ledger'
 import { shopClock } from '../lib/time'
 import type { Db } from '../lib/types'
@@ -32,11 +33,13 @@ import {
   settleTrade,
 } from './payments'
 import { findOwnOrder, goldOf, insertOrder } from './repo'
+import { settleDue } from './settlement'
 import { nextStatus } from './states'
 
 const momentOf = (settings: Settings): Moment => ({
   now: Date.now(),
   clock: shopClock(settings.shopUtcOffset),
+  seckillPerUser: settings.seckillPerUser,
 })
 
 const totalsOf = async (db: Db, userId: number, basket: Filled, pickup: boolean) =>
@@ -44,6 +47,7 @@ const totalsOf = async (db: Db, userId: number, basket: Filled, pickup: boolean)
 
 export const confirmOrder = loginAction(confirmOrderSchema, async (form, { db, userId, url, settings }) => {
   if (form.order_type === 'SECKILL_ORDER') await closeOverdue(db)
+  await settleDue(db, settings, { userId })
   const basket = await basketOf(db, userId, form, momentOf(settings))
   if (!basket.ok) return fail(basket.msg)
   return ok(previewOf(basket, await totalsOf(db, userId, basket, form.delivery_type === 2), url))
@@ -56,8 +60,12 @@ export const confirmOrder = loginAction(confirmOrderSchema, async (form, { db, u
  */
 export const createOrder = loginAction(createOrderSchema, async (form, { db, userId, settings }) => {
   if (form.order_type === 'SECKILL_ORDER') await closeOverdue(db)
+  // Gifts whose window has closed are the buyer's to spend on this order.
+  await settleDue(db, settings, { userId })
   const moment = momentOf(settings)
   return atomically(db, async (trx) => {
+    // One buyer's flash-sale orders take turns, so two at once cannot both fit in the allowance.
+    if (form.order_type === 'SECKILL_ORDER') await lockKey(trx, `seckill-buyer:${userId}`)
     const basket = await basketOf(trx, userId, form, moment)
     if (!basket.ok) throw new Undo(fail(basket.msg))
     let address = null
@@ -113,6 +121,7 @@ export const payOrder = loginAction(
       return fail(PAY_TIME_OVER)
     }
     if (nextStatus('pay', order) === undefined) return fail(await notPayable(db, order.id))
+    await settleDue(db, settings, { userId })
     if (!(await goldCovers(db, order))) return fail('金币余额不足，请重新下单')
     // The reference server is wired to no payment service: only the demo sandbox can confirm a trade.
     if (!settings.demo) return fail('暂未开通在线支付')

@@ -3,7 +3,7 @@ import type { OrderForm } from '../../src/api/goods'
 import type { OrderPreview } from '../../src/api/order'
 import { MAX_CART_NUMBER } from '../cart/lines'
 import type { Tables } from '../db/tables'
-import { runningOffer, type Offer } from '../activity/repo'
+import { piecesHeld, runningOffer, type Offer } from '../activity/repo'
 import { SLOT_NOT_RUNNING } from '../activity/slots'
 import { goldCategories, hasVariants } from '../goods/repo'
 import { idOf, parseIdList } from '../lib/ids'
@@ -167,13 +167,17 @@ async function fromCart(db: Db, userId: number, cartIds: string, type: 1 | 2): P
 export interface Moment {
   now: number
   clock: ShopClock
+  /** Pieces of one flash-sale offer one user may hold. */
+  seckillPerUser: number
 }
+
+export const perUserLimit = (pieces: number) => `每人限购${pieces}件`
 
 /**
  * What a form asks to buy, checked against the catalogue and the user's cart: one store only, and one
  * shop: gold-bean goods (under the gold-bean root) only as a gold-bean order from the gold-bean cart,
  * the others only as an ordinary or flash-sale order. A flash-sale order buys one product of a running
- * slot at the slot's price, within what is left of its stock.
+ * slot at the slot's price, within what is left of its stock and of the buyer's allowance.
  */
 export async function basketOf(db: Db, userId: number, form: OrderForm, at?: Moment): Promise<Basket> {
   const inBeans = form.order_type === 'INTEGRAL_ORDER'
@@ -194,8 +198,11 @@ export async function basketOf(db: Db, userId: number, form: OrderForm, at?: Mom
   if (seckill) {
     const [line] = lines
     offer = (at && (await runningOffer(db, line.goodsId, at.now, at.clock))) || null
-    if (!offer) return refuse(SLOT_NOT_RUNNING)
+    if (!at || !offer) return refuse(SLOT_NOT_RUNNING)
     if (offer.store < line.number) return refuse(SOLD_OUT)
+    if ((await piecesHeld(db, userId, offer.id)) + line.number > at.seckillPerUser)
+      return refuse(perUserLimit(at.seckillPerUser))
+    // One flash price for the product, whichever variant is chosen.
     line.unitCents = offer.priceCents
   }
   const store = await storeInfo(db, [...storeIds][0])

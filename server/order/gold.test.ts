@@ -185,7 +185,7 @@ describe('refusals change nothing', () => {
 })
 
 describe('paying an ordinary order', () => {
-  it('credits its gold beans and gold coins, booked, once', async () => {
+  it('holds its gold beans and gold coins once paid, and books them once when the pickup closes its window', async () => {
     const store = await shop.store()
     const product = await shop.product(store, { cents: 10000, beans: 3, coins: 2, free: true })
     const user = await shop.shopper(5)
@@ -194,10 +194,10 @@ describe('paying an ordinary order', () => {
       await server.post(api.order.payOrder, { order_id: orderId, payment_id: 2 }, user.token),
     )
     expect((await server.post(api.order.sandboxPay, { trade_no: trade.trade_no! })).code).toBe(1)
-    const after = await server.me(user.token)
-    // 5 coins off the price, 4 coins and 6 beans given.
-    expect([after.gold, after.fortunella]).toEqual([5 - 5 + 4, 6])
+    // 5 coins off the price; the 4 coins and 6 beans given wait for the order's after-sale window.
+    expect(await server.me(user.token)).toMatchObject({ gold: 0, fortunella: 0 })
     expect((await server.post(api.order.sandboxPay, { trade_no: trade.trade_no! })).code).toBe(0)
+    expect((await server.post(api.order.signOrder, { order_id: orderId }, user.token)).code).toBe(1)
     expect(await server.me(user.token)).toMatchObject({ gold: 4, fortunella: 6 })
     const booked = await server.db
       .selectFrom('ledger')

@@ -1,9 +1,11 @@
+import { CompiledQuery, sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import type { OrderForm } from '../../src/api/goods'
 import { makeTestServer, type TestServer } from '../testing/server'
-import { PAID_ELSEWHERE } from './payments'
-import { buyNowForm, dataOf, makeShop } from '../testing/shop'
+import { onPostgres } from '../testing/database'
+import { PAID_ELSEWHERE, sameCartRows } from './payments'
+import { buyNowForm, cartForm, dataOf, makeShop } from '../testing/shop'
 
 let server: TestServer
 let shop: ReturnType<typeof makeShop>
@@ -22,8 +24,25 @@ const orderRow = (id: number) =>
     .select(['status', 'pay_name', 'paid_at'])
     .where('id', '=', id)
     .executeTakeFirstOrThrow()
-const wallet = (userId: number) =>
-  server.db.selectFrom('users').select(['gold', 'fortunella']).where('id', '=', userId).executeTakeFirst()
+/** The balances, and the beans the buyer's paid orders hold until their after-sale windows close. */
+const wallet = async (userId: number) => ({
+  ...(await server.db
+    .selectFrom('users')
+    .select(['gold', 'fortunella'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow()),
+  held: Number(
+    (
+      await server.db
+        .selectFrom('order_holds')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('n'))
+        .where('user_id', '=', userId)
+        .where('kind', '=', 'fortunella')
+        .where('status', '=', 0)
+        .executeTakeFirstOrThrow()
+    ).n,
+  ),
+})
 const cartIds = async (userId: number) =>
   (
     await server.db.selectFrom('carts').select('id').where('user_id', '=', userId).orderBy('id').execute()
@@ -78,7 +97,7 @@ describe('preparing a payment', () => {
       },
     })
     expect(await orderRow(orderId)).toEqual({ status: 0, pay_name: '', paid_at: null })
-    expect(await wallet(id)).toEqual({ gold: 30, fortunella: 0 })
+    expect(await wallet(id)).toEqual({ gold: 30, fortunella: 0, held: 0 })
     expect(await cartIds(id)).toEqual(rows)
   })
 
@@ -99,12 +118,12 @@ describe('preparing a payment', () => {
 })
 
 describe('the sandbox confirmation', () => {
-  it('pays the order once: coins taken, beans given, its cart rows gone, a line in the log', async () => {
+  it('pays the order once: coins taken, beans held, its cart rows gone, a line in the log', async () => {
     const { id, token, orderId, rows } = await cartOrder()
     const { trade_no } = dataOf(await pay(orderId, token, 2))
     expect(await confirm(trade_no)).toMatchObject({ code: 1 })
     expect(await orderRow(orderId)).toEqual({ status: 2, pay_name: '微信支付', paid_at: expect.any(Number) })
-    expect(await wallet(id)).toEqual({ gold: 30 - 20, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 30 - 20, fortunella: 0, held: 6 })
     expect(await cartIds(id)).toEqual([rows[2]])
     const { order_no } = await server.db
       .selectFrom('orders')
@@ -114,7 +133,7 @@ describe('the sandbox confirmation', () => {
     expect(server.logs).toContain(`[sandbox] paid ${order_no} 微信支付 ¥185.00`)
 
     expect(await confirm(trade_no)).toMatchObject({ code: 0 })
-    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 0, held: 6 })
   })
 
   it('pays an order once however many trades were prepared for it', async () => {
@@ -124,7 +143,7 @@ describe('the sandbox confirmation', () => {
     expect((await confirm(second)).code).toBe(1)
     expect(await confirm(first)).toEqual({ code: 0, msg: '订单状态不允许支付', data: null })
     expect((await orderRow(orderId)).pay_name).toBe('支付宝')
-    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 0, held: 6 })
   })
 
   it.each([
@@ -151,7 +170,7 @@ describe('the sandbox confirmation', () => {
     expect((await confirm(trades[1])).code).toBe(1)
     expect(await confirm(trades[0])).toEqual({ code: 0, msg: '金币余额不足，请重新下单', data: null })
     expect((await orderRow(orderId)).status).toBe(0)
-    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 0, held: 6 })
     expect(await pay(orderId, token)).toMatchObject({ msg: '金币余额不足，请重新下单' })
   })
 
@@ -183,7 +202,7 @@ describe('orders made from the same cart rows', () => {
     expect(await pay(partly, token)).toEqual(refused)
     // A trade prepared before is refused as well: the goods and the coins are charged once.
     expect(await confirm(given)).toEqual(refused)
-    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 0, held: 6 })
     expect((await pay(apart, token)).code).toBe(1)
   })
 
@@ -196,13 +215,71 @@ describe('orders made from the same cart rows', () => {
     expect(replies.filter((r) => r.code === 0).map((r) => r.msg)).toEqual([PAID_ELSEWHERE, PAID_ELSEWHERE])
     const states = await Promise.all(orders.map(async (o) => (await orderRow(o)).status))
     expect(states.sort()).toEqual([-1, -1, 2])
-    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 6 })
+    expect(await wallet(id)).toEqual({ gold: 10, fortunella: 0, held: 6 })
   })
 
   it('leaves a cancelled one closed as cancelled, with the plain refusal', async () => {
     const { token, orderId } = await cartOrder()
     expect((await server.send(api.order.cancelOrder, { order_id: orderId }, token)).code).toBe(1)
     expect(await pay(orderId, token)).toEqual({ code: 0, msg: '订单状态不允许支付', data: null })
+  })
+})
+
+describe('another buyer’s order of a cart row with the same id', () => {
+  /** V's unpaid order of one cart row, which V then takes out of the cart. */
+  async function leftOrder() {
+    const store = await shop.store()
+    const product = await shop.product(store, { cents: 800, free: true })
+    const v = await shop.shopper()
+    const add = { goods_id: product.id, price_id: '', number: 1, type: '1' } as const
+    dataOf(await server.send(api.goods.addCart, add, v.token))
+    const [row] = await cartIds(v.id)
+    const order = { ...cartForm(`${row}`), delivery_type: 2 } as const
+    const vOrder = Number(dataOf(await server.send(api.order.createOrder, order, v.token)))
+    dataOf(await server.send(api.cart.delCart, { ids: `${row}` }, v.token))
+    const w = await shop.shopper()
+    dataOf(await server.send(api.goods.addCart, add, w.token))
+    const [wRow] = await cartIds(w.id)
+    const wOrder = Number(
+      dataOf(await server.send(api.order.createOrder, { ...order, cart_ids: `${wRow}` }, w.token)),
+    )
+    return { row, v, vOrder, w, wOrder, wRow }
+  }
+
+  it('gets a cart row id of its own, never the deleted one', async () => {
+    const { row, wRow } = await leftOrder()
+    expect(wRow).toBeGreaterThan(row)
+  })
+
+  it('leaves mine unpaid when it is paid, even if its cart row was named as mine (rows of before)', async () => {
+    const { row, v, vOrder, w, wOrder } = await leftOrder()
+    // As rows written before ids were kept apart: both orders name the same cart row id.
+    await server.db
+      .updateTable('order_cart_rows')
+      .set({ cart_id: row })
+      .where('order_id', '=', wOrder)
+      .execute()
+    expect((await confirm(dataOf(await pay(wOrder, w.token)).trade_no)).code).toBe(1)
+    expect((await orderRow(vOrder)).status).toBe(0)
+    expect((await pay(vOrder, v.token)).code).toBe(1)
+  })
+})
+
+describe('the lookup of the other orders of the same cart rows', () => {
+  it('finds them through an index, without reading every order’s cart rows', async () => {
+    const { orderId } = await cartOrder()
+    const query = sameCartRows(server.db, orderId).compile()
+    const plan = await server.db.transaction().execute(async (trx) => {
+      // A table this small is read whole whenever the planner may: forbid it, to see what it could use.
+      if (onPostgres()) await sql`set local enable_seqscan = off`.execute(trx)
+      const explain = onPostgres() ? 'explain' : 'explain query plan'
+      const rows = await trx.executeQuery<Record<string, string>>(
+        CompiledQuery.raw(`${explain} ${query.sql}`, [...query.parameters]),
+      )
+      return rows.rows.map((row) => row['QUERY PLAN'] ?? row.detail).join('\n')
+    })
+    expect(plan).toMatch(/order_cart_rows_user_cart/)
+    expect(plan).not.toMatch(/SCAN (mine|other)\b|Seq Scan/)
   })
 })
 

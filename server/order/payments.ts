@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { PaymentId } from '../../src/api/order'
 import { atomically, rowsChanged, Undo } from '../lib/atomic'
-import { book, bookAll, holdBalances } from '../lib/ledger'
+import { book, holdBalances } from '../lib/ledger'
 import type { Db } from '../lib/types'
 import { noteOrderPaid, noteOrdersClosed } from './notices'
 import { goldOf, type OrderRow } from './repo'
+import { holdRewards } from './settlement'
 import { CLOSED, PAID, UNPAID } from './states'
 
 export const PAY_NAMES: Record<PaymentId, string> = { 2: '微信支付', 1: '支付宝' }
@@ -47,16 +48,27 @@ export const goldCovers = async (db: Db, order: OrderRow): Promise<boolean> =>
 export const NOT_PAYABLE = '订单状态不允许支付'
 export const PAID_ELSEWHERE = '订单中的商品已在另一笔订单中付款，本订单已关闭'
 
+/**
+ * The buyer's other orders made from any of this order's cart rows. Within the buyer's rows: a cart row
+ * id of another user's may once have been this one's.
+ */
+export const sameCartRows = (db: Db, orderId: number) =>
+  db
+    .selectFrom('order_cart_rows as mine')
+    .innerJoin('order_cart_rows as other', (join) =>
+      join.onRef('other.user_id', '=', 'mine.user_id').onRef('other.cart_id', '=', 'mine.cart_id'),
+    )
+    .select('other.order_id')
+    .where('mine.order_id', '=', orderId)
+    .where('other.order_id', '!=', orderId)
+
 /** Why an order that is not unpaid cannot be paid: said plainly when another order took its goods. */
 export async function notPayable(db: Db, orderId: number): Promise<string> {
   const other = await db
-    .selectFrom('order_cart_rows as mine')
-    .innerJoin('order_cart_rows as other', 'other.cart_id', 'mine.cart_id')
-    .innerJoin('orders as o', 'o.id', 'other.order_id')
-    .select('o.id')
-    .where('mine.order_id', '=', orderId)
-    .where('o.id', '!=', orderId)
-    .where('o.paid_at', 'is not', null)
+    .selectFrom('orders')
+    .select('id')
+    .where('id', 'in', sameCartRows(db, orderId))
+    .where('paid_at', 'is not', null)
     .executeTakeFirst()
   const own = await db.selectFrom('orders').select('status').where('id', '=', orderId).executeTakeFirst()
   return other && own?.status === CLOSED ? PAID_ELSEWHERE : NOT_PAYABLE
@@ -68,14 +80,7 @@ async function closeSiblings(db: Db, orderId: number, now: number) {
     .updateTable('orders')
     .set({ status: CLOSED, updated_at: now })
     .where('status', '=', UNPAID)
-    .where('id', '!=', orderId)
-    .where('id', 'in', (eb) =>
-      eb
-        .selectFrom('order_cart_rows as other')
-        .innerJoin('order_cart_rows as mine', 'mine.cart_id', 'other.cart_id')
-        .select('other.order_id')
-        .where('mine.order_id', '=', orderId),
-    )
+    .where('id', 'in', sameCartRows(db, orderId))
     .returning(['id', 'user_id', 'order_no'])
     .execute()
 }
@@ -96,8 +101,8 @@ export type Settled = { ok: true; trade: Trade; pay_name: string } | { ok: false
 const refuse = (msg: string) => new Undo<Settled>({ ok: false, msg })
 
 /**
- * The payment service's confirmation: the order becomes paid, the gold coins are taken, the gold
- * beans given, the cart rows it was made from leave the cart and the other unpaid orders made from
+ * The payment service's confirmation: the order becomes paid, the gold coins are taken, the beans
+ * and coins it gives are held, the cart rows it was made from leave the cart and the other unpaid orders made from
  * them are closed, all or nothing. A trade counts once; an order that is no longer unpaid, or whose
  * coins were spent meanwhile, is not paid. Each step is a conditional update, so of two processes
  * confirming at once exactly one succeeds.
@@ -138,14 +143,11 @@ export function settleTrade(db: Db, tradeNo: string, now = Date.now()): Promise<
       .where((eb) => eb.or([eb('closes_at', 'is', null), eb('closes_at', '>', now)]))
       .executeTakeFirst()
     if (rowsChanged(paid) !== 1) throw refuse(await notPayable(trx, order.id))
-    // The coins come off and the beans and coins the order gives are credited, each booked.
+    // The coins come off, booked; the beans and coins the order gives wait for its after-sale window.
     const booked = { userId: order.user_id, orderId: order.id, at: now }
     const charged = await book(trx, { ...booked, kind: 'gold', amount: -order.use_gold, reason: '购物抵扣' })
     if (!charged) throw refuse('金币余额不足，请重新下单')
-    await bookAll(trx, [
-      { ...booked, kind: 'fortunella', amount: order.give_fortunella, reason: '购物赠送' },
-      { ...booked, kind: 'gold', amount: order.give_gold, reason: '购物赠送' },
-    ])
+    await holdRewards(trx, order, now)
     const closed = await closeSiblings(trx, order.id, now)
     await removeOrderedCartRows(trx, order.user_id, order.id)
     // The notices go in the same transaction, so a paid or closed order is never left unannounced.

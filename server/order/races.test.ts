@@ -79,8 +79,24 @@ async function unpaidOrder(goodsId: number, token: string) {
 
 const confirmOn = (server: RunningServer, tradeNo: string) => call(server, sandboxPay, { trade_no: tradeNo })
 
-const wallet = (userId: number) =>
-  db.selectFrom('users').select(['gold', 'fortunella']).where('id', '=', userId).executeTakeFirstOrThrow()
+/** The balances, and the beans held for the buyer until the after-sale windows of its paid orders close. */
+const wallet = async (userId: number) => ({
+  ...(await db
+    .selectFrom('users')
+    .select(['gold', 'fortunella'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow()),
+  held: Number(
+    (
+      await db
+        .selectFrom('order_holds')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('n'))
+        .where('user_id', '=', userId)
+        .where('kind', '=', 'fortunella')
+        .executeTakeFirstOrThrow()
+    ).n,
+  ),
+})
 const statusOf = async (orderId: number) =>
   (await db.selectFrom('orders').select('status').where('id', '=', orderId).executeTakeFirstOrThrow()).status
 const paidTrades = async (orderId: number) =>
@@ -98,7 +114,7 @@ describe('two server processes on one database', () => {
       expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
       expect(replies.find((r) => r.code === 0)?.msg).toBe('交易已完成，请勿重复支付')
       expect(await statusOf(orderId)).toBe(2)
-      expect(await wallet(user.id)).toEqual({ gold: 500, fortunella: 3 })
+      expect(await wallet(user.id)).toEqual({ gold: 500, fortunella: 0, held: 3 })
       expect(await paidTrades(orderId)).toBe(1)
     }
   }, 60_000)
@@ -116,7 +132,7 @@ describe('two server processes on one database', () => {
       expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
       expect(replies.find((r) => r.code === 0)?.msg).toBe('金币余额不足，请重新下单')
       expect([await statusOf(first.orderId), await statusOf(second.orderId)].sort()).toEqual([0, 2])
-      expect(await wallet(user.id)).toEqual({ gold: 0, fortunella: 3 })
+      expect(await wallet(user.id)).toEqual({ gold: 0, fortunella: 0, held: 3 })
       expect((await paidTrades(first.orderId)) + (await paidTrades(second.orderId))).toBe(1)
     }
   }, 60_000)
@@ -136,11 +152,11 @@ describe('two server processes on one database', () => {
       outcomes.add(status)
       if (paid.code === 1) {
         expect(status).toBe(2)
-        expect(await wallet(user.id)).toEqual({ gold: 0, fortunella: 3 })
+        expect(await wallet(user.id)).toEqual({ gold: 0, fortunella: 0, held: 3 })
         expect(await paidTrades(orderId)).toBe(1)
       } else {
         expect(status).toBe(-1)
-        expect(await wallet(user.id)).toEqual({ gold: 1000, fortunella: 0 })
+        expect(await wallet(user.id)).toEqual({ gold: 1000, fortunella: 0, held: 0 })
         expect(await paidTrades(orderId)).toBe(0)
       }
     }
@@ -232,6 +248,21 @@ describe('two server processes selling what is scarce', () => {
         .where('seckill_id', '=', offerId)
         .execute()
       expect(orders).toEqual([{ pay_cents: 990 }])
+    }
+  }, 60_000)
+
+  it('take one flash-sale order of two that one buyer sends at once, within the allowance of one', async () => {
+    for (let round = 0; round < ROUNDS; round++) {
+      const goodsId = await goods({ category_id: 6, shop_price_cents: 1990 })
+      const offerId = await runningOffer(goodsId, 5)
+      const user = await buyer(0)
+      const replies = await Promise.all(
+        servers.map((server) => call(server, createOrder, buyNow(goodsId, 'SECKILL_ORDER'), user.token)),
+      )
+      expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+      expect(replies.find((r) => r.code === 0)?.msg).toBe('每人限购1件')
+      const orders = await db.selectFrom('orders').select('id').where('seckill_id', '=', offerId).execute()
+      expect(orders).toHaveLength(1)
     }
   }, 60_000)
 

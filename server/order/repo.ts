@@ -102,7 +102,7 @@ export async function insertOrder(db: Db, order: NewOrder): Promise<number> {
   if (cartIds.length > 0) {
     await db
       .insertInto('order_cart_rows')
-      .values(cartIds.map((cartId) => ({ order_id: orderId, cart_id: cartId })))
+      .values(cartIds.map((cartId) => ({ order_id: orderId, user_id: order.userId, cart_id: cartId })))
       .execute()
   }
   return orderId

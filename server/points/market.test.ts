@@ -179,7 +179,11 @@ describe('recharge', () => {
   it('settles a package at once in demo mode, with its record and its booking', async () => {
     const { token, storeId } = await merchant()
     const reply = await server.post(rechargeFortunella, { id: 2, num: '' }, token)
-    expect(reply).toMatchObject({ code: 1, data: { number: 3000, amount: '29.00' } })
+    expect(reply).toMatchObject({
+      code: 1,
+      msg: '演示充值成功（未实际付款），获得3000积分',
+      data: { number: 3000, amount: '29.00' },
+    })
     expect(reply.data.order_no).toMatch(/^CZ\d{18}$/)
     await server.post(rechargeFortunella, { id: '', num: '5' }, token)
     expect(await server.post(userFortunella, {}, token)).toMatchObject({ fortunella: 3500, count: 0 })

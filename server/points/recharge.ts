@@ -15,6 +15,8 @@ import { bookPoints, marketOf } from './ledger'
 export const RECHARGE_MAX_CENTS = 50_000_00
 
 export const NOT_OPEN = '暂未开通在线充值'
+/** The demo's recharge takes no money, and says so: the merchant must not think they paid. */
+export const demoRechargeMessage = (points: number) => `演示充值成功（未实际付款），获得${points}积分`
 export const NO_PACKAGE = '充值套餐不存在'
 
 export interface Purchase {

@@ -32,6 +32,7 @@ import { delist, listedProducts, listPool, reprice, SCORE_MAX, unlistedPool } fr
 import {
   findRecharge,
   listPackages,
+  demoRechargeMessage,
   NOT_OPEN,
   purchaseOf,
   rechargePage,
@@ -74,7 +75,7 @@ const rechargeFortunella = merchantAction(
     if (typeof purchase === 'string') return fail(purchase)
     const clock = shopClock(settings.shopUtcOffset)
     const id = await settleRecharge(db, storeId, purchase, clock)
-    return ok(recordOf(await findRecharge(db, storeId, id), clock), `充值成功，获得${purchase.points}积分`)
+    return ok(recordOf(await findRecharge(db, storeId, id), clock), demoRechargeMessage(purchase.points))
   },
 )
 
@@ -150,10 +151,13 @@ export function pointsController(deps: Deps) {
   ])
   // The code's picture: it shows only the market's public address, so it needs no login.
   router.get('/media/points-market/:file{[0-9]{1,15}\\.png}', async (c) => {
-    const storeId = Number(c.req.param('file').slice(0, -'.png'.length))
-    const store = await deps.db.selectFrom('stores').select('id').where('id', '=', storeId).executeTakeFirst()
+    const storeId = idOf(c.req.param('file').slice(0, -'.png'.length))
+    const store =
+      storeId === undefined
+        ? undefined
+        : await deps.db.selectFrom('stores').select('id').where('id', '=', storeId).executeTakeFirst()
     if (!store) return c.text('Not Found', 404)
-    const png = await drawCode(marketAddress(publicBase(deps.settings), storeId))
+    const png = await drawCode(marketAddress(publicBase(deps.settings), store.id))
     c.header('Content-Type', 'image/png')
     c.header('Cache-Control', 'public, max-age=86400')
     return c.body(new Uint8Array(png))

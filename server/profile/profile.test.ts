@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { authentication, getUserInfo, profile, type RealNameForm, type UserRecord } from '../../src/api/user'
+import { OWNER_ONLY_SCOPE } from '../../src/api/common'
 import { formOf, PNG, sendForm } from '../common/testing'
 import { makeTestServer, SHOPPER, type TestServer } from '../testing/server'
-import { isCardNumber } from './rules'
+import { checkDigitOf, isCardNumber } from './rules'
 
 let server: TestServer
 beforeAll(async () => {
@@ -10,8 +11,13 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-async function upload(token: string): Promise<string> {
-  const reply = await sendForm(server, formOf(['file', new Blob([PNG], { type: 'image/png' })]), { token })
+async function upload(token: string, query = ''): Promise<string> {
+  const reply = await sendForm(
+    server,
+    formOf(['file', new Blob([PNG], { type: 'image/png' })]),
+    { token },
+    query,
+  )
   if (!reply.data) throw new Error(reply.msg)
   return reply.data.url
 }
@@ -27,6 +33,12 @@ async function editor() {
 // A valid number (the last character is its check digit) and the same with the check digit off by one.
 const CARD = '11010519491231002X'
 const WRONG_DIGIT = '110105194912310021'
+let cards = 0
+/** Another valid number for each test, so that no two accounts send one card by chance. */
+function freshCard(): string {
+  const first = `44030819900101${String(++cards).padStart(3, '0')}`
+  return first + checkDigitOf(first)
+}
 
 describe('profile save', () => {
   it('takes the four editable fields and ignores balances, level and every other field sent back', async () => {
@@ -108,15 +120,22 @@ describe('real-name check', () => {
     expect(isCardNumber(number)).toBe(valid)
   })
 
-  async function form(token: string): Promise<RealNameForm> {
+  async function form(token: string, card = freshCard()): Promise<RealNameForm> {
     return {
       type: 2,
       true_name: '林小墨',
-      card_no: CARD,
+      card_no: card,
       card_images_master: await upload(token),
       card_images_assistant: await upload(token),
     }
   }
+
+  const decide = (mobile: string, status: number) =>
+    server.app.request('/demo/realName', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile, status }),
+    })
 
   it('starts at -1, moves to 0 on submission and is then decided in demo mode', async () => {
     const { mobile, token } = await editor()
@@ -127,17 +146,11 @@ describe('real-name check', () => {
     const again = await server.post(authentication, await form(token), token)
     expect(again).toMatchObject({ code: 0, msg: '实名认证已提交，请勿重复提交' })
 
-    const decide = (status: number) =>
-      server.app.request('/demo/realName', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ mobile, status }),
-      })
-    expect(await (await decide(2)).json()).toMatchObject({ code: 1 })
+    expect(await (await decide(mobile, 2)).json()).toMatchObject({ code: 1 })
     expect((await server.post(authentication, { type: 1 }, token)).data.card_status).toBe(2)
     // Refused: the user may submit again.
     expect((await server.post(authentication, await form(token), token)).code).toBe(1)
-    await decide(1)
+    await decide(mobile, 1)
     expect((await server.post(authentication, { type: 1 }, token)).data.card_status).toBe(1)
   })
 
@@ -170,7 +183,7 @@ describe('real-name check', () => {
 
   it('never writes the identity-card number to the log', async () => {
     const { token } = await editor()
-    await server.post(authentication, await form(token), token)
+    await server.post(authentication, await form(token, CARD), token)
     await server.send(authentication, { ...(await form(token)), card_no: { not: CARD } }, token)
     expect(server.logs.join('\n')).not.toContain(CARD.slice(0, 10))
   })
@@ -178,5 +191,72 @@ describe('real-name check', () => {
   it('the demo shopper has no check yet', async () => {
     const token = await server.login(SHOPPER)
     expect((await server.post(authentication, { type: 1 }, token)).data.card_status).toBe(-1)
+  })
+
+  it('refuses a card that another account has in review or approved, and takes it once that one is refused', async () => {
+    const first = await editor()
+    const second = await editor()
+    const card = freshCard()
+    expect((await server.post(authentication, await form(first.token, card), first.token)).code).toBe(1)
+    const taken = await server.post(authentication, await form(second.token, card), second.token)
+    expect(taken).toEqual({ code: 0, msg: '该身份证已认证', data: null })
+    await decide(first.mobile, 1)
+    const approved = await server.post(authentication, await form(second.token, card), second.token)
+    expect(approved.msg).toBe('该身份证已认证')
+    expect((await server.post(authentication, { type: 1 }, second.token)).data.card_status).toBe(-1)
+
+    const third = await editor()
+    const other = freshCard()
+    await server.post(authentication, await form(third.token, other), third.token)
+    await decide(third.mobile, 2)
+    expect((await server.post(authentication, await form(second.token, other), second.token)).code).toBe(1)
+  })
+
+  it('takes one of two accounts sending one card at once', async () => {
+    const [first, second] = [await editor(), await editor()]
+    const card = freshCard()
+    const forms = [await form(first.token, card), await form(second.token, card)]
+    const replies = await Promise.all([
+      server.post(authentication, forms[0], first.token),
+      server.post(authentication, forms[1], second.token),
+    ])
+    expect(replies.map((reply) => reply.msg).sort()).toEqual(['提交成功，请等待审核', '该身份证已认证'])
+  })
+})
+
+describe('identity-card photos', () => {
+  const fetchPicture = (url: string, token?: string) =>
+    server.app.request(url, { headers: token === undefined ? {} : { token } })
+
+  it('are served to their owner alone once submitted, and other pictures to anyone', async () => {
+    const owner = await editor()
+    const stranger = await editor()
+    const master = await upload(owner.token)
+    const assistant = await upload(owner.token)
+    const avatar = await upload(owner.token)
+    const body = { type: 2 as const, true_name: '林小墨', card_no: freshCard() }
+    const photos = { card_images_master: master, card_images_assistant: assistant }
+    const submitted = await server.post(authentication, { ...body, ...photos }, owner.token)
+    expect(submitted.code).toBe(1)
+
+    for (const photo of [master, assistant]) {
+      expect([photo, (await fetchPicture(photo)).status]).toEqual([photo, 404])
+      expect((await fetchPicture(photo, stranger.token)).status).toBe(404)
+      const own = await fetchPicture(photo, owner.token)
+      expect([own.status, own.headers.get('Cache-Control')]).toEqual([200, 'private, no-store'])
+      expect(new Uint8Array(await own.arrayBuffer())).toEqual(PNG)
+    }
+    const open = await fetchPicture(avatar)
+    expect([open.status, open.headers.get('Cache-Control')]).toEqual([
+      200,
+      'public, max-age=31536000, immutable',
+    ])
+  })
+
+  it('may be kept to their owner from the upload on', async () => {
+    const owner = await editor()
+    const photo = await upload(owner.token, `?scope=${OWNER_ONLY_SCOPE}`)
+    expect((await fetchPicture(photo)).status).toBe(404)
+    expect((await fetchPicture(photo, owner.token)).status).toBe(200)
   })
 })

@@ -1,4 +1,6 @@
 import type { CardStatus } from '../../src/api/user'
+import { keepToOwner } from '../common/private'
+import { lockKey } from '../lib/limits'
 import type { Db } from '../lib/types'
 
 export const NEVER_SUBMITTED = -1 satisfies CardStatus
@@ -25,17 +27,37 @@ export interface RealName {
   card_images_assistant: string
 }
 
-/** Starts a review; false when one is open already or the user is approved (a partial unique index decides). */
-export async function submitRealName(db: Db, userId: number, form: RealName): Promise<boolean> {
+export type Submission = 'submitted' | 'open' | 'card taken'
+
+/**
+ * Starts a review: 'open' when one is open already or the user is approved (a partial unique index
+ * decides), 'card taken' when another account has the card in review or approved.
+ */
+export async function submitRealName(db: Db, userId: number, form: RealName): Promise<Submission> {
   const current = await cardStatus(db, userId)
-  if (current === IN_REVIEW || current === APPROVED) return false
-  const row = await db
-    .insertInto('real_name_checks')
-    .values({ user_id: userId, ...form, status: IN_REVIEW, created_at: Date.now() })
-    .onConflict((oc) => oc.doNothing())
-    .returning('id')
-    .executeTakeFirst()
-  return row !== undefined
+  if (current === IN_REVIEW || current === APPROVED) return 'open'
+  return db.transaction().execute(async (trx): Promise<Submission> => {
+    // Submissions take turns (they are rare), so two accounts sending one card cannot both pass; the
+    // key names no card, so the number is kept nowhere but its check.
+    await lockKey(trx, 'real-name-submission')
+    const taken = await trx
+      .selectFrom('real_name_checks')
+      .select('id')
+      .where('card_no', '=', form.card_no)
+      .where('status', 'in', [IN_REVIEW, APPROVED])
+      .where('user_id', '!=', userId)
+      .executeTakeFirst()
+    if (taken) return 'card taken'
+    const row = await trx
+      .insertInto('real_name_checks')
+      .values({ user_id: userId, ...form, status: IN_REVIEW, created_at: Date.now() })
+      .onConflict((oc) => oc.doNothing())
+      .returning('id')
+      .executeTakeFirst()
+    if (!row) return 'open'
+    await keepToOwner(trx, userId, [form.card_images_master, form.card_images_assistant])
+    return 'submitted'
+  })
 }
 
 /** Approves or refuses the user's open submission; false when there is none. */

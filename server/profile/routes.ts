@@ -52,7 +52,9 @@ const authentication = loginAction(authenticationSchema, async (body, { db, user
     card_images_master: master,
     card_images_assistant: assistant,
   }
-  if (!(await submitRealName(db, userId, form))) return fail('实名认证已提交，请勿重复提交')
+  const submitted = await submitRealName(db, userId, form)
+  if (submitted === 'open') return fail('实名认证已提交，请勿重复提交')
+  if (submitted === 'card taken') return fail('该身份证已认证')
   return ok({ card_status: IN_REVIEW }, '提交成功，请等待审核')
 })
 

@@ -4,11 +4,13 @@ import { NICKNAME_MAX_LENGTH } from '../../src/api/user'
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK_DIGITS = '10X98765432'
 
+/** The check digit of the first 17 digits of an identity-card number. */
+export const checkDigitOf = (digits: string): string =>
+  CHECK_DIGITS[WEIGHTS.reduce((total, weight, i) => total + weight * Number(digits[i]), 0) % 11]
+
 /** An 18-character identity-card number whose last character is the check digit of the first 17. */
 export function isCardNumber(text: string): boolean {
-  if (!/^\d{17}[\dX]$/.test(text)) return false
-  const sum = WEIGHTS.reduce((total, weight, i) => total + weight * Number(text[i]), 0)
-  return CHECK_DIGITS[sum % 11] === text[17]
+  return /^\d{17}[\dX]$/.test(text) && checkDigitOf(text) === text[17]
 }
 
 /** A legal name: 2 to 30 letters (any script), with the middle dot of transcribed names between parts. */

@@ -20,6 +20,7 @@ import { agreeAfterSale, refuseAfterSale } from '../order/after-sale'
 import { closeOrder, closeOverdue } from '../order/closing'
 import { BAD_STATUS, orderFilter } from '../order/placed'
 import { findStoreOrder } from '../order/repo'
+import { settleDue } from '../order/settlement'
 import { CLOSED, DONE, PAID } from '../order/states'
 import { listOrders } from '../order/views'
 import { findCarrier, listCarriers } from '../shipping/repo'
@@ -40,10 +41,11 @@ export function notCancellable(status: number): string {
 
 export const NO_CASE = '该订单没有待处理的售后申请'
 
-export const shopOrder = merchantAction(shopOrderSchema, async (body, { db, storeId, url }) => {
+export const shopOrder = merchantAction(shopOrderSchema, async (body, { db, storeId, url, settings }) => {
   const filter = orderFilter(body)
   if (!filter) return fail(BAD_STATUS)
   await closeOverdue(db)
+  await settleDue(db, settings, { storeId })
   return ok(await listOrders(db, { storeId }, filter, pageOf(body.pages, body.pageSize), url))
 })
 
@@ -112,5 +114,8 @@ export const agree = merchantAction(agreeSchema, async ({ order_id }, context) =
 export const refuse = merchantAction(refuseSchema, async ({ order_id }, context) => {
   const order = await storeOrder(order_id, context)
   if (!order) return fail(NO_ORDER)
-  return (await refuseAfterSale(context.db, context.storeId, order.id)) ? ok(null, '已拒绝') : fail(NO_CASE)
+  if (!(await refuseAfterSale(context.db, context.storeId, order.id))) return fail(NO_CASE)
+  // The case held the order: a window that closed meanwhile settles it now.
+  await settleDue(context.db, context.settings, { orderId: order.id })
+  return ok(null, '已拒绝')
 })

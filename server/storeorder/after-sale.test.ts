@@ -5,7 +5,8 @@ import { makeTestServer, type TestServer } from '../testing/server'
 import { ledgerMismatches } from '../testing/ledger'
 import { buyNowForm, dataOf, makeShop } from '../testing/shop'
 import { REFUND_RETURNED, REFUND_TAKEN_BACK } from '../order/after-sale'
-import { book } from '../lib/ledger'
+import { book, bookAll } from '../lib/ledger'
+import { CANCELLED, HELD } from '../lib/holds'
 import { NO_CASE } from './actions'
 
 let server: TestServer
@@ -47,6 +48,13 @@ const caseOf = (orderId: number) =>
     .where('order_id', '=', orderId)
     .orderBy('id')
     .execute()
+const holdsOf = (orderId: number) =>
+  server.db
+    .selectFrom('order_holds')
+    .select(['kind', 'amount', 'status'])
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute()
 const refundsOf = (orderId: number) =>
   server.db
     .selectFrom('refunds')
@@ -56,7 +64,8 @@ const refundsOf = (orderId: number) =>
 
 /**
  * A buyer with 30 coins orders two pieces for delivery, pays them through the sandbox (20 coins off,
- * 6 beans and 4 coins given), gets them shipped, receives them and applies for after-sale.
+ * 6 beans and 4 coins given, held until the after-sale window closes), gets them shipped, receives
+ * them and applies for after-sale.
  */
 async function receivedAndApplied() {
   const buyer = await shop.shopper(30)
@@ -83,9 +92,10 @@ async function waitingCase() {
 }
 
 describe('agreeing to an after-sale case', () => {
-  it('closes the order, refunds the trade, returns the coins used and takes back what was given', async () => {
+  it('closes the order, refunds the trade, returns the coins used and cancels what was given', async () => {
     const { buyer, orderId, tradeNo } = await receivedAndApplied()
-    expect(await wallet(buyer.id)).toEqual({ gold: 14, fortunella: 6, money_cents: 0 })
+    // The gifts are held, not spendable: none of them can be gone before the refund.
+    expect(await wallet(buyer.id)).toEqual({ gold: 10, fortunella: 0, money_cents: 0 })
 
     expect(await agree(orderId)).toMatchObject({ code: 1, msg: '已同意，款项将原路退回' })
     expect(await statusOf(orderId)).toBe(-1)
@@ -100,10 +110,10 @@ describe('agreeing to an after-sale case', () => {
       .where('reason', 'in', [REFUND_RETURNED, REFUND_TAKEN_BACK])
       .orderBy('id')
       .execute()
-    expect(bookings).toEqual([
-      { kind: 'gold', amount: 20, reason: REFUND_RETURNED },
-      { kind: 'fortunella', amount: -6, reason: REFUND_TAKEN_BACK },
-      { kind: 'gold', amount: -4, reason: REFUND_TAKEN_BACK },
+    expect(bookings).toEqual([{ kind: 'gold', amount: 20, reason: REFUND_RETURNED }])
+    expect(await holdsOf(orderId)).toEqual([
+      { kind: 'fortunella', amount: 6, status: CANCELLED },
+      { kind: 'gold', amount: 4, status: CANCELLED },
     ])
     expect(await ledgerMismatches(server.db)).toEqual([])
 
@@ -144,8 +154,14 @@ describe('agreeing to an after-sale case', () => {
     expect(await refundsOf(orderId)).toEqual([{ trade_no: null, payment_id: null, amount_cents: 1700 }])
   })
 
-  it('takes back only the beans the buyer still holds', async () => {
+  it('takes back only the beans the buyer still holds of an order paid before gifts were held', async () => {
     const { buyer, orderId } = await receivedAndApplied()
+    // Paid the old way: the gifts were booked at payment.
+    await server.db.deleteFrom('order_holds').where('order_id', '=', orderId).execute()
+    await bookAll(server.db, [
+      { userId: buyer.id, kind: 'fortunella', amount: 6, reason: '购物赠送', orderId },
+      { userId: buyer.id, kind: 'gold', amount: 4, reason: '购物赠送', orderId },
+    ])
     expect(
       await book(server.db, { userId: buyer.id, kind: 'fortunella', amount: -5, reason: '兑换商品' }),
     ).toBe(true)
@@ -228,8 +244,9 @@ describe('requests at the same moment', () => {
     expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
     const won = replies.findIndex((r) => r.code === 1)
     expect(await refundsOf(orderId)).toHaveLength(won === 2 ? 0 : 1)
-    expect(await wallet(buyer.id)).toMatchObject(
-      won === 2 ? { gold: 14, fortunella: 6 } : { gold: 30, fortunella: 0 },
+    expect(await wallet(buyer.id)).toMatchObject(won === 2 ? { gold: 10 } : { gold: 30, fortunella: 0 })
+    expect((await holdsOf(orderId)).map((h) => h.status)).toEqual(
+      won === 2 ? [HELD, HELD] : [CANCELLED, CANCELLED],
     )
     expect(await ledgerMismatches(server.db)).toEqual([])
   })
@@ -271,7 +288,8 @@ describe('requests at the same moment', () => {
     expect([cancelled.code, paid.code].sort()).toEqual([0, 1])
     const status = await statusOf(orderId)
     expect(status).toBe(cancelled.code === 1 ? -1 : 2)
-    expect((await wallet(buyer.id)).gold).toBe(cancelled.code === 1 ? 30 : 30 - 10 + 2)
+    // Paid: 10 coins off; the 2 given are held.
+    expect((await wallet(buyer.id)).gold).toBe(cancelled.code === 1 ? 30 : 30 - 10)
     expect(await ledgerMismatches(server.db)).toEqual([])
   })
 })

@@ -5,10 +5,13 @@ import { likePattern } from '../goods/repo'
 import type { Page } from '../lib/paging'
 import type { Db, UrlOf } from '../lib/types'
 import type { ShopClock } from '../lib/time'
-import { COMMISSION_REASONS } from './commission'
+import { CANCELLED } from '../lib/holds'
+import { COMMISSION_REASONS, EARNED_REASONS } from './commission'
 
 /** Orders that count as sales: received, or finished after receipt or pickup. */
 const SOLD = [4, 5]
+/** Gold-bean orders are paid in beans: no sale in money. */
+const BEANS = 'INTEGRAL_ORDER'
 
 export type Level = 1 | 2
 
@@ -26,9 +29,14 @@ function followers(db: Db, userId: number, level: Level) {
 async function sales(db: Db, userId: number, level: Level): Promise<{ count: number; cents: number }> {
   const row = await db
     .selectFrom('orders')
-    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('pay_cents').as('cents')])
+    .select((eb) => [
+      eb.fn.countAll<number>().as('n'),
+      // The goods as paid for, as commission counts them: the delivery charge is no sale.
+      eb.fn.sum<number>(eb('pay_cents', '-', eb.ref('freight_cents'))).as('cents'),
+    ])
     .where('user_id', 'in', followers(db, userId, level))
     .where('status', 'in', SOLD)
+    .where('order_type', '!=', BEANS)
     .executeTakeFirst()
   return { count: Number(row?.n ?? 0), cents: Number(row?.cents ?? 0) }
 }
@@ -40,13 +48,36 @@ export async function teamFigures(
   now = Date.now(),
 ): Promise<TeamFigures> {
   const start = clock.dayStart(now)
-  const income = await db
+  // Today's commission is what followers' orders earned today, held or released, and not refunded.
+  const earned = await db
+    .selectFrom('order_holds')
+    .select((eb) => eb.fn.sum<number>('amount').as('cents'))
+    .where('user_id', '=', userId)
+    .where('kind', '=', 'money')
+    .where('reason', 'in', EARNED_REASONS)
+    .where('status', '!=', CANCELLED)
+    .where('created_at', '>=', start)
+    .executeTakeFirst()
+  // Commission booked at once, before holding began, and taken back on refund: the ledger alone tells.
+  const booked = await db
     .selectFrom('ledger')
     .select((eb) => eb.fn.sum<number>('amount').as('cents'))
     .where('user_id', '=', userId)
     .where('kind', '=', 'money')
     .where('reason', 'in', COMMISSION_REASONS)
     .where('created_at', '>=', start)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('order_holds as h')
+            .select('h.id')
+            .whereRef('h.order_id', '=', 'ledger.order_id')
+            .whereRef('h.user_id', '=', 'ledger.user_id')
+            .where('h.kind', '=', 'money'),
+        ),
+      ),
+    )
     .executeTakeFirst()
   let todayCount = 0
   for (const level of [1, 2] as const) {
@@ -60,7 +91,7 @@ export async function teamFigures(
   }
   const [one, two] = [await sales(db, userId, 1), await sales(db, userId, 2)]
   return {
-    todayAmount: Number(income?.cents ?? 0) / 100,
+    todayAmount: (Number(earned?.cents ?? 0) + Number(booked?.cents ?? 0)) / 100,
     todayCount,
     oneCount: one.count,
     oneAmount: one.cents / 100,
@@ -94,6 +125,7 @@ export async function fans(
         .select((o) => o.fn.coalesce(o.fn.sum<number>('pay_cents'), o.val(0)).as('c'))
         .whereRef('orders.user_id', '=', 'u.id')
         .where('orders.status', 'in', SOLD)
+        .where('orders.order_type', '!=', BEANS)
         .as('cents'),
       eb
         .selectFrom('users as sub')

@@ -11,11 +11,13 @@ import { pageOf } from '../lib/paging'
 import { ok } from '../lib/reply'
 import { shopClock } from '../lib/time'
 import type { Deps } from '../lib/types'
+import { settleDue } from '../order/settlement'
 import { costLog, fans, teamFigures, type Level } from './repo'
 
-const myTeam = loginAction(myTeamSchema, async (_body, { db, userId, settings }) =>
-  ok(await teamFigures(db, userId, shopClock(settings.shopUtcOffset))),
-)
+const myTeam = loginAction(myTeamSchema, async (_body, { db, userId, settings }) => {
+  await settleDue(db, settings, { userId })
+  return ok(await teamFigures(db, userId, shopClock(settings.shopUtcOffset)))
+})
 
 const fanList =
   (level: Level) =>
@@ -37,6 +39,7 @@ const getSecondFan = loginAction(getSecondFanSchema, fanList(2))
 
 const getCostLog = loginAction(getCostLogSchema, async (_body, { db, userId, settings }) => {
   const clock = shopClock(settings.shopUtcOffset)
+  await settleDue(db, settings, { userId })
   const rows = await costLog(db, userId)
   return ok(
     rows.map((row) => ({

@@ -1,4 +1,4 @@
-// The demo shopper's team: followers on both levels, each with a received order and its commission booked.
+// The demo shopper's team: followers on both levels, each with a picked-up order and its commission booked.
 import { basketOf } from '../order/checkout'
 import { orderTotals } from '../order/money'
 import { PAY_NAMES } from '../order/payments'
@@ -10,7 +10,8 @@ import type { Db } from '../lib/types'
 import type { Settings } from '../settings'
 import { findUserByMobile, insertUser } from '../user/repo'
 import { DEMO_ACCOUNTS } from '../user/seed'
-import { bookCommission } from './commission'
+import { settleOrder } from '../order/settlement'
+import { holdCommission } from './commission'
 
 const DAY = 24 * 3600 * 1000
 
@@ -25,7 +26,10 @@ export const DEMO_FOLLOWERS = [
 
 export async function seedTeam(
   db: Db,
-  settings: Pick<Settings, 'demoPassword' | 'commissionFirst' | 'commissionSecond'>,
+  settings: Pick<
+    Settings,
+    'demoPassword' | 'commissionFirst' | 'commissionSecond' | 'afterSaleDays' | 'platformFee'
+  >,
   now = Date.now(),
 ): Promise<void> {
   const shopper = await findUserByMobile(db, DEMO_ACCOUNTS[0].mobile)
@@ -62,9 +66,18 @@ export async function seedTeam(
     await db
       .updateTable('orders')
       // Picked up: a pickup order goes from paid straight to done, which is when the commission is earned.
-      .set({ status: DONE, payment_id: 2, pay_name: PAY_NAMES[2], paid_at: joined, updated_at: joined })
+      .set({
+        status: DONE,
+        payment_id: 2,
+        pay_name: PAY_NAMES[2],
+        paid_at: joined,
+        received_at: joined,
+        updated_at: joined,
+      })
       .where('id', '=', orderId)
       .execute()
-    await bookCommission(db, orderId, settings)
+    // Picked up, so its window closed at once: the commission was booked when it was earned.
+    await holdCommission(db, orderId, settings, joined)
+    await settleOrder(db, orderId, settings, joined)
   }
 }

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { signOrder } from '../../src/api/order'
 import { getCostLog, getSecondFan, getStairFan, myTeam, register } from '../../src/api/user'
 import { makeTestServer, SHOPPER, type TestServer } from '../testing/server'
+import { DAY_MS } from '../lib/time'
 import { commissionOf, FIRST_LEVEL, SECOND_LEVEL, takeBackCommission, TAKEN_BACK } from './commission'
 
 let server: TestServer
@@ -9,6 +10,9 @@ beforeAll(async () => {
   server = await makeTestServer()
 })
 afterAll(() => server.close())
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 let phones = 13600000000
 
@@ -80,7 +84,7 @@ describe('team', { timeout: 30_000 }, () => {
     expect(await server.post(register, body)).toMatchObject({ code: 0, msg: '邀请码不存在' })
   })
 
-  it('books commission to both inviters when an order is received, rounded down, and takes it back on refund', async () => {
+  it('books commission to both inviters once the received order’s window closes, rounded down, and takes it back on refund', async () => {
     const top = await registerUnder()
     const middle = await registerUnder(top.id)
     const buyer = await registerUnder(middle.id)
@@ -89,10 +93,16 @@ describe('team', { timeout: 30_000 }, () => {
     expect(await server.post(signOrder, { order_id: String(orderId) }, buyer.token)).toMatchObject({
       code: 1,
     })
-    expect([await money(middle.id), await money(top.id), await money(buyer.id)]).toEqual([1234, 617, 0])
-    // Signing again moves nothing and books nothing.
+    // Held until the after-sale window closes: neither withdrawable nor in the log.
+    expect([await money(middle.id), await money(top.id), await money(buyer.id)]).toEqual([0, 0, 0])
+    expect((await server.post(getCostLog, {}, middle.token)).data).toEqual([])
+    // Signing again moves nothing and holds nothing more.
     expect((await server.post(signOrder, { order_id: String(orderId) }, buyer.token)).code).toBe(0)
-    expect(await money(middle.id)).toBe(1234)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 7 * DAY_MS + 1000)
+    // The inviters' own requests settle the order.
+    expect((await server.post(getCostLog, {}, top.token)).data).toHaveLength(1)
+    expect([await money(middle.id), await money(top.id), await money(buyer.id)]).toEqual([1234, 617, 0])
 
     const log = (await server.post(getCostLog, {}, middle.token)).data
     expect(log).toEqual([

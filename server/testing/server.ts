@@ -45,6 +45,7 @@ export const RIG_LIMITS = {
   smsAddressLimit: 100_000,
   sessionLimit: 1000,
   feedbackAddressLimit: 100_000,
+  seckillPerUser: 1000,
 } satisfies Partial<Settings>
 
 /** Where a request comes from: the connection's address and any headers a proxy would add. */
@@ -93,6 +94,8 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     commissionSecond: 0.05,
     withdrawMinCents: 1000,
     withdrawFee: 0.006,
+    afterSaleDays: 7,
+    platformFee: 0,
     ...overrides,
   }
   const logs: string[] = []

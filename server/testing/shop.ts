@@ -32,6 +32,16 @@ export const buyNowForm = (goodsId: number): OrderForm => ({
   cart_ids: '',
 })
 
+/** An ordinary order of the given cart rows ("12,13,"). */
+export const cartForm = (cartIds: string): OrderForm => ({
+  type: 'carts',
+  order_type: 'NORMAL_ORDER',
+  goods_id: '',
+  number: '',
+  price_id: '',
+  cart_ids: cartIds,
+})
+
 export function makeShop(server: TestServer) {
   const { db } = server
   let stores = 0
@@ -164,7 +174,9 @@ export function makeShop(server: TestServer) {
       totals: orderTotals(basket.lines, 0, delivery === 2),
       createdAt,
     })
-    await db.updateTable('orders').set({ status }).where('id', '=', id).execute()
+    // A received or finished order was received just now: its after-sale window is open.
+    const received = status === 4 || status === 5 ? Date.now() : null
+    await db.updateTable('orders').set({ status, received_at: received }).where('id', '=', id).execute()
     return id
   }
 

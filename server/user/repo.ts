@@ -2,8 +2,9 @@ import { randomInt } from 'node:crypto'
 import type { UserRecord } from '../../src/api/user'
 import type { Row } from '../db/tables'
 import { latestStatus } from '../lib/applications'
-import { atomically } from '../lib/atomic'
+import { atomically, isUniqueViolation } from '../lib/atomic'
 import { bookOpening } from '../lib/ledger'
+import { endOtherSessions } from '../lib/sessions'
 import type { Db } from '../lib/types'
 
 export type UserRow = Row<'users'>
@@ -97,6 +98,35 @@ export async function insertUser(db: Db, user: NewUser): Promise<number | undefi
     }
     return row?.id
   })
+}
+
+/**
+ * Moves the user's login from phone `from` to `to` and ends their sessions but the one of `token`, in one
+ * transaction; false when `to` is taken (also by a request running alongside) or the phone moved meanwhile.
+ */
+export async function moveMobile(
+  db: Db,
+  move: { userId: number; from: string; to: string; token: string | undefined },
+): Promise<boolean> {
+  try {
+    return await atomically(db, async (trx) => {
+      const moved = await trx
+        .updateTable('users')
+        .set({ mobile: move.to })
+        .where('id', '=', move.userId)
+        .where('mobile', '=', move.from)
+        .where(({ not, exists, selectFrom }) =>
+          not(exists(selectFrom('users as taken').select('taken.id').where('taken.mobile', '=', move.to))),
+        )
+        .executeTakeFirst()
+      if (Number(moved.numUpdatedRows) !== 1) return false
+      await endOtherSessions(trx, move.userId, move.token)
+      return true
+    })
+  } catch (error) {
+    if (isUniqueViolation(error)) return false
+    throw error
+  }
 }
 
 export async function setPasswordHash(db: Db, userId: number, hash: string): Promise<void> {

@@ -1,5 +1,6 @@
 import {
   accountLoginSchema,
+  changeMobileSchema,
   getUserInfoSchema,
   getUserShopStatusSchema,
   logoutSchema,
@@ -14,6 +15,7 @@ import { isPhone, passwordProblem } from '../lib/rules'
 import { createSession, currentUserId, endAllSessions, endSession } from '../lib/sessions'
 import { redeemCode } from '../lib/sms-codes'
 import type { Deps } from '../lib/types'
+import { settleDue } from '../order/settlement'
 import { accountKey, clearGuesses, clientOutOfGuesses, startGuess, TOO_MANY_GUESSES } from './guesses'
 import {
   findUserByAccount,
@@ -21,6 +23,7 @@ import {
   findUserByInviteCode,
   findUserByMobile,
   insertUser,
+  moveMobile,
   setPasswordHash,
   shopCode,
   toUserRecord,
@@ -111,6 +114,35 @@ export function userController(deps: Deps) {
     return ok(null, '密码修改成功')
   })
 
+  post(changeMobileSchema, { login: true }, async ({ mobile, captcha, password }, c) => {
+    if (!isPhone(mobile)) return fail('手机号格式不正确')
+    if (captcha === '') return fail('请填写验证码')
+    if (password === '') return fail('请填写登录密码')
+    const row = await findUserById(db, currentUserId(c))
+    if (!row) return notLoggedIn()
+    if (mobile === row.mobile) return fail('新手机号与当前账号相同')
+    if (await findUserByMobile(db, mobile)) return fail('手机号已注册')
+    // The same count as password logins: a stolen session must not become a way to guess the password.
+    const guess = await startGuess(deps, c, accountKey(row.id, row.mobile))
+    if (!guess) return fail(TOO_MANY_GUESSES)
+    let right: boolean
+    try {
+      right = await verifyPassword(password, row.password_hash)
+    } catch (error) {
+      await guess.undo()
+      throw error
+    }
+    if (!right) return fail('登录密码不正确')
+    await guess.right()
+    if (!(await redeemCode(db, mobile, 'changemobile', captcha))) return fail(WRONG_CODE)
+    const token = c.req.header('token')
+    if (!(await moveMobile(db, { userId: row.id, from: row.mobile, to: mobile, token }))) {
+      return fail('手机号已注册')
+    }
+    const moved = await findUserById(db, row.id)
+    return moved ? ok(toUserRecord(moved), '手机号修改成功') : notLoggedIn()
+  })
+
   // No login needed: a token that has ended already is logged out all the same.
   post(logoutSchema, {}, async (_body, c) => {
     await endSession(db, c.req.header('token'))
@@ -118,6 +150,8 @@ export function userController(deps: Deps) {
   })
 
   post(getUserInfoSchema, { login: true }, async (_body, c) => {
+    // The balances shown include what settled since the last look.
+    await settleDue(db, settings, { userId: currentUserId(c) })
     const row = await findUserById(db, currentUserId(c))
     return row ? ok(toUserRecord(row)) : notLoggedIn()
   })

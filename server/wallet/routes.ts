@@ -4,9 +4,11 @@ import { loginAction, mountActions, type UserContext } from '../lib/actions'
 import { dayFigures, type LedgerKind } from '../lib/ledger'
 import { fail } from '../lib/reply'
 import { shopClock } from '../lib/time'
+import { settleDue } from '../order/settlement'
 import type { Deps } from '../lib/types'
 
 async function dayOf(kind: LedgerKind, date: string, { db, userId, settings }: UserContext) {
+  await settleDue(db, settings, { userId })
   const clock = shopClock(settings.shopUtcOffset)
   const day = clock.day(date === '' ? clock.date(Date.now()) : date)
   if (!day) return fail('日期不正确')

@@ -32,12 +32,15 @@ ${body}
 
 /** A stored article as a page of its own; the first-start prompt links here (ids 49 and 50). */
 export async function renderText(db: Db, id: string): Promise<{ status: 200 | 404; html: string }> {
-  // The guide's empty id is the app's to ask for; a link always names its article.
-  const article = id === '' ? undefined : await findArticle(db, id)
+  // The guide's empty id is the app's to ask for; a link always names its article. No key holds a NUL.
+  const article = id === '' || id.includes('\0') ? undefined : await findArticle(db, id)
   if (!article) {
     return {
       status: 404,
-      html: page('未找到', `<h1>未找到</h1>\n<p>编号为“${escapeHtml(id)}”的文本不存在。</p>`),
+      html: page(
+        '未找到',
+        `<h1>未找到</h1>\n<p>编号为“${escapeHtml(id.replaceAll('\0', ''))}”的文本不存在。</p>`,
+      ),
     }
   }
   return {

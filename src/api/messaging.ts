@@ -1,7 +1,10 @@
 import { endpoint } from './core'
 
-/** What an SMS code is for: logging in by code, registering, resetting the password, an agent or a merchant application. */
-export const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'agent', 'shop'] as const
+/**
+ * What an SMS code is for: logging in by code, registering, resetting the password, an agent or a merchant
+ * application, moving the login to a new phone number.
+ */
+export const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'agent', 'shop', 'changemobile'] as const
 export type SmsEvent = (typeof SMS_EVENTS)[number]
 
 export const sendSms = endpoint<{ mobile: string; event: SmsEvent }, unknown>('/api/messaging/sendSms')

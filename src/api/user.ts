@@ -39,6 +39,10 @@ export const register = endpoint<
 export const resetPassword = endpoint<{ mobile: string; captcha: string; newpassword: string }, unknown>(
   '/api/user/resetpwd',
 )
+/** Moves the login to a new phone number, proven by its "changemobile" SMS code and the current password. */
+export const changeMobile = endpoint<{ mobile: string; captcha: string; password: string }, UserRecord>(
+  '/api/user/changemobile',
+)
 /** Ends the session of the `token` header on the server; the app sends it just before forgetting the token. */
 /** The profile fields a user may change; the server ignores every other field of the record sent back. */
 export const NICKNAME_MAX_LENGTH = 20

@@ -17,7 +17,7 @@ export type ShopServer = Pick<RunningServer, 'url' | 'log'> & {
 /** Projects whose name ends so run their shop server on PostgreSQL (a database of its own per test). */
 export const POSTGRES_PROJECT = /-postgres$/
 
-export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd' | 'agent' | 'shop'
+export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd' | 'agent' | 'shop' | 'changemobile'
 
 function isLocal(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost'

@@ -52,6 +52,26 @@ async function addToGoldCart(page: Page, server: ShopServer, goodsId: number): P
   expect(((await reply.json()) as { code: number }).code).toBe(1)
 }
 
+/** Confirms the pickup of the user's latest order, as its detail page's "确认提货" does. */
+async function pickUpLatest(page: Page, server: ShopServer, mobile: string): Promise<void> {
+  const orderId = await withDatabase(server, async (db) => {
+    const row = await db
+      .selectFrom('orders as o')
+      .innerJoin('users as u', 'u.id', 'o.user_id')
+      .select('o.id')
+      .where('u.mobile', '=', mobile)
+      .orderBy('o.id', 'desc')
+      .executeTakeFirstOrThrow()
+    return row.id
+  })
+  const reply = await fetch(`${server.url}/api/order/signOrder`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: await storedToken(page) },
+    body: JSON.stringify({ order_id: orderId }),
+  })
+  expect(((await reply.json()) as { code: number }).code).toBe(1)
+}
+
 /** The two cheapest gold-bean goods, with their prices in beans. */
 function cheapestGoldGoods(server: ShopServer): Promise<{ id: number; name: string; price: number }[]> {
   return withDatabase(server, async (db) => {
@@ -119,7 +139,7 @@ async function checkoutGoldRow(page: Page, name: string): Promise<void> {
 }
 
 test.describe('the gold-bean mall', () => {
-  test('paying an ordinary order gives its gold beans, shown in the market and the Me tab', async ({
+  test('an ordinary order gives its gold beans once picked up, shown in the market and the Me tab', async ({
     page,
     server,
     smsCode,
@@ -146,6 +166,9 @@ test.describe('the gold-bean mall', () => {
     const success = shown(page.getByRole('dialog', { name: '交易成功' }))
     await success.getByRole('button', { name: '返回', exact: true }).click()
     await expect(title(page, '订单确认')).toBeHidden()
+    // Held until the order's after-sale window closes, which picking it up does at once.
+    expect(await beansOf(server, buyer.mobile)).toBe(before)
+    await pickUpLatest(page, server, buyer.mobile)
     expect(await beansOf(server, buyer.mobile)).toBe(before + given)
 
     // Back from the product page to the home screen.

@@ -72,7 +72,10 @@ test.describe('the profile editor and the real-name check', () => {
     await expect(shown(page.locator(`img[src="${src}"]`))).toBeVisible()
   })
 
-  test('a real-name check with both photos is then under review', async ({ page }) => {
+  test('a real-name check with both photos is then under review, and the photos are not public', async ({
+    page,
+    server,
+  }) => {
     await startApp(page)
     await login(page, shopper.mobile, shopper.password)
     await openTool(page, '我的资料')
@@ -82,14 +85,23 @@ test.describe('the profile editor and the real-name check', () => {
 
     await shown(page.getByPlaceholder('请填写')).first().fill('张三')
     await shown(page.getByPlaceholder('请填写')).nth(1).fill('11010519491231002X')
-    await pickPicture(page, () => button(page, '身份证前页').click())
-    await expect(shown(page.getByRole('img', { name: '身份证前页' }))).toHaveAttribute('src', /\/uploads\//)
-    await pickPicture(page, () => button(page, '身份证副页').click())
-    await expect(shown(page.getByRole('img', { name: '身份证副页' }))).toHaveAttribute('src', /\/uploads\//)
+    for (const side of ['身份证前页', '身份证副页']) {
+      await pickPicture(page, () => button(page, side).click())
+      // Drawn from the phone's own copy: the server gives the photo to nobody without the owner's token.
+      const photo = shown(page.getByRole('img', { name: side }))
+      await expect(photo).toHaveAttribute('src', /^blob:/)
+      await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    }
     await button(page, '保存').click()
 
     await expect(shown(page.getByText('我的资料', { exact: true }))).toBeVisible()
     await expect(shown(page.getByText('待审核', { exact: true }))).toBeVisible()
+    const [check] = await withDatabase(server, (db) =>
+      db.selectFrom('real_name_checks').select(['card_images_master', 'card_images_assistant']).execute(),
+    )
+    for (const path of [check.card_images_master, check.card_images_assistant]) {
+      expect((await page.request.get(path)).status()).toBe(404)
+    }
   })
 })
 
@@ -159,7 +171,7 @@ test.describe('commission and withdrawal', () => {
     await field(page, '请输入').first().fill('20')
     // A double tap makes one withdrawal.
     await button(page, '提交').dblclick()
-    await expect(toast(page, '提现申请已提交')).toBeVisible()
+    await expect(toast(page, '提现申请已提交，手续费¥0.12，实际到账¥19.88')).toBeVisible()
     await expect(button(page, '提现')).toBeVisible()
     await expect.poll(() => commissionShown(page)).toBeCloseTo(before - 20, 2)
     const rows = await withDatabase(server, (db) =>

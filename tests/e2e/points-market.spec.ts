@@ -41,13 +41,13 @@ test.describe('the points market of the demo merchant', () => {
     await expect(shown(page.locator('.store-card'))).toContainText(`积分：${before}`)
     await card(page, '.recharge__package', '售价:￥10.00').click()
     await button(page, '立即充值').click()
-    await expect(toast(page, '充值成功，获得1000积分')).toBeVisible()
+    await expect(toast(page, '演示充值成功（未实际付款），获得1000积分')).toBeVisible()
     await expect(shown(page.getByText('累计兑换商品', { exact: false }))).toBeVisible()
 
     await button(page, '立即充值').click()
     await field(page, '请填写充值金额').fill('12.5')
     await button(page, '立即充值').click()
-    await expect(toast(page, '充值成功，获得1250积分')).toBeVisible()
+    await expect(toast(page, '演示充值成功（未实际付款），获得1250积分')).toBeVisible()
     // The home underneath keeps the balance it opened with.
     await expect(balance(page)).toHaveText(String(before))
 

@@ -9,7 +9,9 @@ import {
   startApp,
   storedToken,
   tab,
+  submitPasswordLogin,
   test,
+  toast,
 } from './fixtures'
 import type { Page } from '@playwright/test'
 
@@ -49,5 +51,34 @@ test.describe('the settings page', () => {
     await page.goBack()
     await expectHome(page)
     await expect(shown(page.getByText('清理缓存', { exact: true }))).toBeHidden()
+  })
+
+  test('moves the login to a new phone number proven by its code and the password', async ({
+    page,
+    smsCode,
+  }) => {
+    const newPhone = '13700000021'
+    await openSettings(page)
+    await shown(page.getByText('账号与安全', { exact: true })).click()
+    await shown(page.getByText('修改登录账号', { exact: true })).click()
+    await field(page, '手机号码').fill(newPhone)
+    await button(page, '获取验证码').click()
+    await expect(shown(page.getByRole('button', { name: /^倒计时\d+s$/ }))).toBeVisible()
+    await field(page, '验证码').fill(await smsCode(newPhone, 'changemobile'))
+    await field(page, '登录密码').fill('not-the-password')
+    await button(page, '提交').click()
+    await expect(toast(page, '登录密码不正确')).toBeVisible()
+
+    await field(page, '登录密码').fill(shopper.password)
+    await button(page, '提交').click()
+    await expect(toast(page, '手机号修改成功')).toBeVisible()
+    await expect(shown(page.getByText('修改登录账号', { exact: true }))).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('morvane:account'))).toContain(newPhone)
+
+    await page.goBack()
+    await button(page, '退出登录').click()
+    await submitPasswordLogin(page, newPhone, shopper.password)
+    await tab(page, '我的').click()
+    await expect(shown(page.getByText(shopper.nickname, { exact: true }))).toBeVisible()
   })
 })

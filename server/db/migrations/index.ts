@@ -12,11 +12,16 @@ import * as content from './009_content'
 import * as merchant from './010_merchant'
 import * as shipping from './011_shipping'
 import * as points from './012_points'
-import * as orderLookups from './015_order_lookups'
+import * as ids from './013_ids'
+import * as settlement from './014_settlement'
+import * as privateUploads from './015_private_uploads'
+import * as orderLookups from './016_order_lookups'
 
 export interface NumberedMigration extends Migration {
   version: number
   name: string
+  /** Drops and makes again tables that other rows name: SQLite must apply it with its foreign keys off. */
+  rebuildsTables?: boolean
 }
 
 export const MIGRATIONS: NumberedMigration[] = [
@@ -32,5 +37,8 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 10, name: 'merchant', ...merchant },
   { version: 11, name: 'shipping', ...shipping },
   { version: 12, name: 'points', ...points },
-  { version: 15, name: 'order lookups', ...orderLookups },
+  { version: 13, name: 'ids', ...ids },
+  { version: 14, name: 'settlement', ...settlement },
+  { version: 15, name: 'private-uploads', ...privateUploads },
+  { version: 16, name: 'order lookups', ...orderLookups },
 ]

@@ -37,6 +37,12 @@ export const optionalText = (wrong: string) =>
     .optional()
     .transform((value) => value ?? '')
 
+/**
+ * The highest id a row can have: ids are PostgreSQL integers. A larger one names no row and is read as
+ * an unknown id, never sent to the database.
+ */
+export const MAX_ID = 2 ** 31 - 1
+
 /** Ids and amounts that travel as number or text. */
 export const numberOrText = z.union([z.number(), z.string()])
 

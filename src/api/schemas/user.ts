@@ -2,6 +2,7 @@ import { z } from 'zod'
 import {
   accountLogin,
   authentication,
+  changeMobile,
   fortunella,
   getCostLog,
   getSecondFan,
@@ -61,6 +62,15 @@ export const resetPasswordSchema = request(resetPassword, {
     captcha: text('请填写验证码'),
     newpassword: text('请填写新密码'),
   }),
+})
+
+export const changeMobileSchema = request(changeMobile, {
+  body: z.looseObject({
+    mobile: text('请填写手机号码'),
+    captcha: text('请填写验证码'),
+    password: text('请填写登录密码'),
+  }),
+  data: userRecord,
 })
 
 export const getUserInfoSchema = request(getUserInfo, { data: userRecord })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { forgetFailure, loginFailure, registerFailure } from './checks'
+import { changeAccountFailure, forgetFailure, loginFailure, registerFailure } from './checks'
 
 describe('loginFailure', () => {
   it.each([
@@ -40,5 +40,10 @@ describe('forgetFailure', () => {
     ['nothing for a complete form', filled, undefined],
   ])('reports %s', (_case, fields, message) => {
     expect(forgetFailure(fields)).toBe(message)
+  })
+
+  it('asks the phone-number change for the login password instead', () => {
+    expect(changeAccountFailure({ ...filled, password: '' })).toBe('请填写登录密码')
+    expect(changeAccountFailure({ ...filled, code: '' })).toBe('请填写验证码')
   })
 })

@@ -40,16 +40,22 @@ export function registerFailure(f: RegisterFields): string | undefined {
   ])
 }
 
-export interface ForgetFields {
+/** A phone number, its SMS code and a password: the password reset and the phone-number change. */
+export interface CodeFormFields {
   account: string
   code: string
   password: string
 }
+export type ForgetFields = CodeFormFields
 
-export function forgetFailure(f: ForgetFields): string | undefined {
-  return firstFailure([
+const codeFormFailure = (f: CodeFormFields, noPassword: string) =>
+  firstFailure([
     [f.account === '', '请填写手机号码'],
     [f.code === '', '请填写验证码'],
-    [f.password === '', '请填写新密码'],
+    [f.password === '', noPassword],
   ])
-}
+
+export const forgetFailure = (f: ForgetFields): string | undefined => codeFormFailure(f, '请填写新密码')
+
+export const changeAccountFailure = (f: CodeFormFields): string | undefined =>
+  codeFormFailure(f, '请填写登录密码')

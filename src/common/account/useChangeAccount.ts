@@ -1,22 +1,24 @@
-import { ref } from 'vue'
-import { goBack } from '@/common/tools'
-import { useCodeButton } from './useCodeButton'
+import { user } from '@/api'
+import { request } from '@/common/net'
+import { saveUser, setAccount } from '@/common/session'
+import { goBackLater } from '@/common/tools'
+import { changeAccountFailure } from './checks'
+import { useCodeForm } from './useCodeForm'
 
-/** The phone-number change form: there is no server operation for it yet, so it only counts down and closes. */
+/** The login phone number change: a code sent to the new number and the current password. */
 export function useChangeAccount() {
-  const account = ref('')
-  const code = ref('')
-  const password = ref('')
-  const button = useCodeButton({ account })
-
-  return {
-    account,
-    code,
-    password,
-    times: button.times,
-    verifications: button.verifications,
-    codeText: button.codeText,
-    verificationes: button.verificationes,
-    submit: () => goBack(),
-  }
+  return useCodeForm({
+    event: 'changemobile',
+    failure: changeAccountFailure,
+    async send(fields, guard) {
+      const body = { mobile: fields.account, captcha: fields.code, password: fields.password }
+      // A session ended meanwhile (a password reset elsewhere) leads to the login page.
+      const result = await request(user.changeMobile, body, { login: true, guard })
+      if (!result.ok) return
+      // The next login form offers the new number, and the cached profile shows it.
+      setAccount(fields.account)
+      saveUser(result.data)
+      goBackLater(1, result.msg)
+    },
+  })
 }

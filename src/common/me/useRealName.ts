@@ -1,10 +1,11 @@
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { user as userApi } from '@/api'
 import { useBusy } from '@/common/busy'
 import { request } from '@/common/net'
-import { goBackLater, mediaUrl, showToast } from '@/common/tools'
+import { goBackLater, showToast } from '@/common/tools'
+import { usePlatform } from '@/platform'
 import { realNameFailure, type RealNameFields } from './forms'
-import { pickAndUpload } from './upload'
+import { pickAndUploadPicture } from './upload'
 
 export type CardSide = 'master' | 'assistant'
 
@@ -18,13 +19,23 @@ export function useRealName() {
   })
   const submitting = useBusy()
   const uploading = useBusy()
+  const { pictures } = usePlatform()
+  // The photos are shown from the phone: on the server only their owner may fetch them, with the token.
+  const previews = reactive<Record<CardSide, string>>({ master: '', assistant: '' })
+  const release = (side: CardSide) => {
+    if (previews[side]) pictures.release(previews[side])
+    previews[side] = ''
+  }
+  onScopeDispose(() => (['master', 'assistant'] as const).forEach(release))
 
   function choosePhoto(side: CardSide) {
     return uploading.run(async () => {
-      const url = await pickAndUpload()
-      if (!url) return
-      if (side === 'master') form.card_images_master = url
-      else form.card_images_assistant = url
+      const uploaded = await pickAndUploadPicture(undefined, undefined, true)
+      if (!uploaded) return
+      if (side === 'master') form.card_images_master = uploaded.url
+      else form.card_images_assistant = uploaded.url
+      release(side)
+      previews[side] = pictures.preview(uploaded.file)
     })
   }
 
@@ -43,7 +54,7 @@ export function useRealName() {
 
   return {
     form,
-    photo: (url: string) => mediaUrl(url) || '/static/icon/front.png',
+    photo: (side: CardSide) => previews[side] || '/static/icon/front.png',
     submitting: submitting.busy,
     choosePhoto,
     submit,

@@ -1,4 +1,4 @@
-import { formUploadPath } from '@/api/common'
+import { formUploadPath, OWNER_ONLY_SCOPE } from '@/api/common'
 import type { BodyOf, Endpoint, ReplyOf } from '@/api/core'
 import { paths } from '@/config'
 import { usePlatform } from '@/platform'
@@ -79,6 +79,8 @@ export async function uploadImage(
   file: Blob,
   fieldName: string,
   fieldValue: string,
+  /** Served back to this user alone, with the token (an identity-card photo). */
+  ownerOnly = false,
 ): Promise<string | undefined> {
   const platform = usePlatform()
   const form = new FormData()
@@ -88,7 +90,8 @@ export async function uploadImage(
   try {
     // The login token goes with it as with every request to the shop server: uploads need a session.
     const init: RequestInit = { method: 'POST', headers: { token: getToken() }, body: form }
-    const body = await exchange(platform, paths.api + formUploadPath, init)
+    const address = paths.api + formUploadPath + (ownerOnly ? `?scope=${OWNER_ONLY_SCOPE}` : '')
+    const body = await exchange(platform, address, init)
     if (isRecord(body) && body.code === 1 && isRecord(body.data) && typeof body.data.url === 'string') {
       return paths.api + body.data.url
     }

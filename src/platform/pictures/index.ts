@@ -20,5 +20,7 @@ export function createBrowserPictures(
         return { kind: 'unavailable' }
       }
     },
+    preview: (file) => URL.createObjectURL(file),
+    release: (address) => URL.revokeObjectURL(address),
   }
 }

@@ -17,4 +17,8 @@ export type PicturePick =
 export interface PicturePicker {
   /** One picture, cropped square first when `crop` is given. */
   pick(options?: PictureOptions): Promise<PicturePick>
+  /** A local address that shows a picked picture in an image, with no request to any server. */
+  preview(file: Blob): string
+  /** Lets go of an address that `preview` gave. */
+  release(address: string): void
 }

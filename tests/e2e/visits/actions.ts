@@ -197,6 +197,27 @@ export const actions: Action[] = [
     request: '/api/user/resetpwd',
   },
   {
+    name: 'login phone change code',
+    sample: pages.changeAccountSample,
+    fill: (page) => field(page, '手机号码').fill(newcomer),
+    typed: (page) => placeholders(page, '手机号码'),
+    button: (page) => button(page, '获取验证码'),
+    request: '/api/messaging/sendSms',
+    quiet: true,
+  },
+  {
+    name: 'login phone change',
+    sample: pages.changeAccountSample,
+    fill: async (page, context) => {
+      await field(page, '手机号码').fill(newcomer)
+      await field(page, '验证码').fill(await sendCode(context, newcomer, 'changemobile'))
+      await field(page, '登录密码').fill(shopper.password)
+    },
+    typed: (page) => placeholders(page, '手机号码', '验证码', '登录密码'),
+    button: (page) => button(page, '提交'),
+    request: '/api/user/changemobile',
+  },
+  {
     name: 'feedback',
     sample: pages.feedbackSample,
     fill: (page) => field(page, '请描述问题和建议我们将不断改进').fill('希望增加夜间模式'),
@@ -464,7 +485,8 @@ export const actions: Action[] = [
       await field(page, '请填写').nth(1).fill('11010519491231002X')
       for (const side of ['身份证前页', '身份证副页']) {
         await pickPicture(page, () => button(page, side).click())
-        await expect(shown(page.getByRole('img', { name: side }))).toHaveAttribute('src', /\/uploads\//)
+        // The phone's own copy is shown once the server has stored the photo.
+        await expect(shown(page.getByRole('img', { name: side }))).toHaveAttribute('src', /^blob:/)
       }
     },
     typed: (page) => [0, 1].map((index) => field(page, '请填写').nth(index)),

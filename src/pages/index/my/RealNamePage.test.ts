@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { user } from '@/api'
+import { formUploadPath } from '@/api/common'
 import { on, serve } from '@/common/testing/testServer'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -46,5 +47,47 @@ describe('the real-name page', () => {
       '/static/icon/front.png',
     ])
     expect(server.sentTo(user.authentication)).toEqual([])
+  })
+
+  it('uploads the photos for their owner alone, shows them from the phone and sends their addresses', async () => {
+    const server = serve(fake, [
+      on(user.authentication, { code: 1, msg: '提交成功，请等待审核', data: { card_status: 0 } }),
+    ])
+    const json = fake.fetch
+    const uploads: string[] = []
+    fake.fetch = (async (url: RequestInfo | URL, init?: RequestInit) => {
+      if (!String(url).startsWith(formUploadPath)) return json(url, init)
+      uploads.push(String(url))
+      return new Response(
+        JSON.stringify({ code: 1, msg: '', data: { url: `/uploads/card${uploads.length}.jpg` } }),
+      )
+    }) as typeof fetch
+    const wrapper = mount(RealNamePage)
+    fake.page.open()
+    await flushPromises()
+    await wrapper.findAll('input')[0].setValue('张三')
+    await wrapper.findAll('input')[1].setValue('11010519491231002X')
+    for (const [index, content] of ['front', 'back!'].entries()) {
+      fake.nextPicture = { kind: 'ok', file: new Blob([content]), name: `${content}.jpg` }
+      await wrapper.findAll('.photo')[index].trigger('click')
+      await flushPromises()
+    }
+    await wrapper.get('.pill-button').trigger('click')
+    await flushPromises()
+
+    expect(uploads).toEqual([`${formUploadPath}?scope=owner`, `${formUploadPath}?scope=owner`])
+    expect(wrapper.findAll('.photo img').map((i) => i.attributes('src'))).toEqual(fake.previews)
+    expect(fake.previews).toEqual(['blob:preview/1/5', 'blob:preview/2/5'])
+    expect(server.sentTo(user.authentication)).toEqual([
+      {
+        type: 2,
+        true_name: '张三',
+        card_no: '11010519491231002X',
+        card_images_master: '/uploads/card1.jpg',
+        card_images_assistant: '/uploads/card2.jpg',
+      },
+    ])
+    wrapper.unmount()
+    expect(fake.previews).toEqual([])
   })
 })

@@ -55,13 +55,13 @@ describe('the withdrawal form', () => {
     await fill('20', '张三', '6222020000000001')
     await submit()
     await submit()
-    reply.release({ code: 1, msg: '提现申请已提交', data: null })
+    reply.release({ code: 1, msg: '提现申请已提交，手续费¥0.12，实际到账¥19.88', data: null })
     await flushPromises()
 
     expect(server.sentTo(funds.withdraw)).toEqual([
       { amount: '20', account_name: '张三', account_no: '6222020000000001' },
     ])
-    expect(fake.toasts).toEqual(['提现申请已提交'])
+    expect(fake.toasts).toEqual(['提现申请已提交，手续费¥0.12，实际到账¥19.88'])
     await vi.advanceTimersByTimeAsync(500)
     expect(stack()).toEqual(['index', 'RedPoickPage'])
   })
