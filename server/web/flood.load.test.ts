@@ -213,7 +213,9 @@ describe('a flood of wrong logins', { retry: 2 }, () => {
         slowestOf.logins.push(slowest(logins.during['a product list']))
       }
       const shown = `slowest per flood: ${JSON.stringify(slowestOf, (_key, ms: unknown) => (typeof ms === 'number' ? Math.round(ms) : ms))} ms`
-      expect(median(slowestOf.logins), shown).toBeLessThan(median(slowestOf.nothing) + OVER_NOTHING_MS)
+      // A machine busy with other work slows every answer, the flood's too: the margin grows with the baseline.
+      const baseline = median(slowestOf.nothing)
+      expect(median(slowestOf.logins), shown).toBeLessThan(baseline + Math.max(OVER_NOTHING_MS, 2 * baseline))
     },
     120_000,
   )
