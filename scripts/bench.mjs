@@ -1,7 +1,9 @@
 // Bundle budget: builds (unless --no-build), then weighs what the home screen loads before its first draw,
 // and again in a build where every route not built yet has a stub page, for what their loaders will add.
 // Then (unless --no-server) the server bench: three requests at a fixed rate on SQLite and PostgreSQL,
-// `--seconds N` each (default 5). PostgreSQL: MORVANE_BENCH_DATABASE_URL, else a throwaway cluster.
+// `--seconds N` each (default 5), and (unless --no-checkouts) the checkouts per second of 50 shoppers on
+// each database, with one server process and with two. PostgreSQL: MORVANE_BENCH_DATABASE_URL, else a
+// throwaway cluster.
 // Then (unless --no-browser) Lighthouse over four screens and the page push timing, against their budgets.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
@@ -12,6 +14,7 @@ import { budget, homeScreen, homeSizes, kb, overBudget, pageRows, routesBudget }
 import { buildWithEveryPage } from './lib/everyPage.mjs'
 import { findPostgres, startPostgres } from './lib/postgres.mjs'
 import { browserFigures } from './lib/browserBench.mjs'
+import { benchCheckouts, SHOPPERS } from './lib/checkoutBench.mjs'
 import { benchServer, CONNECTIONS, RATE } from './lib/serverBench.mjs'
 
 const root = new URL('..', import.meta.url).pathname
@@ -119,21 +122,43 @@ async function serverFigures() {
     `\nServer on loopback, ${RATE} requests/s offered over ${CONNECTIONS} connections, ${seconds} s each:`,
   )
   const rows = await benchServer({ label: 'SQLite', seconds })
+  const checkouts = process.argv.includes('--no-checkouts')
+  const bought = checkouts ? [] : await checkoutFigures(seconds)
   const postgres = await postgresTarget()
   try {
-    if (postgres)
+    if (postgres) {
       rows.push(...(await benchServer({ label: 'PostgreSQL', databaseUrl: postgres.url, seconds })))
-    else console.log('  (PostgreSQL is not installed: its figures are left out)')
+      if (!checkouts) bought.push(...(await checkoutFigures(seconds, postgres.url)))
+    } else console.log('  (PostgreSQL is not installed: its figures are left out)')
   } finally {
     postgres?.stop?.()
   }
   console.log(
     `  ${'database'.padEnd(10)}  ${'request'.padEnd(17)}  ${'req/s'.padStart(7)}  ${'p50'.padStart(7)}  ${'p99'.padStart(7)}  failed`,
   )
+  const ms = (value) => `${value} ms`.padStart(7)
   for (const r of rows) {
-    const ms = (value) => `${value} ms`.padStart(7)
     console.log(
       `  ${r.database.padEnd(10)}  ${r.request.padEnd(17)}  ${r.throughput.toFixed(0).padStart(7)}  ${ms(r.p50)}  ${ms(r.p99)}  ${r.failed}`,
     )
   }
+  if (bought.length === 0) return
+  console.log(
+    `\nCheckouts (cart, confirmation, order, payment) of ${SHOPPERS} shoppers at once, ${seconds} s each:`,
+  )
+  console.log(
+    `  ${'database'.padEnd(10)}  ${'processes'.padEnd(9)}  ${'checkouts/s'.padStart(11)}  ${'p50'.padStart(7)}  ${'p99'.padStart(7)}  failed`,
+  )
+  for (const r of bought) {
+    console.log(
+      `  ${r.database.padEnd(10)}  ${String(r.processes).padEnd(9)}  ${r.perSecond.toFixed(0).padStart(11)}  ${ms(r.p50)}  ${ms(r.p99)}  ${r.failed}`,
+    )
+  }
+}
+
+async function checkoutFigures(seconds, databaseUrl) {
+  const label = databaseUrl ? 'PostgreSQL' : 'SQLite'
+  const rows = []
+  for (const processes of [1, 2]) rows.push(await benchCheckouts({ label, databaseUrl, seconds, processes }))
+  return rows
 }

@@ -210,8 +210,9 @@ if (!env.modules) {
     notRun('WebKit journeys', 'the build failed')
   } else {
     // A short bench: the figures are printed for reading, not judged; timings in a browser on a busy
-    // machine are too noisy for a gate, so Lighthouse and the push timing are left to `npm run bench`.
-    const bench = ['scripts/bench.mjs', '--no-build', '--seconds', '1', '--no-browser']
+    // machine are too noisy for a gate, so Lighthouse, the push timing and the checkouts of many shoppers
+    // are left to `npm run bench`.
+    const bench = ['scripts/bench.mjs', '--no-build', '--seconds', '1', '--no-browser', '--no-checkouts']
     await simpleStep(6, 'bundle budget and bench', 'node', bench, {
       timeoutMinutes: 3,
       env: { MORVANE_BENCH_DATABASE_URL: cluster?.createDatabase('bench') ?? '' },

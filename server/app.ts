@@ -20,7 +20,7 @@ import { fundsController } from './funds/routes'
 import { goodsController } from './goods/routes'
 import { noStore, securityHeadersFor } from './lib/headers'
 import { closeUnreadBodies, jsonPostsOnly } from './lib/requests'
-import { fail, unknownAction } from './lib/reply'
+import { fail, serverBusy, unknownAction } from './lib/reply'
 import { logLine } from './lib/log'
 import { limitHashing } from './lib/password'
 import type { AppEnv, Db, Deps } from './lib/types'
@@ -107,9 +107,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     deps.log(
       `[error] ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     )
-    return c.req.path.startsWith('/api/')
-      ? c.json(fail('服务器繁忙，请稍后再试'))
-      : c.text('Server Error', 500)
+    return c.req.path.startsWith('/api/') ? c.json(serverBusy()) : c.text('Server Error', 500)
   })
 
   return app

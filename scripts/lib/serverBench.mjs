@@ -9,7 +9,8 @@ import { startServer } from './server.mjs'
 export const RATE = 200
 export const CONNECTIONS = 10
 
-async function post(url, path, body, token) {
+/** Posts a JSON request; a refusal throws with its `msg`. */
+export async function post(url, path, body, token) {
   const res = await fetch(`${url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },

@@ -3,9 +3,20 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely'
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type CompiledQuery,
+  type Dialect,
+  type LogEvent,
+  type SqliteDatabase,
+} from 'kysely'
 import pg from 'pg'
 import { logError } from '../lib/log'
+import { StatementCache } from './statements'
 import type { Tables } from './tables'
 
 export type Db = Kysely<Tables>
@@ -32,15 +43,15 @@ export interface Target {
 
 // A write transaction on SQLite takes the write lock at its start, so that a second process waits for
 // it (busy_timeout) instead of failing half-way when both read first and then write.
-function immediateBegin(database: BetterSqlite3.Database): BetterSqlite3.Database {
-  return new Proxy(database, {
-    get(target, key) {
-      if (key === 'prepare')
-        return (text: string) => target.prepare(text === 'begin' ? 'begin immediate' : text)
-      const value: unknown = Reflect.get(target, key, target)
-      return typeof value === 'function' ? value.bind(target) : value
+function sqliteDatabase(handle: BetterSqlite3.Database): SqliteDatabase {
+  const statements = new StatementCache(handle)
+  return {
+    close: () => handle.close(),
+    get inTransaction() {
+      return handle.inTransaction
     },
-  })
+    prepare: (text) => statements.prepare(text === 'begin' ? 'begin immediate' : text),
+  }
 }
 
 function sqliteDialect(file: string): Dialect {
@@ -49,7 +60,7 @@ function sqliteDialect(file: string): Dialect {
   handle.pragma('journal_mode = WAL')
   handle.pragma('foreign_keys = ON')
   handle.pragma('busy_timeout = 5000')
-  return new SqliteDialect({ database: immediateBegin(handle) })
+  return new SqliteDialect({ database: sqliteDatabase(handle) })
 }
 
 function postgresDialect(url: string): Dialect {
@@ -60,9 +71,15 @@ function postgresDialect(url: string): Dialect {
   return new PostgresDialect({ pool })
 }
 
-export function connect(target: Target): Db {
+export interface ConnectOptions {
+  /** Hears every query that ran, with its parameters (the tests of the query plans). */
+  onQuery?: (query: CompiledQuery) => void
+}
+
+export function connect(target: Target, { onQuery }: ConnectOptions = {}): Db {
   const dialect = target.databaseUrl ? postgresDialect(target.databaseUrl) : sqliteDialect(target.file)
-  return new Kysely<Tables>({ dialect })
+  const log = onQuery && ((event: LogEvent) => (event.level === 'query' ? onQuery(event.query) : undefined))
+  return new Kysely<Tables>({ dialect, log })
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations see the schema as it was then

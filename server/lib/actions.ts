@@ -5,7 +5,7 @@ import type { RequestSchema } from '../../src/api/schemas/define'
 import { check, readJson } from './body'
 import { HashingBusy } from './password'
 import { merchantStoreId, NOT_MERCHANT } from './merchant'
-import { fail, type Failure } from './reply'
+import { fail, serverBusy, type Failure } from './reply'
 import { currentUserId, requireLogin } from './sessions'
 import type { AppEnv, Ctx, Deps, Router, UrlOf } from './types'
 import { urlsFor } from './urls'
@@ -29,7 +29,7 @@ async function answer(c: Ctx, run: () => object | Promise<object>) {
     return c.json(await run())
   } catch (error) {
     // A flood of logins is refused at the hashing queue, at once and without an error line each.
-    if (error instanceof HashingBusy) return c.json(fail('服务器繁忙，请稍后再试'))
+    if (error instanceof HashingBusy) return c.json(serverBusy())
     throw error
   }
 }

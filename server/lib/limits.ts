@@ -28,6 +28,9 @@ class Full extends Error {
  * locked while it is counted, so parallel requests cannot all see room for one more.
  */
 export async function count(db: Db, limits: Limit[]): Promise<Counted> {
+  // A refusal writes nothing: a flood of them would otherwise take turns at the write lock.
+  const full = await firstFull(db, limits, Date.now())
+  if (full) return { ok: false, full }
   let counted: Counted
   try {
     const hits = await db.transaction().execute(async (trx) => {
@@ -59,6 +62,24 @@ export async function count(db: Db, limits: Limit[]): Promise<Counted> {
   }
   await sweep(db)
   return counted
+}
+
+/** The first of the limits that has no room left, read without locking; the count itself checks again. */
+export async function firstFull(db: Db, limits: Limit[], now = Date.now()): Promise<Limit | undefined> {
+  if (limits.length === 0) return undefined
+  const rows = await db
+    .selectFrom('limit_hits')
+    .select((eb) => ['key', eb.fn.countAll<number>().as('n')])
+    .where(
+      'key',
+      'in',
+      limits.map((limit) => limit.key),
+    )
+    .where('expires_at', '>', now)
+    .groupBy('key')
+    .execute()
+  const hits = new Map(rows.map((row) => [row.key, Number(row.n)]))
+  return limits.find((limit) => (hits.get(limit.key) ?? 0) >= limit.max)
 }
 
 /**

@@ -12,6 +12,8 @@ export function fail(msg: string, code = 0): Failure {
 
 export const notLoggedIn = (): Failure => fail('请先登录', 401)
 export const unknownAction = (): Failure => fail('接口不存在')
+/** Too much at once (the password hashing queue is full): try again shortly. */
+export const serverBusy = (): Failure => fail('服务器繁忙，请稍后再试')
 
 /** The answer for a product that is unknown or no longer sold. */
 export const GONE = '商品不存在或已下架'

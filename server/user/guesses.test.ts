@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { accountLogin, mobileLogin, resetPassword } from '../../src/api/user'
 import { DEMO_PASSWORD, makeTestServer, type TestServer } from '../testing/server'
+import { HashingPlace, limitHashing } from '../lib/password'
 import { TOO_MANY_GUESSES } from './guesses'
 
 const WRONG = 'wrong-password'
@@ -122,5 +123,72 @@ describe('guessing from one client across accounts', () => {
     // A client naming itself another address, straight or through the proxy, is still itself.
     expect((await via('198.51.100.3', '198.51.100.1')).msg).toBe(TOO_MANY_GUESSES)
     expect((await via('198.51.100.3, 198.51.100.1')).msg).toBe(TOO_MANY_GUESSES)
+  })
+})
+
+describe('refusing a guess', () => {
+  // What a refusal would write: the counting transaction, or taking back an event counted before.
+  const writes = () => [
+    vi.spyOn(server.db, 'transaction'),
+    vi.spyOn(server.db, 'deleteFrom'),
+    vi.spyOn(server.db, 'insertInto'),
+    vi.spyOn(server.db, 'updateTable'),
+  ]
+  afterEach(() =>
+    limitHashing({ parallel: server.settings.hashingParallel, queue: server.settings.hashingQueue }),
+  )
+
+  it.each([
+    [
+      'over the limit of the account',
+      TOO_MANY_GUESSES,
+      async (mobile: string) => {
+        await guessWrong(mobile, 5)
+      },
+    ],
+    [
+      'while the hashing queue is full',
+      '服务器繁忙，请稍后再试',
+      async () => {
+        limitHashing({ parallel: 1, queue: 0 })
+        const held = HashingPlace.take()!
+        onTestFinished(() => held.release())
+      },
+    ],
+  ])('writes nothing %s', async (_case, msg, prepare) => {
+    const { mobile } = await server.addUser()
+    await prepare(mobile)
+    const spies = writes()
+    expect(await guess(mobile, DEMO_PASSWORD)).toEqual({ code: 0, msg, data: null })
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled()
+  })
+
+  it('counts the guess it lets through, once the queue has room again', async () => {
+    const { mobile } = await server.addUser()
+    limitHashing({ parallel: 1, queue: 0 })
+    const held = HashingPlace.take()!
+    expect((await guess(mobile, WRONG)).msg).toBe('服务器繁忙，请稍后再试')
+    held.release()
+    await guessWrong(mobile, 5)
+    expect((await guess(mobile, DEMO_PASSWORD)).msg).toBe(TOO_MANY_GUESSES)
+  })
+})
+
+describe('a client out of guesses', () => {
+  let few: TestServer
+  beforeAll(async () => {
+    few = await makeTestServer({ loginAddressLimit: 2 })
+  })
+  afterAll(() => few.close())
+
+  it('is refused after one read, whatever account it types', async () => {
+    const { mobile } = await few.addUser()
+    for (let i = 0; i < 2; i++) expect((await guess(mobile, WRONG, few)).msg).toBe('账号或密码错误')
+    const reads = vi.spyOn(few.db, 'selectFrom')
+    const writes = [vi.spyOn(few.db, 'transaction'), vi.spyOn(few.db, 'insertInto')]
+    for (const account of [mobile, 'someone-else', '13900000000'])
+      expect((await guess(account, DEMO_PASSWORD, few)).msg).toBe(TOO_MANY_GUESSES)
+    expect(reads).toHaveBeenCalledTimes(3)
+    for (const spy of writes) expect(spy).not.toHaveBeenCalled()
   })
 })

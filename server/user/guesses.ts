@@ -1,7 +1,7 @@
 // Limits on password guessing: per typed account, and per client address across accounts.
 import { createHash } from 'node:crypto'
 import { addressKey, clientAddress } from '../lib/client-address'
-import { clearCount, count, MINUTE_MS, uncount } from '../lib/limits'
+import { clearCount, count, firstFull, MINUTE_MS, uncount, type Limit } from '../lib/limits'
 import type { Ctx, Deps } from '../lib/types'
 
 export const TOO_MANY_GUESSES = '尝试次数过多，请稍后再试'
@@ -20,16 +20,25 @@ export interface Guess {
   undo(): Promise<void>
 }
 
+const addressLimit = ({ settings }: Deps, c: Ctx): Limit => ({
+  key: `login-address:${addressKey(clientAddress(c, settings.trustedProxies))}`,
+  max: settings.loginAddressLimit,
+  windowMs: WINDOW_MS,
+})
+
+/** The client has no guesses left, whichever account it types: told by one read, before any other. */
+export const clientOutOfGuesses = async (deps: Deps, c: Ctx): Promise<boolean> =>
+  (await firstFull(deps.db, [addressLimit(deps, c)])) !== undefined
+
 /**
  * Counts a password check as a wrong guess before it runs, so that parallel guesses cannot all pass
  * the limit; undefined when the account or the client has no guesses left.
  */
 export async function startGuess(deps: Deps, c: Ctx, account: string): Promise<Guess | undefined> {
   const { db, settings } = deps
-  const address = addressKey(clientAddress(c, settings.trustedProxies))
   const counted = await count(db, [
     { key: account, max: settings.loginAccountLimit, windowMs: WINDOW_MS },
-    { key: `login-address:${address}`, max: settings.loginAddressLimit, windowMs: WINDOW_MS },
+    addressLimit(deps, c),
   ])
   if (!counted.ok) return undefined
   return {

@@ -9,14 +9,14 @@ import {
   resetPasswordSchema,
 } from '../../src/api/schemas/user'
 import { defineActions } from '../lib/actions'
-import { hashPassword, verifyDecoy, verifyPassword } from '../lib/password'
-import { fail, notLoggedIn, ok } from '../lib/reply'
+import { HashingPlace, hashPassword, verifyDecoy, verifyPassword } from '../lib/password'
+import { fail, notLoggedIn, ok, serverBusy } from '../lib/reply'
 import { isPhone, passwordProblem } from '../lib/rules'
 import { createSession, currentUserId, endAllSessions, endSession } from '../lib/sessions'
 import { redeemCode } from '../lib/sms-codes'
 import type { Deps } from '../lib/types'
 import { settleDue } from '../order/settlement'
-import { accountKey, clearGuesses, startGuess, TOO_MANY_GUESSES } from './guesses'
+import { accountKey, clearGuesses, clientOutOfGuesses, startGuess, TOO_MANY_GUESSES } from './guesses'
 import {
   findUserByAccount,
   findUserById,
@@ -45,20 +45,30 @@ export function userController(deps: Deps) {
   post(accountLoginSchema, {}, async ({ account, password }, c) => {
     if (account === '') return fail('请填写账号')
     if (password === '') return fail('请填写密码')
-    const row = await findUserByAccount(db, account)
-    // Refused the same way whether the account exists or not, so the refusal tells nothing.
-    const guess = await startGuess(deps, c, accountKey(row?.id, account))
-    if (!guess) return fail(TOO_MANY_GUESSES)
-    let right: boolean
+    // A full hashing queue refuses before anything is read or counted: the refusal costs nothing.
+    const place = HashingPlace.take()
+    if (!place) return serverBusy()
     try {
-      right = row ? await verifyPassword(password, row.password_hash) : await verifyDecoy(password)
-    } catch (error) {
-      await guess.undo()
-      throw error
+      if (await clientOutOfGuesses(deps, c)) return fail(TOO_MANY_GUESSES)
+      const row = await findUserByAccount(db, account)
+      // Refused the same way whether the account exists or not, so the refusal tells nothing.
+      const guess = await startGuess(deps, c, accountKey(row?.id, account))
+      if (!guess) return fail(TOO_MANY_GUESSES)
+      let right: boolean
+      try {
+        right = row
+          ? await verifyPassword(password, row.password_hash, place)
+          : await verifyDecoy(password, place)
+      } catch (error) {
+        await guess.undo()
+        throw error
+      }
+      if (!row || !right) return fail('账号或密码错误')
+      await guess.right()
+      return loggedIn(row)
+    } finally {
+      place.release()
     }
-    if (!row || !right) return fail('账号或密码错误')
-    await guess.right()
-    return loggedIn(row)
   })
 
   post(mobileLoginSchema, {}, async ({ mobile, captcha }) => {

@@ -15,6 +15,7 @@ import * as points from './012_points'
 import * as ids from './013_ids'
 import * as settlement from './014_settlement'
 import * as privateUploads from './015_private_uploads'
+import * as orderLookups from './016_order_lookups'
 
 export interface NumberedMigration extends Migration {
   version: number
@@ -39,4 +40,5 @@ export const MIGRATIONS: NumberedMigration[] = [
   { version: 13, name: 'ids', ...ids },
   { version: 14, name: 'settlement', ...settlement },
   { version: 15, name: 'private-uploads', ...privateUploads },
+  { version: 16, name: 'order lookups', ...orderLookups },
 ]
