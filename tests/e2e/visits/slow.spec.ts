@@ -1,7 +1,10 @@
 import type { Locator, Page, Route } from '@playwright/test'
-import { expect, shown, test, toast } from '../fixtures'
+import { expect, shown, test as base, toast } from '../fixtures'
+import { loadCounting } from './loads'
 import { actionName, actions, openAction, type Action, type ActionContext } from './actions'
 import { movesEnded } from './rig'
+
+const test = base.extend<{ loadCounter: void }>(loadCounting)
 
 // The app's request time-out and the texts it shows for a request without a reply.
 const TIMEOUT_MS = 60_000
