@@ -38,28 +38,35 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  server: async ({}, use, testInfo) => {
-    const dir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'))
-    const adminUrl = POSTGRES_PROJECT.test(testInfo.project.name) ? readTestDatabaseUrl() : undefined
-    if (POSTGRES_PROJECT.test(testInfo.project.name) && !adminUrl)
-      throw new Error('this project needs MORVANE_TEST_DATABASE_URL (a PostgreSQL server for test databases)')
-    const scratch = adminUrl ? await createScratchDatabase(adminUrl) : undefined
-    try {
-      const server = await startServer({ dir, databaseUrl: scratch?.url })
+  // Starting and stopping a server takes seconds on a busy machine: they get a budget of their own
+  // rather than eating into the journey's.
+  server: [
+    async ({}, use, testInfo) => {
+      const dir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'))
+      const adminUrl = POSTGRES_PROJECT.test(testInfo.project.name) ? readTestDatabaseUrl() : undefined
+      if (POSTGRES_PROJECT.test(testInfo.project.name) && !adminUrl)
+        throw new Error(
+          'this project needs MORVANE_TEST_DATABASE_URL (a PostgreSQL server for test databases)',
+        )
+      const scratch = adminUrl ? await createScratchDatabase(adminUrl) : undefined
       try {
-        const file = scratch ? '' : databaseIn(dir)
-        await use({ ...server, database: { file, databaseUrl: scratch?.url } })
-      } finally {
-        await server.stop()
-        await scratch?.drop()
-        if (testInfo.status !== testInfo.expectedStatus) {
-          await testInfo.attach('server output', { body: server.log(), contentType: 'text/plain' })
+        const server = await startServer({ dir, databaseUrl: scratch?.url })
+        try {
+          const file = scratch ? '' : databaseIn(dir)
+          await use({ ...server, database: { file, databaseUrl: scratch?.url } })
+        } finally {
+          await server.stop()
+          await scratch?.drop()
+          if (testInfo.status !== testInfo.expectedStatus) {
+            await testInfo.attach('server output', { body: server.log(), contentType: 'text/plain' })
+          }
         }
+      } finally {
+        rmSync(dir, { recursive: true, force: true })
       }
-    } finally {
-      rmSync(dir, { recursive: true, force: true })
-    }
-  },
+    },
+    { timeout: 60_000 },
+  ],
   baseURL: async ({ server }, use) => use(server.url),
   smsCode: async ({ server }, use) => {
     await use(async (mobile, event) => {
