@@ -26,7 +26,7 @@ const mutants = [
     file: 'src/common/catalogue/curated.ts',
     find: 'return result.ok ? listOf<ProductSummary>(result.data) : []',
     put: 'return result.ok ? (result.data as ProductSummary[]) : []',
-    visits: { specs: ['replies'], grep: 'GoodProductPage with' },
+    visits: { specs: ['replies'], grep: 'HeightCommissionProductPage with' },
   },
   {
     name: 'a money button without its in-flight guard',
