@@ -73,11 +73,11 @@ const mutants = [
   },
   {
     name: 'a picture without mediaUrl',
-    file: 'src/common/alliance/StoreRow.vue',
-    find: ':src="mediaUrl(cell.picture)"',
-    put: ':src="cell.picture"',
-    unit: ['src/common/alliance'],
-    visits: { specs: ['hostile'], grep: 'StoreClassfiyPage shows' },
+    file: 'src/common/product/ProductCell.vue',
+    find: ':src="mediaUrl(row.original_image)"',
+    put: ':src="row.original_image"',
+    unit: ['src/common/tools/pictures.test.ts'],
+    visits: { specs: ['hostile'], grep: 'HomeClassfiyPage shows' },
   },
   {
     name: 'a number field that rewrites its text during input-method composition',
