@@ -23,10 +23,10 @@ const mutants = [
   },
   {
     name: 'a list that trusts its rows',
-    file: 'src/common/catalogue/curated.ts',
-    find: 'return result.ok ? listOf<ProductSummary>(result.data) : []',
-    put: 'return result.ok ? (result.data as ProductSummary[]) : []',
-    visits: { specs: ['replies'], grep: 'HeightCommissionProductPage with' },
+    file: 'src/common/tools/text.ts',
+    find: 'return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []',
+    put: 'return Array.isArray(data) ? (data as T[]) : []',
+    visits: { specs: ['replies'], grep: 'HeightCommissionProductPage with|MyOrderPage with' },
   },
   {
     name: 'a money button without its in-flight guard',
