@@ -1,4 +1,5 @@
 import { devices, type Browser, type Page, type TestInfo } from '@playwright/test'
+import * as pages from '../../../src/pages'
 import type { PageSample, SampleAccount } from '../../../src/pages'
 import { expect } from '../fixtures'
 import { countLoads } from './loads'
@@ -118,6 +119,20 @@ async function leave(page: Page) {
   await page.goto('about:blank').catch(() => page.goto('about:blank'))
 }
 
+// Pages that show nothing without the account: told the login is gone, they open the login page.
+const needLogin = new Set<string>([
+  pages.orderDetail,
+  pages.afterSaleDetail,
+  pages.storeOrderDetail,
+  pages.storeAfterSaleDetail,
+  pages.confirmOrder,
+  pages.goldConfirmOrder,
+  pages.commission,
+  pages.merchantCentre,
+  pages.pointsMarketRecharge,
+  pages.pointsMarketRefund,
+])
+
 /** Opens the sample while every request gets `kind`, and checks the page settled without an error. */
 async function visit(page: Page, sample: PageSample, kind: ReplyKind) {
   const watched = watchErrors(page)
@@ -130,6 +145,8 @@ async function visit(page: Page, sample: PageSample, kind: ReplyKind) {
     if (kind.timeout) await outwait(page, answered)
     await expectSettled(page)
     expect(watched.errors).toEqual([])
+    if (kind.loggedOut && needLogin.has(sample.target))
+      expect(new URL(page.url()).hash, 'the login page opens').toContain(`/${pages.login}`)
   } finally {
     watched.stop()
     await page.unrouteAll({ behavior: 'ignoreErrors' })

@@ -66,6 +66,8 @@ export interface ReplyKind {
   answer: Answer
   /** The app's time-out has to fire: the visit runs the page's clock past it. */
   timeout?: true
+  /** Tells that the login is gone: a page that needs the account opens the login page. */
+  loggedOut?: true
   /** Reaches a page through the shared code only: a page drawn by a screen piece another page visits skips it. */
   shared?: true
 }
@@ -102,7 +104,7 @@ export const replyKinds: ReplyKind[] = [
     answer: json({ code: 0, msg: '服务器繁忙，请稍后再试'.repeat(5000), data: null }),
     shared: true,
   },
-  { name: 'code 401', answer: json({ code: 401, msg: '请登录', data: null }) },
+  { name: 'code 401', answer: json({ code: 401, msg: '请登录', data: null }), loggedOut: true },
   { name: 'wrong types in every leaf', answer: realReply(mistypeLeaves) },
   { name: 'wrong types in every shape', answer: realReply(mistypeShapes) },
   { name: 'a transport failure', answer: (route) => route.abort('failed'), shared: true },
