@@ -2,7 +2,17 @@ import { expect } from '../fixtures'
 import { centre } from '../stores-fixtures'
 import { HostileVisits, Spread, spreadSizes } from './hostile'
 import { hostileTexts } from './hostileTexts'
-import { everyPage, loginOf, pageName, prepareStorage, sharesScreenPiece, visitTest as test } from './rig'
+import * as pages from '../../../src/pages'
+import {
+  everyPage,
+  loginOf,
+  openSample,
+  pageName,
+  prepareStorage,
+  sharesScreenPiece,
+  topPage,
+  visitTest as test,
+} from './rig'
 
 test('there are at least fifty hostile texts', () => {
   expect(hostileTexts.length).toBeGreaterThanOrEqual(50)
@@ -10,6 +20,16 @@ test('there are at least fifty hostile texts', () => {
 
 // The store pages ask where the phone is before they ask the server.
 test.use({ geolocation: centre, permissions: ['geolocation'] })
+
+// A value with the characters an address gives a meaning to, and an escape that a second decoding
+// would turn into another text: the store category shows it as its title.
+test('a query value reaches its page as it was given', async ({ page, shop }) => {
+  const sample = pages.storeCategoriesSample
+  const title = '折扣 50%41 & #二 + = ?'
+  await prepareStorage(page, await loginOf(shop, sample.account))
+  await openSample(page, { ...sample, query: { ...sample.query, title } })
+  await expect(topPage(page).getByText(title, { exact: true }).first()).toBeVisible()
+})
 
 // Each page is opened with the whole table of hostile texts spread over the strings of its replies and
 // the values of its query, a text in each, as many times as it takes for every text to reach the
