@@ -62,7 +62,7 @@ const mutants = [
     find: '=${encodeURIComponent(String(value))}',
     put: '=${String(value)}',
     unit: ['src/common/tools/text.test.ts'],
-    visits: { specs: ['hostile'], grep: 'StoreClassfiyPage shows|ProductDetailPage shows' },
+    visits: { specs: ['hostile'], grep: 'a query value reaches its page|StoreClassfiyPage shows' },
   },
   {
     name: 'a contrast fault',
@@ -101,7 +101,7 @@ const mutants = [
     find: "query[name] = eq < 0 ? '' : decodeOnce(pair.slice(eq + 1))",
     put: "query[name] = eq < 0 ? '' : decodeOnce(decodeOnce(pair.slice(eq + 1)))",
     unit: ['src/platform/core'],
-    visits: { specs: ['hostile'], grep: 'StoreClassfiyPage shows|ProductDetailPage shows' },
+    visits: { specs: ['hostile'], grep: 'a query value reaches its page|StoreClassfiyPage shows' },
   },
 ]
 
