@@ -31,6 +31,12 @@ export default defineConfigWithVueTs(
       'no-restricted-globals': ['error', ...PHONE_GLOBALS],
     },
   },
+  // Server text becomes markup only through the rich-text piece, which sanitizes it first.
+  {
+    files: ['src/**/*.vue'],
+    ignores: ['src/common/richtext/RichText.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
   // Tests drive the DOM they render into; only the app's storage stays behind the seam for them.
   {
     files: ['src/**/*.test.ts'],

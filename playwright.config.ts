@@ -28,9 +28,11 @@ export default defineConfig({
     { name: 'pixel7', testIgnore: 'visits/**', use: { ...devices['Pixel 7'] } },
     // The checks that visit every page run on one phone: their subject is each page, not the device.
     { name: 'visits', testMatch: 'visits/**/*.spec.ts', use: { ...devices['Pixel 7'] } },
+    // The second phone differs in its screen: it runs the journeys about layout, bars, sheets and safe areas.
     {
       name: 'iphone13',
       testIgnore: 'visits/**',
+      grep: /@layout/,
       use: { ...devices['iPhone 13'], browserName: 'chromium', defaultBrowserType: 'chromium' },
     },
     // The engine of every iPhone browser: WebKitGTK's MiniBrowser through its WebDriver, under Xvfb.

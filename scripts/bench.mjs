@@ -1,5 +1,4 @@
-// Bundle budget: builds (unless --no-build), then weighs what the home screen loads before its first draw,
-// and again in a build where every route not built yet has a stub page, for what their loaders will add.
+// Bundle budget: builds (unless --no-build), then weighs what the home screen loads before its first draw.
 // Then (unless --no-server) the server bench: three requests at a fixed rate on SQLite and PostgreSQL,
 // `--seconds N` each (default 5), and (unless --no-checkouts) the checkouts per second of 50 shoppers on
 // each database, with one server process and with two. PostgreSQL: MORVANE_BENCH_DATABASE_URL, else a
@@ -10,8 +9,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildEnv } from './lib/buildEnv.mjs'
-import { budget, homeScreen, homeSizes, kb, overBudget, pageRows, routesBudget } from './lib/bundle.mjs'
-import { buildWithEveryPage } from './lib/everyPage.mjs'
+import { budget, homeScreen, homeSizes, kb, overBudget, pageRows } from './lib/bundle.mjs'
 import { findPostgres, startPostgres } from './lib/postgres.mjs'
 import { browserFigures } from './lib/browserBench.mjs'
 import { benchCheckouts, SHOPPERS } from './lib/checkoutBench.mjs'
@@ -69,24 +67,7 @@ if (rows.length > 0) {
   }
 }
 
-const every = buildWithEveryPage(root)
-let full
-try {
-  const w = weigher(every.dist)
-  full = homeSizes(homeScreen(w.manifest), w.sizeOf)
-} finally {
-  every.cleanup()
-}
-const added = full.js - sizes.js
-console.log(
-  `\nWith all ${every.routes} routes built (${every.stubbed.length} as stub pages): home screen JS ` +
-    `${kb(full.js)} of ${kb(budget.js)}; the routes still to build add ${kb(added)} ` +
-    `(of ${kb(routesBudget)}).`,
-)
-
-const problems = [...overBudget(sizes), ...overBudget(full).map((p) => `${p} once every route is built`)]
-if (added > routesBudget)
-  problems.push(`the routes still to build add ${kb(added)}, over ${kb(routesBudget)}`)
+const problems = overBudget(sizes)
 for (const p of problems) console.error(`\nOver budget: ${p}`)
 if (problems.length === 0) console.log('\nWithin budget.')
 

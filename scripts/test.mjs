@@ -1,27 +1,38 @@
 // `npm test`: environment, lint, type checks, unit and component tests, the server's tests again on
-// PostgreSQL, build, bundle budget with the server bench, the browser journeys, the every-page
-// checks and the WebKit journeys, in that order. Ends with one line "N passed, N failed" and exits 1 on any failure.
+// PostgreSQL, build, bundle budget with the server bench, the browser journeys, the every-page checks
+// and the WebKit journeys. Steps that do not need each other run side by side, each reported in one
+// block as it ends. Ends with one line "N passed, N failed" and exits 1 on any failure.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildEnv } from './lib/buildEnv.mjs'
 import { findChromium } from './lib/chromium.mjs'
 import { playwrightCounts, settle, summaryLine, vitestCounts } from './lib/counts.mjs'
 import { findPostgres, startPostgres } from './lib/postgres.mjs'
+import { besideOthers, capture, elapsed, heading, oneCheck, root, run } from './lib/steps.mjs'
 import { findWebKit } from './lib/webkit.mjs'
-import { capture, elapsed, heading, oneCheck, root, run } from './lib/steps.mjs'
 
 const results = []
 const scratch = mkdtempSync(join(tmpdir(), 'morvane-test-'))
 process.on('exit', () => rmSync(scratch, { recursive: true, force: true }))
 const started = Date.now()
 
-function record(name, counts, note = '') {
+const cores = availableParallelism()
+
+function record(name, counts, note = '', say = console.log) {
   const status = counts.failed === 0 ? 'ok' : 'FAILED'
   results.push({ name, ...counts, status })
-  console.log(
-    `--- ${name}: ${status} (${counts.passed} passed, ${counts.failed} failed)${note ? ` ${note}` : ''}`,
-  )
+  say(`--- ${name}: ${status} (${counts.passed} passed, ${counts.failed} failed)${note ? ` ${note}` : ''}`)
+}
+
+/** Runs `step(out)` beside the others: its output is printed in one block once it ends. */
+async function beside(number, title, step) {
+  const out = besideOthers(number, title)
+  try {
+    return await step(out)
+  } finally {
+    out.flush()
+  }
 }
 
 function notRun(name, reason) {
@@ -96,26 +107,28 @@ async function environment() {
   return { chromium, modules, postgres, webkit }
 }
 
-async function simpleStep(number, name, command, args, options) {
-  heading(number, name)
-  const t = Date.now()
-  const ok = (await run(command, args, options)) === 0
-  record(name, oneCheck(ok), elapsed(t))
-  return ok
+function simpleStep(number, name, command, args, options) {
+  return beside(number, name, async ({ log, say }) => {
+    const t = Date.now()
+    const ok = (await run(command, args, { ...options, log })) === 0
+    record(name, oneCheck(ok), elapsed(t), say)
+    return ok
+  })
 }
 
-async function vitest(number, name, args, env) {
-  heading(number, name)
-  const t = Date.now()
-  const out = join(scratch, `vitest-${number}.json`)
-  const code = await run(
-    'npx',
-    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${out}`],
-    { env },
-  )
-  const report = readJson(out)
-  const counts = report ? vitestCounts(report) : { passed: 0, failed: 0 }
-  record(name, settle(counts, code), elapsed(t))
+function vitest(number, name, args, env) {
+  return beside(number, name, async ({ log, say }) => {
+    const t = Date.now()
+    const out = join(scratch, `vitest-${number}.json`)
+    const code = await run(
+      'npx',
+      ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${out}`],
+      { env, log },
+    )
+    const report = readJson(out)
+    const counts = report ? vitestCounts(report) : { passed: 0, failed: 0 }
+    record(name, settle(counts, code), elapsed(t), say)
+  })
 }
 
 /** A throwaway PostgreSQL cluster for the server's second run, the journey on PostgreSQL and the bench. */
@@ -132,8 +145,13 @@ async function postgresCluster(bin) {
 }
 
 /** Runs some Playwright projects as one step of the report. */
-async function browserStep(number, name, projects, chromium, cluster, { timeoutMinutes, workers }) {
-  heading(number, name)
+function browserStep(number, name, projects, chromium, cluster, { timeoutMinutes, workers }) {
+  return beside(number, name, ({ log, say }) =>
+    playwright(number, name, projects, chromium, cluster, { timeoutMinutes, workers, log, say }),
+  )
+}
+
+async function playwright(number, name, projects, chromium, cluster, { timeoutMinutes, workers, log, say }) {
   const t = Date.now()
   const out = join(scratch, `playwright-${number}.json`)
   const code = await run(
@@ -144,6 +162,8 @@ async function browserStep(number, name, projects, chromium, cluster, { timeoutM
       '--reporter=list,json',
       ...projects.map((p) => `--project=${p}`),
       ...(workers ? [`--workers=${workers}`] : []),
+      // Two runs side by side must not clear each other's traces and screenshots.
+      `--output=test-results/step-${number}`,
     ],
     {
       env: {
@@ -153,27 +173,39 @@ async function browserStep(number, name, projects, chromium, cluster, { timeoutM
         MORVANE_TEST_DATABASE_URL: cluster?.url ?? '',
       },
       timeoutMinutes,
+      log,
     },
   )
   const report = readJson(out)
   const counts = report ? playwrightCounts(report) : { passed: 0, failed: 0 }
   const flaky = counts.flaky > 0 ? `(${counts.flaky} passed only on a retry)` : ''
-  record(name, settle({ passed: counts.passed, failed: counts.failed }, code), `${elapsed(t)} ${flaky}`)
+  record(name, settle({ passed: counts.passed, failed: counts.failed }, code), `${elapsed(t)} ${flaky}`, say)
 }
 
-// The journeys run on both phones (and the purchase once more on PostgreSQL); the checks that visit
-// every page run once, on their own project.
-async function journeys(chromium, cluster) {
+// The journeys run on both phones (the iPhone only those about layout, the purchase once more on
+// PostgreSQL); the checks that visit every page run once, on their own project, beside them. The
+// journeys hold timings of their own, so they keep a fixed share of the cores; the visits only read
+// the screen and take the rest.
+function journeys(chromium, cluster) {
   const phones = ['pixel7', 'iphone13', ...(cluster ? ['pixel7-postgres'] : [])]
-  await browserStep(7, 'browser journeys', phones, chromium, cluster, { timeoutMinutes: 15 })
-  // They only read the screen and hold no timing of their own, so they take more workers.
-  await browserStep(8, 'every-page checks', ['visits'], chromium, cluster, { timeoutMinutes: 30, workers: 6 })
+  const journeyWorkers = Math.max(1, Math.min(4, Math.floor(cores / 4)))
+  const visitWorkers = Math.max(1, cores - journeyWorkers - 1)
+  return Promise.all([
+    browserStep(7, 'browser journeys', phones, chromium, cluster, {
+      timeoutMinutes: 15,
+      workers: journeyWorkers,
+    }),
+    browserStep(8, 'every-page checks', ['visits'], chromium, cluster, {
+      timeoutMinutes: 30,
+      workers: visitWorkers,
+    }),
+  ])
 }
 
 // The engine of every iPhone browser, through WebKitGTK's MiniBrowser: a few journeys, kept short.
 async function webkitJourneys(env, cluster) {
   if (!env.webkit.found) return notRun('WebKit journeys', 'no WebKitWebDriver, MiniBrowser or Xvfb')
-  await browserStep(9, 'WebKit journeys', ['webkit'], env.chromium, cluster, { timeoutMinutes: 2 })
+  await browserStep(9, 'WebKit journeys', ['webkit'], env.chromium, cluster, { timeoutMinutes: 4 })
 }
 
 const laterSteps = [
@@ -192,17 +224,20 @@ const env = await environment()
 if (!env.modules) {
   for (const name of laterSteps) notRun(name, 'no node_modules')
 } else {
-  await simpleStep(1, 'lint', 'npm', ['run', 'lint'], { timeoutMinutes: 5 })
-  await simpleStep(2, 'type checks', 'npm', ['run', 'typecheck'], { timeoutMinutes: 5 })
-  await vitest(3, 'unit and component tests', [])
-  const cluster = await postgresCluster(env.postgres)
-  if (cluster) {
-    await vitest(4, 'server tests on PostgreSQL', ['--project', 'server', 'server/'], {
-      MORVANE_TEST_DATABASE_URL: cluster.url,
-    })
-  } else notRun('server tests on PostgreSQL', 'no PostgreSQL')
   const build = { baseEnv: buildEnv(), timeoutMinutes: 5 }
-  const built = await simpleStep(5, 'build', 'npx', ['vite', 'build'], build)
+  const [, , , cluster, built] = await Promise.all([
+    simpleStep(1, 'lint', 'npm', ['run', 'lint'], { timeoutMinutes: 5 }),
+    simpleStep(2, 'type checks', 'npm', ['run', 'typecheck'], { timeoutMinutes: 5 }),
+    vitest(3, 'unit and component tests', []),
+    postgresCluster(env.postgres),
+    simpleStep(5, 'build', 'npx', ['vite', 'build'], build),
+  ])
+  // The server's second run needs no build: it goes beside the browser steps.
+  const onPostgres = cluster
+    ? vitest(4, 'server tests on PostgreSQL', ['--project', 'server', 'server/'], {
+        MORVANE_TEST_DATABASE_URL: cluster.url,
+      })
+    : notRun('server tests on PostgreSQL', 'no PostgreSQL')
   if (!built) {
     notRun('bundle budget and bench', 'the build failed')
     notRun('browser journeys', 'the build failed')
@@ -213,14 +248,17 @@ if (!env.modules) {
     // machine are too noisy for a gate, so Lighthouse, the push timing and the checkouts of many shoppers
     // are left to `npm run bench`.
     const bench = ['scripts/bench.mjs', '--no-build', '--seconds', '1', '--no-browser', '--no-checkouts']
-    await simpleStep(6, 'bundle budget and bench', 'node', bench, {
-      timeoutMinutes: 3,
-      env: { MORVANE_BENCH_DATABASE_URL: cluster?.createDatabase('bench') ?? '' },
-    })
-    if (env.chromium.found) await journeys(env.chromium, cluster)
-    else for (const name of ['browser journeys', 'every-page checks']) notRun(name, 'no chromium')
-    await webkitJourneys(env, cluster)
+    await Promise.all([
+      simpleStep(6, 'bundle budget and bench', 'node', bench, {
+        timeoutMinutes: 3,
+        env: { MORVANE_BENCH_DATABASE_URL: cluster?.createDatabase('bench') ?? '' },
+      }).then(() => webkitJourneys(env, cluster)),
+      env.chromium.found
+        ? journeys(env.chromium, cluster)
+        : ['browser journeys', 'every-page checks'].forEach((name) => notRun(name, 'no chromium')),
+    ])
   }
+  await onPostgres
 }
 
 console.log(`\nSteps: ${results.map((r) => `${r.name} ${r.status}`).join(', ')}`)

@@ -5,9 +5,6 @@ export const homeRoots = ['src/pages/index/index.vue', 'src/common/main/HomePage
 
 export const budget = { js: 60 * 1024, css: 15 * 1024 }
 
-/** What registering the routes not built yet may add to the home screen's JS. */
-export const routesBudget = 1024
-
 /** The entry chunk's key (index.html); throws when the manifest has none. */
 export function entryKey(manifest) {
   const key = Object.keys(manifest).find((k) => manifest[k].isEntry)

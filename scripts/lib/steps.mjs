@@ -22,18 +22,24 @@ function killGroup(pid, signal) {
 }
 
 /**
- * Runs a command in the repository with its output passed through; resolves to its exit code.
- * `env` adds to `baseEnv` (the current environment unless given).
+ * Runs a command in the repository (or `cwd`) with its output passed through (or, given `log`, handed to it
+ * chunk by chunk); resolves to its exit code. `env` adds to `baseEnv` (the current environment unless given).
  */
-export function run(command, args, { env, baseEnv = process.env, timeoutMinutes = 10 } = {}) {
+export function run(
+  command,
+  args,
+  { env, baseEnv = process.env, timeoutMinutes = 10, log, cwd = root } = {},
+) {
   const label = `${command} ${args.join(' ')}`
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: root,
-      stdio: 'inherit',
+      cwd,
+      stdio: log ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...baseEnv, ...env },
       detached: true,
     })
+    if (log)
+      for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk) => log(String(chunk)))
     running.add(child.pid)
     const timer = setTimeout(() => {
       console.error(`${label} took more than ${timeoutMinutes} minutes: stopped.`)
@@ -66,6 +72,24 @@ export function capture(command, args) {
 
 export function heading(number, title) {
   console.log(`\n=== (${number}) ${title} ===`)
+}
+
+/**
+ * A step that runs beside others: its lines are kept and printed in one block, under its heading,
+ * once it ends, so that the report reads as if the steps had run one after another.
+ */
+export function besideOthers(number, title) {
+  const lines = []
+  return {
+    /** Takes a chunk of a command's output as it is. */
+    log: (text) => lines.push(text),
+    /** Takes one line of the step's own. */
+    say: (line) => lines.push(`${line}\n`),
+    flush() {
+      heading(number, title)
+      process.stdout.write(lines.join(''))
+    },
+  }
 }
 
 /** A step that passes or fails as a whole. */

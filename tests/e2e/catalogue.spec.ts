@@ -34,7 +34,7 @@ function goodsListRequests(page: Page): string[] {
   return sent
 }
 
-test.describe('the home tab', () => {
+test.describe('the home tab', { tag: '@layout' }, () => {
   test('replaces the rows with the products of the tapped strip tab, which open their detail', async ({
     page,
   }) => {

@@ -66,7 +66,9 @@ export async function serverFixture(
 }
 
 export const test = base.extend<Fixtures>({
-  server: serverFixture,
+  // Starting and stopping a server takes seconds on a busy machine: they get a budget of their own
+  // rather than eating into the journey's.
+  server: [serverFixture, { timeout: 60_000 }],
   baseURL: async ({ server }, use) => use(server.url),
   smsCode: async ({ server }, use) => {
     await use(async (mobile, event) => {

@@ -49,7 +49,7 @@ function decodeQr(dataUrl: string): string {
   return code.data
 }
 
-test.describe('the profile editor and the real-name check', () => {
+test.describe('the profile editor and the real-name check', { tag: '@layout' }, () => {
   test('a new nickname and a cropped avatar are saved and shown on the Me tab', async ({ page }) => {
     await startApp(page)
     await login(page, shopper.mobile, shopper.password)

@@ -108,7 +108,7 @@ test.describe('the merchant application', () => {
   })
 })
 
-test.describe('the store centre', () => {
+test.describe('the store centre', { tag: '@layout' }, () => {
   test("the demo merchant's cashier code holds the store's id, is saved by a plain download and scans from the album", async ({
     page,
     server,

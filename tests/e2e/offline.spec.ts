@@ -97,7 +97,7 @@ test.describe('clearing the cache', () => {
   })
 })
 
-test.describe('a new version', () => {
+test.describe('a new version', { tag: '@layout' }, () => {
   test('is offered as 有新版本 and reloads the app only when tapped', async ({ page }) => {
     // A shop server of its own over a copy of the build, loaded three times.
     test.slow()

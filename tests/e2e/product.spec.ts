@@ -47,7 +47,7 @@ async function openPhone(page: Page): Promise<Phone> {
   return reply.data
 }
 
-test.describe('the variant sheet', () => {
+test.describe('the variant sheet', { tag: '@layout' }, () => {
   test('logged out, sends the shopper to the login page and stays open behind it', async ({ page }) => {
     const sent: string[] = []
     page.on('request', (r) => {

@@ -73,7 +73,7 @@ function orderCards(page: Page, status: string): Locator {
   return shown(page.getByRole('article')).filter({ has: page.getByText(status, { exact: true }) })
 }
 
-test.describe('a purchase from the cart', () => {
+test.describe('a purchase from the cart', { tag: '@layout' }, () => {
   test('delivers to a new address, survives a failed payment and is listed once paid', async ({
     page,
     server,

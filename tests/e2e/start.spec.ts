@@ -1,6 +1,6 @@
 import { button, expect, expectHome, shown, startApp, tab, test } from './fixtures'
 
-test.describe('first start', () => {
+test.describe('first start', { tag: '@layout' }, () => {
   test('asks to accept the privacy terms before the home screen', async ({ page }) => {
     await page.goto('/')
     await expect(shown(page.getByText('服务协议和隐私政策'))).toBeVisible()

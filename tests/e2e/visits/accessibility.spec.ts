@@ -4,17 +4,16 @@ import { axeFindings, type Finding } from './axe'
 import { isDesignColour } from './designColours'
 import {
   everyPage,
+  expectSettled,
   loginOf,
   movesEnded,
   openSample,
   pageName,
   prepareStorage,
+  routesWithoutSample,
   topPage,
   visitTest as test,
 } from './rig'
-
-// axe comes in as a script tag, which the app's own content policy would refuse.
-test.use({ bypassCSP: true })
 
 const sameContrast = (a: Finding, b: Finding) => a.html === b.html && a.fg === b.fg && a.bg === b.bg
 
@@ -42,13 +41,25 @@ async function faultsOnScreen(page: Page, where: string): Promise<string[]> {
     )
 }
 
-// Each page as its sample opens it (and, with a tab bar, each of its tabs): names, roles, lists, labels,
-// picture texts, zoom and contrast hold, but for the colours the design names itself.
+test('every registered page declares the query it is usually opened with', () => {
+  expect(routesWithoutSample()).toEqual([])
+})
+
+// Each page opens from a deep link with its sample, as its account, and draws without a page error;
+// then, as it opened (and, with a tab bar, each of its tabs), names, roles, lists, labels, picture
+// texts, zoom and contrast hold, but for the colours the design names itself.
 for (const sample of everyPage()) {
-  test(`${pageName(sample)} passes the accessibility rules`, async ({ page, shop }) => {
+  test(`${pageName(sample)} opens from its sample link and passes the accessibility rules`, async ({
+    page,
+    shop,
+    pageErrors,
+  }) => {
     await prepareStorage(page, await loginOf(shop, sample.account))
     await openSample(page, sample)
     await expect(topPage(page)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await expectSettled(page)
+    expect(pageErrors, 'page errors on opening').toEqual([])
     const faults = await faultsOnScreen(page, pageName(sample))
     const tabBar = topPage(page).getByRole('navigation', { name: '主导航' })
     for (const item of await tabBar.getByRole('button').all()) {

@@ -37,22 +37,32 @@ function fakeCodeReader() {
 // The pages that scan, each as the account that has its scan button.
 const scanning = [pages.homeSample, pages.merchantCentreSample]
 
+// Every text of the table is scanned, one per visit; the table goes in parts, each a test of its own, so
+// that the workers share the visits of one page.
+const PART = 8
+const parts = Array.from({ length: Math.ceil(hostileTexts.length / PART) }, (_, index) =>
+  hostileTexts.slice(index * PART, (index + 1) * PART),
+)
+
 for (const sample of scanning) {
-  test(`${pageName(sample)} takes hostile scanned texts as texts`, async ({ page, shop }) => {
-    test.setTimeout(300_000)
-    await prepareStorage(page, await loginOf(shop, sample.account))
-    await page.addInitScript(fakeCodeReader)
-    const visits = await HostileVisits.open(page)
-    const problems: Record<string, string[]> = {}
-    for (const { id, text } of hostileTexts) {
-      const found = await visits.visit(sample, async () => {
-        await page.evaluate((scanned) => Object.assign(window, { __scanned: scanned }), text)
-        await topPage(page).getByRole('button', { name: '扫一扫', exact: true }).click()
-        await page.waitForFunction(() => (window as unknown as { __reads: number }).__reads > 0)
-        await expect(page.locator('.scan')).toHaveCount(0)
-      })
-      for (const problem of found) (problems[problem] ??= []).push(id)
-    }
-    expect(problems).toEqual({})
-  })
+  for (const part of parts) {
+    const range = `${part[0].id}-${part[part.length - 1].id}`
+    test(`${pageName(sample)} takes hostile scanned texts ${range} as texts`, async ({ page, shop }) => {
+      test.setTimeout(120_000)
+      await prepareStorage(page, await loginOf(shop, sample.account))
+      await page.addInitScript(fakeCodeReader)
+      const visits = await HostileVisits.open(page)
+      const problems: Record<string, string[]> = {}
+      for (const { id, text } of part) {
+        const found = await visits.visit(sample, async () => {
+          await page.evaluate((scanned) => Object.assign(window, { __scanned: scanned }), text)
+          await topPage(page).getByRole('button', { name: '扫一扫', exact: true }).click()
+          await page.waitForFunction(() => (window as unknown as { __reads: number }).__reads > 0)
+          await expect(page.locator('.scan')).toHaveCount(0)
+        })
+        for (const problem of found) (problems[problem] ??= []).push(id)
+      }
+      expect(problems).toEqual({})
+    })
+  }
 }

@@ -1,17 +1,102 @@
 // Watches a browser page for anything a hostile text could make it do, and answers the app's requests
-// from one real reply per request with a text in every string of it.
+// from one real reply per request with the table of hostile texts spread over its strings.
 
 import type { Page, Request, Route } from '@playwright/test'
 import type { PageSample } from '../../../src/pages'
 import { sampleAddress, topPage } from './rig'
 
-/** Puts `text` into every string of a JSON value, at every depth; numbers, flags and keys stay. */
-export function withText(value: unknown, text: string): unknown {
-  if (typeof value === 'string') return text
-  if (Array.isArray(value)) return value.map((item) => withText(item, text))
+/** The strings of a JSON value, at every depth, with the key each is found under. */
+function stringsOf(value: unknown, key = ''): { key: string; value: string }[] {
+  if (typeof value === 'string') return [{ key, value }]
+  if (Array.isArray(value)) return value.flatMap((item) => stringsOf(item, key))
   if (typeof value === 'object' && value !== null)
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withText(item, text)]))
+    return Object.entries(value).flatMap(([name, item]) => stringsOf(item, name))
+  return []
+}
+
+/** Replaces every string of a JSON value, in the order `stringsOf` gives them, by `next(key)`. */
+function replaceStrings(value: unknown, next: (key: string) => string, key = ''): unknown {
+  if (typeof value === 'string') return next(key)
+  if (Array.isArray(value)) return value.map((item) => replaceStrings(item, next, key))
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(
+      Object.entries(value).map(([name, item]) => [name, replaceStrings(item, next, name)]),
+    )
   return value
+}
+
+// Where a server text becomes markup or an address: a picture's, a link's or a video's source, rich text.
+const addressKey = /url|link|href|image|img|pic|avatar|logo|thumb|banner|video|photo|icon|qr|content|html/i
+const addressValue =
+  /^(https?:|\/\/|\/(media|uploads)\/|data:|blob:)|<[a-z!/]|\.(png|jpe?g|gif|webp|svg|mp4)\b/i
+
+/** Whether a string of a real reply is markup or an address the page may load from or link to. */
+export function becomesMarkup(key: string, value: string): boolean {
+  return addressKey.test(key) || addressValue.test(value)
+}
+
+/**
+ * The whole table spread over a visit: the strings that become markup or an address (and the query's
+ * values) take the texts one after another, and so do the other strings, each of them from its own
+ * place in the table. Round after round, each group walks on through the table, so that each gets the
+ * whole of it within `rounds(...)` visits.
+ */
+export class Spread {
+  private marked = 0
+  private plain = 0
+
+  constructor(
+    private readonly texts: readonly string[],
+    private readonly round: number,
+    /** How many strings of each group a visit holds. */
+    private readonly sizes: { marked: number; plain: number },
+  ) {}
+
+  /** How many visits take the table through both groups. */
+  static rounds(texts: number, sizes: { marked: number; plain: number }): number {
+    const through = (size: number) => (size === 0 ? 1 : Math.ceil(texts / size))
+    return Math.max(through(sizes.marked), through(sizes.plain))
+  }
+
+  /** The text for the next string of a group. */
+  next(marked: boolean): string {
+    const position = marked
+      ? this.round * this.sizes.marked + this.marked++
+      : this.round * this.sizes.plain + this.plain++
+    return this.texts[position % this.texts.length]
+  }
+
+  /** A real reply's JSON with the texts in its strings. */
+  reply(real: unknown): unknown {
+    const strings = stringsOf(real)
+    let at = 0
+    return replaceStrings(real, (key) => this.next(becomesMarkup(key, strings[at++].value)))
+  }
+
+  /** A sample's query with the texts in its values, each value counted as one that becomes an address. */
+  query(query: PageSample['query']): PageSample['query'] {
+    return Object.fromEntries(
+      Object.entries(query).map(([key, value]) => {
+        const json = typeof value === 'string' ? parsed(value) : undefined
+        return [
+          key,
+          typeof json === 'object' && json !== null
+            ? JSON.stringify(replaceStrings(json, () => this.next(true)))
+            : this.next(true),
+        ]
+      }),
+    )
+  }
+}
+
+/** How many strings of each group the real replies and the query of a page hold. */
+export function spreadSizes(
+  replies: readonly unknown[],
+  query: PageSample['query'],
+): { marked: number; plain: number } {
+  const strings = replies.flatMap((reply) => stringsOf(reply))
+  const marked = strings.filter(({ key, value }) => becomesMarkup(key, value)).length
+  return { marked: marked + Object.keys(query).length, plain: strings.length - marked }
 }
 
 function parsed(raw: string): unknown {
@@ -20,19 +105,6 @@ function parsed(raw: string): unknown {
   } catch {
     return undefined
   }
-}
-
-/**
- * A sample's query with `text` for every value; a value holding JSON keeps its shape with `text` in
- * each of its strings, as a page reads the JSON before it shows its texts.
- */
-export function queryWithText(query: PageSample['query'], text: string): PageSample['query'] {
-  return Object.fromEntries(
-    Object.entries(query).map(([key, value]) => {
-      const json = typeof value === 'string' ? parsed(value) : undefined
-      return [key, typeof json === 'object' && json !== null ? JSON.stringify(withText(json, text)) : text]
-    }),
-  )
 }
 
 interface Reply {
@@ -155,8 +227,13 @@ export class HostileVisits {
   private problems: string[] = []
   private visits = 0
   private origin: string | undefined
-  /** Put into every string of every reply; undefined serves the replies as they are. */
-  text: string | undefined
+  /** The texts put into the strings of the replies; undefined serves the replies as they are. */
+  spread: Spread | undefined
+
+  /** The real replies' JSON bodies so far. */
+  realReplies(): unknown[] {
+    return [...this.replies.values()].flatMap((reply) => parsed(reply.body) ?? [])
+  }
 
   private constructor(private readonly page: Page) {}
 
@@ -203,16 +280,16 @@ export class HostileVisits {
       const request = route.request()
       const path = new URL(request.url()).pathname
       // A request made from a hostile query is answered with the page's usual reply of that request.
-      let reply =
-        this.replies.get(this.key(request)) ?? (this.text === undefined ? undefined : this.byPath.get(path))
+      const { spread } = this
+      let reply = this.replies.get(this.key(request)) ?? (spread ? this.byPath.get(path) : undefined)
       if (reply === undefined) {
         const real = await route.fetch()
         reply = { status: real.status(), headers: real.headers(), body: await real.text() }
         this.replies.set(this.key(request), reply)
         if (!this.byPath.has(path)) this.byPath.set(path, reply)
       }
-      const json = this.text === undefined ? undefined : parsed(reply.body)
-      const body = json === undefined ? reply.body : JSON.stringify(withText(json, this.text as string))
+      const json = spread ? parsed(reply.body) : undefined
+      const body = json === undefined || !spread ? reply.body : JSON.stringify(spread.reply(json))
       await route.fulfill({ status: reply.status, headers: reply.headers, body })
     } catch {
       // The page moved on while its request was answered.

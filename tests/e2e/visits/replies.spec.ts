@@ -1,6 +1,8 @@
-import { devices, type Browser, type Page } from '@playwright/test'
+import { devices, type Browser, type Page, type TestInfo } from '@playwright/test'
+import * as pages from '../../../src/pages'
 import type { PageSample, SampleAccount } from '../../../src/pages'
 import { expect } from '../fixtures'
+import { countLoads } from './loads'
 import { replyKinds, type ReplyKind } from './replies'
 import {
   answerRequests,
@@ -11,6 +13,7 @@ import {
   prepareStorage,
   routesWithoutSample,
   sampleAddress,
+  sharesScreenPiece,
   type StoredLogin,
   topPage,
   visitTest,
@@ -38,7 +41,12 @@ function watchErrors(page: Page) {
 }
 
 /** A phone of one account that serves all of a worker's visits: its storage is set anew at every load. */
-async function openPhone(browser: Browser, url: string, login: StoredLogin | undefined): Promise<Page> {
+async function openPhone(
+  browser: Browser,
+  url: string,
+  login: StoredLogin | undefined,
+  info: Pick<TestInfo, 'file'>,
+): Promise<Page> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     locale: 'zh-CN',
@@ -46,6 +54,7 @@ async function openPhone(browser: Browser, url: string, login: StoredLogin | und
     serviceWorkers: 'block',
     baseURL: url,
   })
+  countLoads(context, info)
   const page = await context.newPage()
   // What a visit left in storage (a logout, a stored reply) must not reach the next one.
   await page.addInitScript(() => {
@@ -58,24 +67,28 @@ async function openPhone(browser: Browser, url: string, login: StoredLogin | und
 }
 
 interface Phones {
-  /** The worker's phone of `account`, opened on first use. */
-  phoneOf(account: SampleAccount): Promise<Page>
+  /** The worker's phone of `account`, opened on first use; a `clocked` one runs on a clock the visit moves. */
+  phoneOf(account: SampleAccount, clocked?: 'clocked'): Promise<Page>
 }
 
 // A fresh browser context per visit would cost more than the visit: each worker keeps one phone per
-// account and loads the page anew for every visit (with its own clock, only the time-out needs its own).
+// account, and one more with a clock of its own for the time-outs, and loads the page anew for every visit.
 const test = visitTest.extend<{ phones: Phones }, { workerPhones: Phones }>({
   workerPhones: [
     async ({ browser, shop }, use) => {
-      const phones = new Map<SampleAccount, Promise<Page>>()
+      const phones = new Map<string, Promise<Page>>()
+      const open = async (account: SampleAccount, clocked: boolean) => {
+        const phone = await openPhone(browser, shop.url, await loginOf(shop, account), {
+          file: 'replies.spec.ts',
+        })
+        if (clocked) await phone.clock.install()
+        return phone
+      }
       await use({
-        phoneOf(account) {
-          if (!phones.has(account))
-            phones.set(
-              account,
-              loginOf(shop, account).then((login) => openPhone(browser, shop.url, login)),
-            )
-          return phones.get(account)!
+        phoneOf(account, clocked) {
+          const key = `${account} ${clocked ?? ''}`
+          if (!phones.has(key)) phones.set(key, open(account, clocked !== undefined))
+          return phones.get(key)!
         },
       })
       for (const phone of phones.values()) await (await phone).context().close()
@@ -106,6 +119,20 @@ async function leave(page: Page) {
   await page.goto('about:blank').catch(() => page.goto('about:blank'))
 }
 
+// Pages that show nothing without the account: told the login is gone, they open the login page.
+const needLogin = new Set<string>([
+  pages.orderDetail,
+  pages.afterSaleDetail,
+  pages.storeOrderDetail,
+  pages.storeAfterSaleDetail,
+  pages.confirmOrder,
+  pages.goldConfirmOrder,
+  pages.commission,
+  pages.merchantCentre,
+  pages.pointsMarketRecharge,
+  pages.pointsMarketRefund,
+])
+
 /** Opens the sample while every request gets `kind`, and checks the page settled without an error. */
 async function visit(page: Page, sample: PageSample, kind: ReplyKind) {
   const watched = watchErrors(page)
@@ -118,6 +145,8 @@ async function visit(page: Page, sample: PageSample, kind: ReplyKind) {
     if (kind.timeout) await outwait(page, answered)
     await expectSettled(page)
     expect(watched.errors).toEqual([])
+    if (kind.loggedOut && needLogin.has(sample.target))
+      expect(new URL(page.url()).hash, 'the login page opens').toContain(`/${pages.login}`)
   } finally {
     watched.stop()
     await page.unrouteAll({ behavior: 'ignoreErrors' })
@@ -134,14 +163,10 @@ test('every registered page declares the query it is usually opened with', () =>
 for (const sample of everyPage()) {
   test.describe(`${pageName(sample)} with`, () => {
     for (const kind of replyKinds) {
-      if (!kind.timeout)
-        test(kind.name, async ({ phones }) => visit(await phones.phoneOf(sample.account), sample, kind))
-      else
-        test(kind.name, async ({ page, shop }) => {
-          await prepareStorage(page, await loginOf(shop, sample.account))
-          await page.clock.install()
-          await visit(page, sample, kind)
-        })
+      if (kind.shared && sharesScreenPiece(sample)) continue
+      test(kind.name, async ({ phones }) =>
+        visit(await phones.phoneOf(sample.account, kind.timeout ? 'clocked' : undefined), sample, kind),
+      )
     }
   })
 }

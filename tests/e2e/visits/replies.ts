@@ -66,14 +66,31 @@ export interface ReplyKind {
   answer: Answer
   /** The app's time-out has to fire: the visit runs the page's clock past it. */
   timeout?: true
+  /** Tells that the login is gone: a page that needs the account opens the login page. */
+  loggedOut?: true
+  /** Reaches a page through the shared code only: a page drawn by a screen piece another page visits skips it. */
+  shared?: true
+}
+
+/** Answers the requests of one visit in turn with each of `answers`: for replies that reach a page alike. */
+function inTurn(...answers: Answer[]): Answer {
+  let next = 0
+  return (route) => answers[next++ % answers.length](route)
 }
 
 export const replyKinds: ReplyKind[] = [
-  { name: 'an HTML error page (500)', answer: text(errorPage, 500, 'text/html') },
-  { name: 'an HTML gateway page (502)', answer: text(gatewayPage, 502, 'text/html') },
-  { name: 'an empty body', answer: text('', 200, 'application/json') },
-  { name: 'null', answer: json(null) },
-  { name: 'a bare array', answer: json([{ code: 1, data: [] }, 1, 'x']) },
+  // The request helper takes each of these bodies as a text, the same refusal without a message.
+  {
+    name: 'an HTML error page (500), a gateway page (502), an empty body or null',
+    answer: inTurn(
+      text(errorPage, 500, 'text/html'),
+      text(gatewayPage, 502, 'text/html'),
+      text('', 200, 'application/json'),
+      json(null),
+    ),
+    shared: true,
+  },
+  { name: 'a bare array', answer: json([{ code: 1, data: [] }, 1, 'x']), shared: true },
   { name: 'code 1 without data', answer: json({ code: 1, msg: '' }) },
   { name: 'code 1 with data null', answer: json({ code: 1, msg: '', data: null }) },
   { name: 'code 1 with a text', answer: json({ code: 1, msg: '', data: '出错了' }) },
@@ -82,10 +99,14 @@ export const replyKinds: ReplyKind[] = [
     name: 'code 1 with a list of null, numbers and texts',
     answer: json({ code: 1, msg: '', data: [null, 0, 1.5, '', 'x'] }),
   },
-  { name: 'a huge msg', answer: json({ code: 0, msg: '服务器繁忙，请稍后再试'.repeat(5000), data: null }) },
-  { name: 'code 401', answer: json({ code: 401, msg: '请登录', data: null }) },
+  {
+    name: 'a huge msg',
+    answer: json({ code: 0, msg: '服务器繁忙，请稍后再试'.repeat(5000), data: null }),
+    shared: true,
+  },
+  { name: 'code 401', answer: json({ code: 401, msg: '请登录', data: null }), loggedOut: true },
   { name: 'wrong types in every leaf', answer: realReply(mistypeLeaves) },
   { name: 'wrong types in every shape', answer: realReply(mistypeShapes) },
-  { name: 'a transport failure', answer: (route) => route.abort('failed') },
-  { name: 'a time-out', answer: unanswered, timeout: true },
+  { name: 'a transport failure', answer: (route) => route.abort('failed'), shared: true },
+  { name: 'a time-out', answer: unanswered, timeout: true, shared: true },
 ]

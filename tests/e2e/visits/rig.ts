@@ -10,6 +10,7 @@ import { expect, merchant, shopper, type ShopServer } from '../fixtures'
 import * as pages from '../../../src/pages'
 import type { PageSample, SampleAccount } from '../../../src/pages'
 import { route } from '../../../src/common/tools/text'
+import { loadCounting } from './loads'
 
 function isSample(value: unknown): value is PageSample {
   return typeof value === 'object' && value !== null && 'target' in value && 'query' in value
@@ -34,6 +35,19 @@ export function everyPage(): PageSample[] {
 /** The address of a sample inside the app, every query value encoded as the app's links do. */
 export function sampleAddress(sample: Pick<PageSample, 'target' | 'query'>): string {
   return `/#${route(`/${sample.target}`, sample.query)}`
+}
+
+// Pages drawn by one screen piece, told apart by their own requests and buttons: the first of each
+// takes the whole tables of hostile texts and replies, the others what reaches their own code.
+const sharedScreens = [
+  [pages.orderDetail, pages.afterSaleDetail, pages.storeOrderDetail, pages.storeAfterSaleDetail],
+  [pages.productDetail, pages.goldProductDetail, pages.flashProductDetail],
+  [pages.orderList, pages.storeOrders],
+].map((group) => group.map(String))
+
+/** Whether an earlier page of the route table draws the sample's page with the same screen piece. */
+export function sharesScreenPiece(sample: Pick<PageSample, 'target'>): boolean {
+  return sharedScreens.some((group) => group.indexOf(sample.target) > 0)
 }
 
 /** A short name of a sample's page for test titles: its file name. */
@@ -120,6 +134,7 @@ interface VisitFixtures {
   pageErrors: string[]
   /** Errors the app's own handler caught in a component (it logs them and draws on). */
   appErrors: string[]
+  loadCounter: void
 }
 
 /** How a fake server answers one request of the app's: a reply to fulfil, or a transport failure. */
@@ -189,6 +204,7 @@ export const visitTest = base.extend<VisitFixtures, { shop: Pick<ShopServer, 'ur
     { scope: 'worker' },
   ],
   baseURL: async ({ shop }, use) => use(shop.url),
+  ...loadCounting,
   pageErrors: async ({ page }, use) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))

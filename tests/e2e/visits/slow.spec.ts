@@ -1,7 +1,10 @@
 import type { Locator, Page, Route } from '@playwright/test'
-import { expect, shown, test, toast } from '../fixtures'
+import { expect, shown, test as base, toast } from '../fixtures'
+import { loadCounting } from './loads'
 import { actionName, actions, openAction, type Action, type ActionContext } from './actions'
 import { movesEnded } from './rig'
+
+const test = base.extend<{ loadCounter: void }>(loadCounting)
 
 // The app's request time-out and the texts it shows for a request without a reply.
 const TIMEOUT_MS = 60_000
@@ -16,6 +19,27 @@ function indicator(page: Page): Locator {
 /** The values typed into the form, to compare after a failure. */
 async function typedValues(page: Page, action: Action): Promise<string[]> {
   return Promise.all((action.typed?.(page) ?? []).map((input) => input.inputValue()))
+}
+
+/**
+ * Composes a character into each typed field as an input method does, which must stay in the field
+ * while it is being composed, and puts the typed value back.
+ */
+async function expectCompositionKept(page: Page, action: Action, values: string[]): Promise<void> {
+  const inputs = action.typed?.(page) ?? []
+  if (inputs.length === 0) return
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    for (const [index, input] of inputs.entries()) {
+      await input.selectText()
+      await cdp.send('Input.imeSetComposition', { text: '拼', selectionStart: 1, selectionEnd: 1 })
+      expect(await input.inputValue(), 'the text being composed is left as it is').toBe('拼')
+      await cdp.send('Input.imeSetComposition', { text: '', selectionStart: 0, selectionEnd: 0 })
+      await input.fill(values[index])
+    }
+  } finally {
+    await cdp.detach()
+  }
 }
 
 async function expectTypedKept(page: Page, action: Action, values: string[]): Promise<void> {
@@ -92,7 +116,7 @@ for (const action of forms) {
       expect(body, 'the retried request succeeds').toMatchObject({ code: 1 })
     })
 
-    test('on a 10 s reply, keeps the form, and any indicator stays until the reply', async ({
+    test('leaves a text being composed alone, on a 10 s reply keeps the form, and any indicator stays until the reply', async ({
       page,
       server,
       smsCode,
@@ -100,6 +124,7 @@ for (const action of forms) {
       await page.clock.install()
       await openAction(page, action, { server, smsCode })
       const values = await typedValues(page, action)
+      await expectCompositionKept(page, action, values)
       const held = await hold(page, action)
       const answered = page.waitForResponse((reply) => new URL(reply.url()).pathname === action.request)
       await action.button(page).click()

@@ -1,6 +1,9 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, test } from '../fixtures'
+import { expect, test as base } from '../fixtures'
+import { loadCounting } from './loads'
 import { actionName, actions, openAction, type Action } from './actions'
+
+const test = base.extend<{ loadCounter: void }>(loadCounting)
 
 /** Holds every request of the action until `release`; counts them. */
 async function hold(page: Page, action: Action) {
