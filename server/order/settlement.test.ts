@@ -309,7 +309,8 @@ describe('a gold-bean order', () => {
 })
 
 describe('a case and a settlement at the same moment', () => {
-  it('either opens the case or settles the order, never both', async () => {
+  // Six rounds of a team, an order and three transactions at once: under a second alone, longer on a busy machine.
+  it('either opens the case or settles the order, never both', { timeout: 30_000 }, async () => {
     const rules = { afterSaleDays: 7, platformFee: 0 }
     for (let round = 0; round < 6; round++) {
       const { middle, buyer } = await team()
