@@ -21,6 +21,8 @@ export default mergeConfig(
           test: {
             name: 'server',
             environment: 'node',
+            // The gate runs these beside the browser steps: a test that takes 0.5 s alone can take several.
+            testTimeout: 20_000,
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['server/**/*.load.test.ts'],
           },
