@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '..'
 import { createFakePlatform, type FakePlatform } from '../fake'
 import type { AddressRecord } from '@/api'
-import type { RouteDef } from '../types'
+import type { RouteDef } from './types'
 import { chooseFromPage, handBack, type Choice } from './choose'
 
 const routes: RouteDef[] = [
