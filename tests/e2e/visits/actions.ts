@@ -127,7 +127,7 @@ const toCodeLogin = async (page: Page) => {
 export const actions: Action[] = [
   {
     name: 'password login',
-    sample: pages.loginSample,
+    sample: pages.sampleOf(pages.login),
     fill: typeLogin,
     typed: (page) => placeholders(page, '手机号码', '登录密码'),
     button: (page) => button(page, '登录'),
@@ -135,7 +135,7 @@ export const actions: Action[] = [
   },
   {
     name: 'login code',
-    sample: pages.loginSample,
+    sample: pages.sampleOf(pages.login),
     fill: toCodeLogin,
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
@@ -144,7 +144,7 @@ export const actions: Action[] = [
   },
   {
     name: 'code login',
-    sample: pages.loginSample,
+    sample: pages.sampleOf(pages.login),
     fill: async (page, context) => {
       await toCodeLogin(page)
       await field(page, '验证码').fill(await sendCode(context, shopper.mobile, 'mobilelogin'))
@@ -155,7 +155,7 @@ export const actions: Action[] = [
   },
   {
     name: 'register code',
-    sample: pages.registerSample,
+    sample: pages.sampleOf(pages.register),
     fill: (page) => field(page, '手机号码').fill(newcomer),
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
@@ -164,7 +164,7 @@ export const actions: Action[] = [
   },
   {
     name: 'register',
-    sample: pages.registerSample,
+    sample: pages.sampleOf(pages.register),
     fill: async (page, context) => {
       await field(page, '手机号码').fill(newcomer)
       await field(page, '验证码').fill(await sendCode(context, newcomer, 'register'))
@@ -177,7 +177,7 @@ export const actions: Action[] = [
   },
   {
     name: 'password reset code',
-    sample: pages.forgetSample,
+    sample: pages.sampleOf(pages.forget),
     fill: (page) => field(page, '手机号码').fill(shopper.mobile),
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
@@ -186,7 +186,7 @@ export const actions: Action[] = [
   },
   {
     name: 'password reset',
-    sample: pages.forgetSample,
+    sample: pages.sampleOf(pages.forget),
     fill: async (page, context) => {
       await field(page, '手机号码').fill(shopper.mobile)
       await field(page, '验证码').fill(await sendCode(context, shopper.mobile, 'resetpwd'))
@@ -198,7 +198,7 @@ export const actions: Action[] = [
   },
   {
     name: 'login phone change code',
-    sample: pages.changeAccountSample,
+    sample: pages.sampleOf(pages.changeAccount),
     fill: (page) => field(page, '手机号码').fill(newcomer),
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
@@ -207,7 +207,7 @@ export const actions: Action[] = [
   },
   {
     name: 'login phone change',
-    sample: pages.changeAccountSample,
+    sample: pages.sampleOf(pages.changeAccount),
     fill: async (page, context) => {
       await field(page, '手机号码').fill(newcomer)
       await field(page, '验证码').fill(await sendCode(context, newcomer, 'changemobile'))
@@ -219,7 +219,7 @@ export const actions: Action[] = [
   },
   {
     name: 'feedback',
-    sample: pages.feedbackSample,
+    sample: pages.sampleOf(pages.feedback),
     fill: (page) => field(page, '请描述问题和建议我们将不断改进').fill('希望增加夜间模式'),
     typed: (page) => placeholders(page, '请描述问题和建议我们将不断改进'),
     button: (page) => button(page, '提交'),
@@ -227,7 +227,7 @@ export const actions: Action[] = [
   },
   {
     name: 'new address',
-    sample: pages.addressEditorSample,
+    sample: pages.sampleOf(pages.addressEditor),
     fill: async (page) => {
       await shown(page.getByLabel('联系人')).fill('周小禾')
       await shown(page.getByLabel('联系电话')).fill('13712340001')
@@ -242,40 +242,40 @@ export const actions: Action[] = [
   },
   {
     name: 'favourite',
-    sample: pages.productDetailSample,
+    sample: pages.sampleOf(pages.productDetail),
     button: (page) => button(page, '收藏'),
     request: '/api/user/addFavorit',
   },
   {
     name: 'add to cart',
-    sample: pages.productDetailSample,
+    sample: pages.sampleOf(pages.productDetail),
     fill: (page) => shown(page.getByRole('button', { name: /^规格/ })).click(),
     button: (page) => shown(page.locator('.spec-sheet__action--cart')),
     request: '/api/Goods/addCart',
   },
   {
     name: 'gold add to cart',
-    sample: pages.goldProductDetailSample,
+    sample: pages.sampleOf(pages.goldProductDetail),
     fill: (page) => button(page, '加入购物车').first().click(),
     button: (page) => shown(page.locator('.spec-sheet__action--cart')),
     request: '/api/Goods/addCart',
   },
   {
     name: 'merchant centre check',
-    sample: pages.homeSample,
+    sample: pages.sampleOf(pages.home),
     open: (page) => button(page, '我的').click(),
     button: (page) => button(page, '商家中心'),
     request: '/api/user/getUserShopStatus',
   },
   {
     name: 'log out',
-    sample: pages.settingsSample,
+    sample: pages.sampleOf(pages.settings),
     button: (page) => button(page, '退出登录'),
     request: '/api/user/logout',
   },
   {
     name: 'profile',
-    sample: pages.profileEditorSample,
+    sample: pages.sampleOf(pages.profileEditor),
     fill: (page) => field(page, '请填写').fill('墨小新'),
     typed: (page) => placeholders(page, '请填写'),
     button: (page) => button(page, '保存'),
@@ -283,13 +283,13 @@ export const actions: Action[] = [
   },
   {
     name: 'order cancel',
-    sample: pages.orderDetailSample,
+    sample: pages.sampleOf(pages.orderDetail),
     button: (page) => button(page, '取消订单'),
     request: '/api/order/cancelOrder',
   },
   {
     name: 'points recharge',
-    sample: pages.pointsMarketRechargeSample,
+    sample: pages.sampleOf(pages.pointsMarketRecharge),
     fill: (page) => field(page, '请填写充值金额').fill('12.5'),
     typed: (page) => placeholders(page, '请填写充值金额'),
     button: (page) => button(page, '立即充值'),
@@ -297,38 +297,38 @@ export const actions: Action[] = [
   },
   {
     name: 'points delisting',
-    sample: pages.pointsProductsSample,
+    sample: pages.sampleOf(pages.pointsProducts),
     button: (page) => button(page, '下架').first(),
     request: '/api/Fortunella/putaway',
   },
   {
     name: 'exchange shipping sheet',
-    sample: pages.pointsProductsSample,
+    sample: pages.sampleOf(pages.pointsProducts),
     open: (page) => shown(page.getByRole('tab', { name: '线上兑换订单' })).click(),
     button: (page) => button(page, '确认发货').first(),
     request: '/api/business/getShipping',
   },
   {
     name: 'store order cancel',
-    sample: pages.storeOrderDetailSample,
+    sample: pages.sampleOf(pages.storeOrderDetail),
     button: (page) => button(page, '取消订单'),
     request: '/api/business/cancelOrder',
   },
   {
     name: 'after-sale refusal',
-    sample: pages.storeAfterSaleDetailSample,
+    sample: pages.sampleOf(pages.storeAfterSaleDetail),
     button: (page) => button(page, '拒绝'),
     request: '/api/order/refuse',
   },
   {
     name: 'after-sale consent',
-    sample: pages.storeAfterSaleDetailSample,
+    sample: pages.sampleOf(pages.storeAfterSaleDetail),
     button: (page) => button(page, '同意'),
     request: '/api/order/agree',
   },
   {
     name: 'order payment',
-    sample: pages.orderDetailSample,
+    sample: pages.sampleOf(pages.orderDetail),
     fill: (page) => button(page, '立即支付').click(),
     button: (page) => inDialog(page, '请选择支付方式', '微信'),
     request: '/api/Order/payOrder',
@@ -336,14 +336,14 @@ export const actions: Action[] = [
   },
   {
     name: 'receipt',
-    sample: pages.orderDetailSample,
+    sample: pages.sampleOf(pages.orderDetail),
     query: { id: 5 },
     button: (page) => button(page, '确认收货'),
     request: '/api/order/signOrder',
   },
   {
     name: 'review',
-    sample: pages.orderDetailSample,
+    sample: pages.sampleOf(pages.orderDetail),
     query: { id: 6 },
     fill: async (page) => {
       await button(page, '评价').click()
@@ -356,7 +356,7 @@ export const actions: Action[] = [
   },
   {
     name: 'after-sale request',
-    sample: pages.orderDetailSample,
+    sample: pages.sampleOf(pages.orderDetail),
     query: { id: 6 },
     fill: async (page) => {
       await button(page, '申请售后').click()
@@ -369,14 +369,14 @@ export const actions: Action[] = [
   },
   {
     name: 'shipping',
-    sample: pages.storeOrderDetailSample,
+    sample: pages.sampleOf(pages.storeOrderDetail),
     query: { id: 13 },
     ...shipment('立即发货', 'ZT7301234567'),
     request: '/api/business/deliverGoods',
   },
   {
     name: 'withdrawal',
-    sample: pages.withdrawalSample,
+    sample: pages.sampleOf(pages.withdrawal),
     fill: async (page) => {
       await field(page, '请输入').first().fill('20')
       await field(page, '请输入').nth(1).fill('张三')
@@ -388,7 +388,7 @@ export const actions: Action[] = [
   },
   {
     name: 'scan payment',
-    sample: pages.scanPaySample,
+    sample: pages.sampleOf(pages.scanPay),
     fill: (page) => field(page, '请填写转账金额').fill('10'),
     typed: (page) => placeholders(page, '请填写转账金额'),
     button: (page) => button(page, '确认转账'),
@@ -396,7 +396,7 @@ export const actions: Action[] = [
   },
   {
     name: 'market setting',
-    sample: pages.pointsMarketSettingsSample,
+    sample: pages.sampleOf(pages.pointsMarketSettings),
     fill: async (page) => {
       await button(page, '修改').nth(3).click()
       await field(page, '请填写').fill('15')
@@ -407,7 +407,7 @@ export const actions: Action[] = [
   },
   {
     name: 'repricing',
-    sample: pages.pointsProductsSample,
+    sample: pages.sampleOf(pages.pointsProducts),
     fill: async (page) => {
       await button(page, '编辑').first().click()
       await field(page, '请填写').fill('888')
@@ -418,14 +418,14 @@ export const actions: Action[] = [
   },
   {
     name: 'cart quantity',
-    sample: pages.homeSample,
+    sample: pages.sampleOf(pages.home),
     open: toCartEditor,
     button: (page) => button(page, '+').first(),
     request: '/api/Goods/editCart',
   },
   {
     name: 'cart removal',
-    sample: pages.homeSample,
+    sample: pages.sampleOf(pages.home),
     open: async (page) => {
       await toCartEditor(page)
       await button(page, '选择').first().click()
@@ -435,27 +435,27 @@ export const actions: Action[] = [
   },
   {
     name: 'order creation',
-    sample: pages.confirmOrderSample,
+    sample: pages.sampleOf(pages.confirmOrder),
     fill: toAddress,
     button: (page) => button(page, '去支付'),
     request: '/api/order/createOrder',
   },
   {
     name: 'gold-bean order creation',
-    sample: pages.goldConfirmOrderSample,
+    sample: pages.sampleOf(pages.goldConfirmOrder),
     fill: toAddress,
     button: (page) => button(page, '去支付'),
     request: '/api/order/createOrder',
   },
   {
     name: 'unfavourite',
-    sample: pages.productDetailSample,
+    sample: pages.sampleOf(pages.productDetail),
     prepare: async (context) => {
       const login = await loginOf(context.server, 'shopper')
       await post(
         context,
         '/api/user/addFavorit',
-        { id: pages.productDetailSample.query.productId, type: 1 },
+        { id: pages.sampleOf(pages.productDetail).query.productId, type: 1 },
         login?.token,
       )
     },
@@ -464,7 +464,7 @@ export const actions: Action[] = [
   },
   {
     name: 'points listing',
-    sample: pages.pointsProductsSample,
+    sample: pages.sampleOf(pages.pointsProducts),
     query: { page: 2 },
     open: (page) => button(page, '选择').first().click(),
     button: (page) => button(page, '批量上架'),
@@ -472,14 +472,14 @@ export const actions: Action[] = [
   },
   {
     name: 'exchange shipping',
-    sample: pages.pointsProductsSample,
+    sample: pages.sampleOf(pages.pointsProducts),
     query: { page: 1 },
     ...shipment('确认发货', 'ZT7301234568'),
     request: '/api/Fortunella/deliverGoods',
   },
   {
     name: 'real-name application',
-    sample: pages.realNameSample,
+    sample: pages.sampleOf(pages.realName),
     fill: async (page) => {
       await field(page, '请填写').first().fill('张三')
       await field(page, '请填写').nth(1).fill('11010519491231002X')
@@ -496,7 +496,7 @@ export const actions: Action[] = [
   {
     name: 'agent application',
     // Only the owner of an approved store may apply.
-    sample: { ...pages.applyAgentSample, account: 'merchant' },
+    sample: { ...pages.sampleOf(pages.applyAgent), account: 'merchant' },
     fill: async (page, context) => {
       await fillAgentApplication(page, agentPhone)
       await field(page, '验证码').fill(await sendCode(context, agentPhone, 'agent'))
@@ -511,7 +511,7 @@ export const actions: Action[] = [
   },
   {
     name: 'store application',
-    sample: pages.applyStoreSample,
+    sample: pages.sampleOf(pages.applyStore),
     fill: async (page, context) => {
       await page.context().grantPermissions(['geolocation'])
       await page.context().setGeolocation(centre)
@@ -550,13 +550,13 @@ export const actions: Action[] = [
   },
   {
     name: 'cashier code saving',
-    sample: pages.storeQrCodeSample,
+    sample: pages.sampleOf(pages.storeQrCode),
     button: (page) => button(page, '保存二维码'),
     request: `/media/cashier/${flagship.id}.png`,
   },
   {
     name: 'avatar upload',
-    sample: pages.profileEditorSample,
+    sample: pages.sampleOf(pages.profileEditor),
     open: (page) => pickPicture(page, () => button(page, '头像').click()),
     button: (page) =>
       shown(page.getByTestId('crop-sheet')).getByRole('button', { name: '确定', exact: true }),

@@ -1,5 +1,5 @@
 // The rig of the checks that visit every registered page: each route with the sample query declared
-// beside its target, opened as the account the sample names, with the privacy prompt already answered.
+// with its target, opened as the account the sample names, with the privacy prompt already answered.
 
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,15 +12,7 @@ import type { PageSample, SampleAccount } from '../../../src/pages'
 import { route } from '../../../src/common/tools/text'
 import { loadCounting } from './loads'
 
-function isSample(value: unknown): value is PageSample {
-  return typeof value === 'object' && value !== null && 'target' in value && 'query' in value
-}
-
-const samples = new Map<string, PageSample>(
-  Object.values(pages)
-    .filter(isSample)
-    .map((sample) => [sample.target, sample]),
-)
+const samples = pages.pageSamples
 
 /** Routes of the table that declare no sample query: a check over every page fails on them. */
 export function routesWithoutSample(): string[] {
