@@ -7,8 +7,7 @@ import { testTree } from '@/common/region/testTree'
 import { pickRegion as pickRegionIn } from '@/common/region/testPick'
 import { route } from '@/common/tools'
 import AddressEditorPage from '@/pages/index/address/AddressEditorPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import { emptyAddress } from './record'
 
@@ -37,11 +36,10 @@ afterEach(() => {
 })
 
 async function openEditor(url: string, answers: readonly Route[] = []) {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/address/AddressManagerPage', url],
   })
-  installPlatform(fake)
   const server = serve(fake, [file(REGION_LIST_URL, testTree), ...answers])
   const wrapper = mount(AddressEditorPage)
   fake.page.open()

@@ -2,8 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { type Route, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 export const HERE = { latitude: 22.5431, longitude: 114.0579 }
@@ -14,8 +13,7 @@ export async function openStorePage(
   answers: readonly Route[],
   position: FakePlatform['nextPosition'] = { kind: 'ok', ...HERE },
 ) {
-  const fake = createFakePlatform({ routes, start: ['/pages/index/index', url] })
-  installPlatform(fake)
+  const fake = installFakePlatform({ routes, start: ['/pages/index/index', url] })
   fake.nextPosition = position
   const server = serve(fake, answers)
   const wrapper = mount(page)

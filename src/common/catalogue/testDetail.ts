@@ -3,13 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { type Route, serve } from '@/common/testing/testServer'
 import SpecSheet from '@/common/product/SpecSheet.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 export async function openDetail(page: Component, url: string, answers: readonly Route[]) {
-  const fake = createFakePlatform({ routes, start: ['/pages/index/index', url] })
-  installPlatform(fake)
+  const fake = installFakePlatform({ routes, start: ['/pages/index/index', url] })
   const server = serve(fake, answers)
   const wrapper = mount(page)
   fake.page.open()

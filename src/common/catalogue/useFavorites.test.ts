@@ -5,8 +5,7 @@ import { type Route, on, serve } from '@/common/testing/testServer'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { paths } from '@/config'
 import ProductCollectPage from '@/pages/index/product/ProductCollectPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const MINE = api.user.myFavorite
@@ -17,11 +16,10 @@ const entry = { goodid: 7, time: '2026-05-01 10:00', img: '/media/7.jpg', name: 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/product/ProductCollectPage'],
   })
-  installPlatform(fake)
 })
 
 async function openPage(answers: readonly Route[]) {

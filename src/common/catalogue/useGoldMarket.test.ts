@@ -6,8 +6,7 @@ import EmptyView from '@/common/components/EmptyView.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import { routes } from '@/pages'
 import GoldMarketPage from '@/pages/index/home/GoldMarketPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 
 const CATEGORIES = api.goods.getCategoryList
 const GOODS = api.goods.getGoodsList
@@ -36,8 +35,7 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', `/${PAGE}`] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', `/${PAGE}`] })
 })
 
 afterEach(() => {

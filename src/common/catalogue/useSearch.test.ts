@@ -6,8 +6,7 @@ import EmptyView from '@/common/components/EmptyView.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import HomeClassfiyPage from '@/pages/index/home/HomeClassfiyPage.vue'
 import ProductSearchPage from '@/pages/index/product/ProductSearchPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const GOODS = api.goods.getGoodsList
@@ -23,8 +22,7 @@ const row = {
 let fake: FakePlatform
 
 function start(url: string) {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', url] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', url] })
 }
 
 async function openPage(page: typeof ProductSearchPage, answers: readonly Route[]) {

@@ -5,8 +5,7 @@ import type { Component } from 'vue'
 import { type Route, serve } from '@/common/testing/testServer'
 import { route } from '@/common/tools'
 import { routes } from '@/pages'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/fake'
 
 /** The address the address list hands back. */
 export const address = {
@@ -29,11 +28,10 @@ export async function openCheckout(
   answers: readonly Route[],
   token = 'tok',
 ) {
-  const fake = createFakePlatform({
+  const fake = installFakePlatform({
     routes: routes.map(({ path }) => ({ path })),
     start: ['/pages/index/index', route(`/${path}`, query)],
   })
-  installPlatform(fake)
   if (token) fake.storage.setString('token', token)
   const server = serve(fake, answers)
   const wrapper = mount(page)

@@ -8,8 +8,7 @@ import { route } from '@/common/tools'
 import { routes } from '@/pages'
 import MessageListPage from '@/pages/index/home/MessageListPage.vue'
 import MessagePage from '@/pages/index/home/MessagePage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/fake'
 import { typeName } from './messages'
 
 const PUSH = api.messaging.notify_push
@@ -43,11 +42,10 @@ describe('the kinds of message', () => {
 
 describe('the message centre', () => {
   it('opens the system and the order lists by kind, asking nothing itself', async () => {
-    const fake = createFakePlatform({
+    const fake = installFakePlatform({
       routes,
       start: ['/pages/index/index', '/pages/index/home/MessagePage'],
     })
-    installPlatform(fake)
     const server = serve(fake, [])
     const wrapper = mount(MessagePage)
     fake.page.open()

@@ -7,8 +7,7 @@ import { NETWORK_MESSAGE } from '@/common/net/net'
 import { route } from '@/common/tools'
 import { routes } from '@/pages'
 import MyGoldInfoPage from '@/pages/index/my/MyGoldInfoPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 
 const GOLD = api.user.gold
 const BEANS = api.user.fortunella
@@ -35,8 +34,7 @@ async function openCentre(
   query: Record<string, string>,
   answers: readonly Route[] = [on(GOLD, day), on(BEANS, day)],
 ) {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', route(PAGE, query)] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', route(PAGE, query)] })
   const server = serve(fake, answers)
   const wrapper = mount(MyGoldInfoPage)
   fake.page.open()

@@ -2,8 +2,7 @@ import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import { type Route, held, on, serve } from '@/common/testing/testServer'
 import PersonalPage from '@/common/main/PersonalPage.vue'
@@ -27,8 +26,7 @@ let fake: FakePlatform
 const emptyRoutes = routes.map(({ path }) => ({ path }))
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes: emptyRoutes })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes: emptyRoutes })
 })
 
 async function mountTab(answers: readonly Route[] = []) {

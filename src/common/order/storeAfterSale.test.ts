@@ -5,8 +5,7 @@ import type { OrderDetail } from '@/api'
 import { type Route, held, on, serve } from '@/common/testing/testServer'
 import StoreAfterOrderDetailPage from '@/pages/index/my/bussiness/StoreAfterOrderDetailPage.vue'
 import StoreAfterSalePage from '@/pages/index/my/bussiness/StoreAfterSalePage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import { openDetailPage } from './testOrders'
 
@@ -31,8 +30,7 @@ const cases = (count: number) =>
 let fake: FakePlatform
 
 function install(page: string) {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', `${STORE}/StoreOrderPage`, page] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', `${STORE}/StoreOrderPage`, page] })
 }
 
 describe("the store's after-sale list", () => {

@@ -3,8 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { type Route, on, serve } from '@/common/testing/testServer'
 import StoreOrderPage from '@/pages/index/my/bussiness/StoreOrderPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const LIST = api.storeOrder.shopOrder
@@ -24,7 +23,7 @@ const rows = [row(1, 0), row(2, 2), row(3, 3), row(4, 5)]
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: [
       '/pages/index/index',
@@ -32,7 +31,6 @@ beforeEach(() => {
       '/pages/index/my/bussiness/StoreOrderPage',
     ],
   })
-  installPlatform(fake)
 })
 
 async function openPage(answers: readonly Route[] = [on(LIST, { code: 1, msg: '', data: rows })]) {

@@ -4,8 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { type Route, on, serve } from '@/common/testing/testServer'
 import EmptyView from '@/common/components/EmptyView.vue'
 import MyAfterSalePage from '@/pages/index/order/MyAfterSalePage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const LIST = api.order.afterSaleList
@@ -25,11 +24,10 @@ const cases = (count: number) =>
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/order/MyAfterSalePage?page=1'],
   })
-  installPlatform(fake)
 })
 
 async function openPage(answers: readonly Route[]) {

@@ -5,8 +5,7 @@ import type { OrderDetail } from '@/api'
 import { type Route, held, on, serve } from '@/common/testing/testServer'
 import PaySuccessDialog from '@/common/payment/PaySuccessDialog.vue'
 import OrderDetailPage from '@/pages/index/order/OrderDetailPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import AfterSaleDialog from './AfterSaleDialog.vue'
 import { openDetailPage } from './testOrders'
@@ -24,7 +23,7 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: [
       '/pages/index/index',
@@ -32,7 +31,6 @@ beforeEach(() => {
       '/pages/index/order/OrderDetailPage?id=31',
     ],
   })
-  installPlatform(fake)
 })
 
 afterEach(() => {

@@ -6,8 +6,7 @@ import EmptyView from '@/common/components/EmptyView.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import MyOrderPage from '@/pages/index/order/MyOrderPage.vue'
 import MyGoldOrderPage from '@/pages/index/order/gold/MyGoldOrderPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const LIST = api.order.userOrderList
@@ -29,11 +28,10 @@ const listed = [on(LIST, { code: 1, msg: '', data: [row(1)] })]
 
 async function openPage(query: string, answers: readonly Route[] = listed, gold = false) {
   const page = gold ? 'gold/MyGoldOrderPage' : 'MyOrderPage'
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', `/pages/index/order/${page}${query}`],
   })
-  installPlatform(fake)
   const server = serve(fake, answers)
   const wrapper = mount(gold ? MyGoldOrderPage : MyOrderPage)
   fake.page.open()

@@ -5,8 +5,7 @@ import { type Route, on, serve } from '@/common/testing/testServer'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import EmptyView from '@/common/components/EmptyView.vue'
 import LimitMarketPage from '@/pages/index/home/LimitMarketPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const SLOTS = api.activity.getSeckillPeriod
@@ -23,8 +22,7 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/home/LimitMarketPage'] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/home/LimitMarketPage'] })
 })
 
 afterEach(() => {

@@ -3,14 +3,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { routes } from '@/pages'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/fake'
 import { serve, type Route } from './testServer'
 
 /** Opens `page` at `path` (with its query) above the home screen, once its first requests are answered. */
 export async function openPage(page: Component, path: string, answers: readonly Route[] = []) {
-  const fake = createFakePlatform({ routes, start: ['/pages/index/index', path] })
-  installPlatform(fake)
+  const fake = installFakePlatform({ routes, start: ['/pages/index/index', path] })
   const server = serve(fake, answers)
   const wrapper = mount(page)
   fake.page.open()

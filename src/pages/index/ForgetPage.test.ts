@@ -1,8 +1,7 @@
 import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
 import { type Route, on, serve } from '@/common/testing/testServer'
 import ForgetPage from './ForgetPage.vue'
@@ -16,11 +15,10 @@ const RESET = api.user.resetPassword
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/login', '/pages/index/ForgetPage'],
   })
-  installPlatform(fake)
   fake.storage.setString('account', '13800000001')
 })
 afterEach(() => vi.useRealTimers())

@@ -2,8 +2,7 @@ import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
 import { on, raw, serve } from '@/common/testing/testServer'
 import CarPage from '@/common/main/CarPage.vue'
@@ -18,8 +17,7 @@ const stored = { nickname: '小橙', username: 'u1', gold: 3 }
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes })
 })
 
 function openFrame() {

@@ -1,8 +1,7 @@
 import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
 import { type Route, held, on, serve } from '@/common/testing/testServer'
 import LoginPage from './login.vue'
@@ -18,8 +17,7 @@ const userinfo = { nickname: '小橙', username: 'u1', gold: 0, token: 'tok-1' }
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/login'] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/login'] })
 })
 afterEach(() => vi.useRealTimers())
 

@@ -5,8 +5,7 @@ import { fortunella as points, storeOrder, type ExchangeOrderStatus, type Points
 import { held, on, serve, type Route } from '@/common/testing/testServer'
 import { NETWORK_MESSAGE } from '@/common/net'
 import { routes } from '@/pages'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import StoreIntegerOrdertView from './StoreIntegerOrdertView.vue'
 import StoreIntegerProductMangerView from './StoreIntegerProductMangerView.vue'
 import StoreIntegerProductView from './StoreIntegerProductView.vue'
@@ -14,11 +13,10 @@ import StoreIntegerProductView from './StoreIntegerProductView.vue'
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/bussiness/StoreIntegerProductMangerPage'],
   })
-  installPlatform(fake)
 })
 
 async function mountPane(

@@ -5,16 +5,14 @@ import { file, held, on, serve } from '@/common/testing/testServer'
 import { REGION_LIST_URL, forgetRegionTree } from '@/common/region'
 import { testTree } from '@/common/region/testTree'
 import { pickRegion as pickRegionIn } from '@/common/region/testPick'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import ApplyAgentPage from './ApplyAgentPage.vue'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/my/ApplyAgentPage'] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/my/ApplyAgentPage'] })
 })
 afterEach(() => forgetRegionTree())
 

@@ -2,8 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formUploadPath, merchant, messaging } from '@/api'
 import { held, on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import ApplyStorePage from './ApplyStorePage.vue'
 
@@ -11,8 +10,7 @@ const START = ['/pages/index/index', '/pages/index/my/ApplyStorePage']
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes, start: START })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: START })
   fake.storage.setString('token', 'secret-token')
 })
 afterEach(() => vi.useRealTimers())

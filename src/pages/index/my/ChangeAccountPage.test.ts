@@ -1,8 +1,7 @@
 import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
 import { held, on, serve, type Route } from '@/common/testing/testServer'
 import ChangeAccountPage from './ChangeAccountPage.vue'
@@ -30,11 +29,10 @@ const moved = {
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/SettingAccountPage', '/pages/index/my/ChangeAccountPage'],
   })
-  installPlatform(fake)
   fake.storage.setString('account', '13800000001')
 })
 afterEach(() => vi.useRealTimers())

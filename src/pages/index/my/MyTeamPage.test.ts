@@ -2,16 +2,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { user } from '@/api'
 import { on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import MyTeamMemberPage from './MyTeamMemberPage.vue'
 import MyTeamPage from './MyTeamPage.vue'
 import SharePage from './SharePage.vue'
 
 function start(url: string) {
-  const fake = createFakePlatform({ routes, start: ['/pages/index/index', url] })
-  installPlatform(fake)
+  const fake = installFakePlatform({ routes, start: ['/pages/index/index', url] })
   return fake
 }
 

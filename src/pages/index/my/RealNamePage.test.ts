@@ -3,19 +3,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { user } from '@/api'
 import { formUploadPath } from '@/api/common'
 import { on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import RealNamePage from './RealNamePage.vue'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/MyInfoEditorPage', '/pages/index/my/RealNamePage'],
   })
-  installPlatform(fake)
 })
 
 describe('the real-name page', () => {

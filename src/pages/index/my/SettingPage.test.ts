@@ -1,8 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { paths } from '@/config'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { user } from '@/api'
 import { raw, serve } from '@/common/testing/testServer'
 import type { RouteDef } from '@/platform/types'
@@ -20,8 +19,7 @@ const routes: RouteDef[] = [
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/my/SettingPage'] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/my/SettingPage'] })
 })
 
 async function open(cacheBytes: number | 'unknown' = 0) {

@@ -2,8 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { merchant } from '@/api'
 import { on, serve, type FakeReply } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import StoreCenterPage from './StoreCenterPage.vue'
 
@@ -11,8 +10,7 @@ const START = ['/pages/index/index', '/pages/index/my/StoreCenterPage']
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes, start: START })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: START })
   fake.storage.setString('token', 't1')
 })
 afterEach(() => vi.useRealTimers())

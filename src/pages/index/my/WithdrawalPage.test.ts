@@ -2,8 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { funds, user } from '@/api'
 import { held, on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import CommissionPage from './CommissionPage.vue'
 import RedPoickPage from './RedPoickPage.vue'
@@ -19,8 +18,7 @@ const rule = {
 let fake: FakePlatform
 
 function start(...above: string[]) {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', ...above] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', ...above] })
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
