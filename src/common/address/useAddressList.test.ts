@@ -1,7 +1,8 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
+import { type Route, on } from '@/common/testing/testServer'
 import { NETWORK_MESSAGE } from '@/common/net'
 import AddressManagerPage from '@/pages/index/address/AddressManagerPage.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -31,10 +32,7 @@ function openList(url: string, answers: readonly Route[]) {
     routes,
     start: ['/pages/index/index', '/pages/index/product/ProductComfirnPage', url],
   })
-  const server = serve(fake, answers)
-  const wrapper = mount(AddressManagerPage)
-  fake.page.open()
-  return flushPromises().then(() => ({ server, wrapper }))
+  return mountPage(fake, AddressManagerPage, answers)
 }
 
 // A fresh table each time: a test may change the answers it was served.

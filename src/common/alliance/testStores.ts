@@ -1,7 +1,8 @@
 // Opens a store page over the home screen, with the fake shop server answering.
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { type Route, serve } from '@/common/testing/testServer'
+import { type Route } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
@@ -15,10 +16,7 @@ export async function openStorePage(
 ) {
   const fake = installFakePlatform({ routes, start: ['/pages/index/index', url] })
   fake.nextPosition = position
-  const server = serve(fake, answers)
-  const wrapper = mount(page)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, page, answers)
   const tap = async (selector: string, index = 0) => {
     await wrapper.findAll(selector)[index]!.trigger('click')
     await flushPromises()

@@ -1,7 +1,8 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { paths } from '@/config'
 import ProductCollectPage from '@/pages/index/product/ProductCollectPage.vue'
@@ -23,10 +24,7 @@ beforeEach(() => {
 })
 
 async function openPage(answers: readonly Route[]) {
-  const server = serve(fake, answers)
-  const wrapper = mount(ProductCollectPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, ProductCollectPage, answers)
   return { server, wrapper }
 }
 

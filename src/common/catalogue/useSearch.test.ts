@@ -1,7 +1,8 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import HomeClassfiyPage from '@/pages/index/home/HomeClassfiyPage.vue'
@@ -26,10 +27,7 @@ function start(url: string) {
 }
 
 async function openPage(page: typeof ProductSearchPage, answers: readonly Route[]) {
-  const server = serve(fake, answers)
-  const wrapper = mount(page)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, page, answers)
   const search = async (keyword: string, how: 'button' | 'key' = 'button') => {
     await wrapper.get('input').setValue(keyword)
     if (how === 'key') await wrapper.get('form').trigger('submit')

@@ -1,8 +1,8 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { on, serve, type Route } from '@/common/testing/testServer'
-import { openPage } from '@/common/testing/openPage'
+import { openPage, showPage } from '@/common/testing/openPage'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { route } from '@/common/tools'
 import { routes } from '@/pages'
@@ -47,8 +47,7 @@ describe('the message centre', () => {
       start: ['/pages/index/index', '/pages/index/home/MessagePage'],
     })
     const server = serve(fake, [])
-    const wrapper = mount(MessagePage)
-    fake.page.open()
+    const wrapper = showPage(fake, MessagePage)
     const rows = wrapper.findAll('.row')
     expect(rows.map((r) => r.text())).toEqual(['系统消息', '订单通知'])
     for (const [index, type] of [

@@ -1,8 +1,9 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderDetail } from '@/api'
-import { type Route, held, on, serve } from '@/common/testing/testServer'
+import { type Route, held, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import StoreAfterOrderDetailPage from '@/pages/index/my/bussiness/StoreAfterOrderDetailPage.vue'
 import StoreAfterSalePage from '@/pages/index/my/bussiness/StoreAfterSalePage.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -37,10 +38,7 @@ describe("the store's after-sale list", () => {
   beforeEach(() => install(`${STORE}/StoreAfterSalePage`))
 
   async function openList(answers: readonly Route[] = [on(LIST, { code: 1, msg: '', data: cases(2) })]) {
-    const server = serve(fake, answers)
-    const wrapper = mount(StoreAfterSalePage)
-    fake.page.open()
-    await flushPromises()
+    const { server, wrapper } = await mountPage(fake, StoreAfterSalePage, answers)
     const tapTab = async (index: number) => {
       await wrapper.findAll('.order-tabs__tab')[index].trigger('click')
       await flushPromises()

@@ -1,7 +1,8 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import StoreOrderPage from '@/pages/index/my/bussiness/StoreOrderPage.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
@@ -34,10 +35,7 @@ beforeEach(() => {
 })
 
 async function openPage(answers: readonly Route[] = [on(LIST, { code: 1, msg: '', data: rows })]) {
-  const server = serve(fake, answers)
-  const wrapper = mount(StoreOrderPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, StoreOrderPage, answers)
   const selected = () => wrapper.findAll('.order-tabs__tab--on').map((tab) => tab.text())
   const tap = async (caption: string) => {
     await wrapper

@@ -1,7 +1,7 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import AfterOrderDetailPage from '@/pages/index/order/AfterOrderDetailPage.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
@@ -28,10 +28,7 @@ afterEach(() => {
 })
 
 async function openPage(answers: readonly Route[]) {
-  const server = serve(fake, answers)
-  const wrapper = mount(AfterOrderDetailPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, AfterOrderDetailPage, answers)
   return { server, wrapper }
 }
 

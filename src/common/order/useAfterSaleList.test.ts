@@ -1,7 +1,8 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import EmptyView from '@/common/components/EmptyView.vue'
 import MyAfterSalePage from '@/pages/index/order/MyAfterSalePage.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -31,10 +32,7 @@ beforeEach(() => {
 })
 
 async function openPage(answers: readonly Route[]) {
-  const server = serve(fake, answers)
-  const wrapper = mount(MyAfterSalePage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, MyAfterSalePage, answers)
   return { server, wrapper }
 }
 

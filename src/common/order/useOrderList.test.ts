@@ -1,7 +1,8 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import MyOrderPage from '@/pages/index/order/MyOrderPage.vue'
@@ -32,10 +33,7 @@ async function openPage(query: string, answers: readonly Route[] = listed, gold 
     routes,
     start: ['/pages/index/index', `/pages/index/order/${page}${query}`],
   })
-  const server = serve(fake, answers)
-  const wrapper = mount(gold ? MyGoldOrderPage : MyOrderPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, gold ? MyGoldOrderPage : MyOrderPage, answers)
   const selected = () => wrapper.findAll('.order-tabs__tab--on').map((tab) => tab.text())
   const tap = async (caption: string) => {
     const tab = wrapper.findAll('.order-tabs__tab').find((t) => t.text() === caption)

@@ -1,7 +1,8 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { showPage } from '@/common/testing/openPage'
 import type { RouteDef } from '@/platform/types'
 import { type Route, on, serve } from '@/common/testing/testServer'
 import RegisterPage from './RegisterPage.vue'
@@ -25,8 +26,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open(fields: Record<string, string>, answers: readonly Route[] = []) {
   const server = serve(fake, answers)
-  const wrapper = mount(RegisterPage)
-  fake.page.open()
+  const wrapper = showPage(fake, RegisterPage)
   const field = (placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`)
   for (const [placeholder, value] of Object.entries(fields)) await field(placeholder).setValue(value)
   const press = async (text: string) => {

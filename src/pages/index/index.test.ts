@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { showPage } from '@/common/testing/openPage'
 import type { RouteDef } from '@/platform/types'
 import { on, raw, serve } from '@/common/testing/testServer'
 import CarPage from '@/common/main/CarPage.vue'
@@ -21,8 +22,7 @@ beforeEach(() => {
 })
 
 function openFrame() {
-  const wrapper = mount(TabFrame)
-  fake.page.open()
+  const wrapper = showPage(fake, TabFrame)
   return wrapper
 }
 

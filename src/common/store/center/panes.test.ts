@@ -1,8 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { fortunella as points, storeOrder, type ExchangeOrderStatus, type PointsProduct } from '@/api'
-import { held, on, serve, type Route } from '@/common/testing/testServer'
+import { held, on, type Route } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import { NETWORK_MESSAGE } from '@/common/net'
 import { routes } from '@/pages'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -25,10 +26,9 @@ async function mountPane(
   answers: readonly Route[],
   currentIndex = tabIndex,
 ) {
-  const server = serve(fake, answers)
-  const wrapper = mount(pane, { props: { height: 600, currentIndex, tabIndex } })
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, pane, answers, {
+    props: { height: 600, currentIndex, tabIndex },
+  })
   const buttons = (name: string) => wrapper.findAll('button').filter((b) => b.text() === name)
   const loadMore = async () => {
     wrapper.findComponent({ name: 'VanList' }).vm.$emit('load')

@@ -1,6 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/fake'
+import { showPage } from '@/common/testing/openPage'
 import SettingAccountPage from './SettingAccountPage.vue'
 
 const routes = ['index', 'ForgetPage', 'my/SettingAccountPage', 'my/ChangeAccountPage'].map((name) => ({
@@ -16,8 +17,7 @@ describe('the account page', () => {
       routes,
       start: ['/pages/index/index', '/pages/index/my/SettingAccountPage'],
     })
-    const wrapper = mount(SettingAccountPage)
-    fake.page.open()
+    const wrapper = showPage(fake, SettingAccountPage)
     await wrapper
       .findAll('button')
       .find((b) => b.text() === label)!

@@ -1,7 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { merchant } from '@/api'
-import { held, on, serve } from '@/common/testing/testServer'
+import { held, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import StoreCasePage from './StoreCasePage.vue'
@@ -26,7 +27,7 @@ const cases = (cate: unknown, count: number) =>
   }))
 
 async function mountWith(categories: unknown) {
-  const server = serve(fake, [
+  const { server, wrapper } = await mountPage(fake, StoreCasePage, [
     on(merchant.getCaseCate, categories as never),
     on(merchant.getBusinessCase, ({ cate }) => ({
       code: 1,
@@ -34,9 +35,6 @@ async function mountWith(categories: unknown) {
       data: cases(cate, cate === 1 ? 12 : 3),
     })),
   ])
-  const wrapper = mount(StoreCasePage)
-  fake.page.open()
-  await flushPromises()
   return { server, wrapper }
 }
 
