@@ -19,6 +19,7 @@ import {
 } from '../fixtures'
 import { centre, flagship } from '../stores-fixtures'
 import { expectSettled, loginOf, openSample, prepareStorage, topPage } from './rig'
+import * as api from '../../../src/api'
 
 export interface ActionContext {
   server: ShopServer
@@ -54,10 +55,10 @@ export interface Action {
  * guard them by taking the latest reply.
  */
 export const reads = new Set([
-  '/api/user/getUserInfo',
-  '/api/Goods/getCategoryList',
-  '/api/goods/userCart',
-  '/api/Business/getNum',
+  api.user.getUserInfo.path,
+  api.goods.getCategoryList.path,
+  api.cart.userCart.path,
+  api.merchant.getNum.path,
 ])
 
 const newcomer = '13700000011'
@@ -65,8 +66,13 @@ const agentPhone = '13700000012'
 const storePhone = '13700000013'
 
 /** Sends a request straight to the server, as the account when given; fails unless it is accepted. */
-async function post(context: ActionContext, path: string, body: object, token = ''): Promise<void> {
-  const reply = await fetch(`${context.server.url}${path}`, {
+async function post<E extends api.Endpoint<unknown, unknown>>(
+  context: ActionContext,
+  request: E,
+  body: api.BodyOf<E>,
+  token = '',
+): Promise<void> {
+  const reply = await fetch(`${context.server.url}${request.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token },
     body: JSON.stringify(body),
@@ -75,7 +81,7 @@ async function post(context: ActionContext, path: string, body: object, token = 
 }
 
 async function sendCode(context: ActionContext, mobile: string, event: SmsEvent): Promise<string> {
-  await post(context, '/api/messaging/sendSms', { mobile, event })
+  await post(context, api.messaging.sendSms, { mobile, event })
   return context.smsCode(mobile, event)
 }
 
@@ -131,7 +137,7 @@ export const actions: Action[] = [
     fill: typeLogin,
     typed: (page) => placeholders(page, '手机号码', '登录密码'),
     button: (page) => button(page, '登录'),
-    request: '/api/user/accountLogin',
+    request: api.user.accountLogin.path,
   },
   {
     name: 'login code',
@@ -139,7 +145,7 @@ export const actions: Action[] = [
     fill: toCodeLogin,
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
-    request: '/api/messaging/sendSms',
+    request: api.messaging.sendSms.path,
     quiet: true,
   },
   {
@@ -151,7 +157,7 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '手机号码', '验证码'),
     button: (page) => button(page, '登录'),
-    request: '/api/user/mobilelogin',
+    request: api.user.mobileLogin.path,
   },
   {
     name: 'register code',
@@ -159,7 +165,7 @@ export const actions: Action[] = [
     fill: (page) => field(page, '手机号码').fill(newcomer),
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
-    request: '/api/messaging/sendSms',
+    request: api.messaging.sendSms.path,
     quiet: true,
   },
   {
@@ -173,7 +179,7 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '手机号码', '验证码', '登录密码', '确认密码'),
     button: (page) => button(page, '注册'),
-    request: '/api/user/register',
+    request: api.user.register.path,
   },
   {
     name: 'password reset code',
@@ -181,7 +187,7 @@ export const actions: Action[] = [
     fill: (page) => field(page, '手机号码').fill(shopper.mobile),
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
-    request: '/api/messaging/sendSms',
+    request: api.messaging.sendSms.path,
     quiet: true,
   },
   {
@@ -194,7 +200,7 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '手机号码', '验证码', '新密码'),
     button: (page) => button(page, '修改'),
-    request: '/api/user/resetpwd',
+    request: api.user.resetPassword.path,
   },
   {
     name: 'login phone change code',
@@ -202,7 +208,7 @@ export const actions: Action[] = [
     fill: (page) => field(page, '手机号码').fill(newcomer),
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
-    request: '/api/messaging/sendSms',
+    request: api.messaging.sendSms.path,
     quiet: true,
   },
   {
@@ -215,7 +221,7 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '手机号码', '验证码', '登录密码'),
     button: (page) => button(page, '提交'),
-    request: '/api/user/changemobile',
+    request: api.user.changeMobile.path,
   },
   {
     name: 'feedback',
@@ -223,7 +229,7 @@ export const actions: Action[] = [
     fill: (page) => field(page, '请描述问题和建议我们将不断改进').fill('希望增加夜间模式'),
     typed: (page) => placeholders(page, '请描述问题和建议我们将不断改进'),
     button: (page) => button(page, '提交'),
-    request: '/api/messaging/addFeedback',
+    request: api.messaging.addFeedback.path,
   },
   {
     name: 'new address',
@@ -238,40 +244,40 @@ export const actions: Action[] = [
     },
     typed: (page) => ['联系人', '联系电话', '详细地址'].map((label) => shown(page.getByLabel(label))),
     button: (page) => button(page, '提交'),
-    request: '/api/Address/saveAddress',
+    request: api.address.saveAddress.path,
   },
   {
     name: 'favourite',
     sample: pages.sampleOf(pages.productDetail),
     button: (page) => button(page, '收藏'),
-    request: '/api/user/addFavorit',
+    request: api.user.addFavorit.path,
   },
   {
     name: 'add to cart',
     sample: pages.sampleOf(pages.productDetail),
     fill: (page) => shown(page.getByRole('button', { name: /^规格/ })).click(),
     button: (page) => shown(page.locator('.spec-sheet__action--cart')),
-    request: '/api/Goods/addCart',
+    request: api.goods.addCart.path,
   },
   {
     name: 'gold add to cart',
     sample: pages.sampleOf(pages.goldProductDetail),
     fill: (page) => button(page, '加入购物车').first().click(),
     button: (page) => shown(page.locator('.spec-sheet__action--cart')),
-    request: '/api/Goods/addCart',
+    request: api.goods.addCart.path,
   },
   {
     name: 'merchant centre check',
     sample: pages.sampleOf(pages.home),
     open: (page) => button(page, '我的').click(),
     button: (page) => button(page, '商家中心'),
-    request: '/api/user/getUserShopStatus',
+    request: api.user.getUserShopStatus.path,
   },
   {
     name: 'log out',
     sample: pages.sampleOf(pages.settings),
     button: (page) => button(page, '退出登录'),
-    request: '/api/user/logout',
+    request: api.user.logout.path,
   },
   {
     name: 'profile',
@@ -279,13 +285,13 @@ export const actions: Action[] = [
     fill: (page) => field(page, '请填写').fill('墨小新'),
     typed: (page) => placeholders(page, '请填写'),
     button: (page) => button(page, '保存'),
-    request: '/api/user/profile',
+    request: api.user.profile.path,
   },
   {
     name: 'order cancel',
     sample: pages.sampleOf(pages.orderDetail),
     button: (page) => button(page, '取消订单'),
-    request: '/api/order/cancelOrder',
+    request: api.order.cancelOrder.path,
   },
   {
     name: 'points recharge',
@@ -293,45 +299,45 @@ export const actions: Action[] = [
     fill: (page) => field(page, '请填写充值金额').fill('12.5'),
     typed: (page) => placeholders(page, '请填写充值金额'),
     button: (page) => button(page, '立即充值'),
-    request: '/api/Fortunella/rechargeFortunella',
+    request: api.fortunella.rechargeFortunella.path,
   },
   {
     name: 'points delisting',
     sample: pages.sampleOf(pages.pointsProducts),
     button: (page) => button(page, '下架').first(),
-    request: '/api/Fortunella/putaway',
+    request: api.fortunella.putaway.path,
   },
   {
     name: 'exchange shipping sheet',
     sample: pages.sampleOf(pages.pointsProducts),
     open: (page) => shown(page.getByRole('tab', { name: '线上兑换订单' })).click(),
     button: (page) => button(page, '确认发货').first(),
-    request: '/api/business/getShipping',
+    request: api.storeOrder.getShipping.path,
   },
   {
     name: 'store order cancel',
     sample: pages.sampleOf(pages.storeOrderDetail),
     button: (page) => button(page, '取消订单'),
-    request: '/api/business/cancelOrder',
+    request: api.storeOrder.cancelOrder.path,
   },
   {
     name: 'after-sale refusal',
     sample: pages.sampleOf(pages.storeAfterSaleDetail),
     button: (page) => button(page, '拒绝'),
-    request: '/api/order/refuse',
+    request: api.storeOrder.refuse.path,
   },
   {
     name: 'after-sale consent',
     sample: pages.sampleOf(pages.storeAfterSaleDetail),
     button: (page) => button(page, '同意'),
-    request: '/api/order/agree',
+    request: api.storeOrder.agree.path,
   },
   {
     name: 'order payment',
     sample: pages.sampleOf(pages.orderDetail),
     fill: (page) => button(page, '立即支付').click(),
     button: (page) => inDialog(page, '请选择支付方式', '微信'),
-    request: '/api/Order/payOrder',
+    request: api.order.payOrder.path,
     quiet: true,
   },
   {
@@ -339,7 +345,7 @@ export const actions: Action[] = [
     sample: pages.sampleOf(pages.orderDetail),
     query: { id: 5 },
     button: (page) => button(page, '确认收货'),
-    request: '/api/order/signOrder',
+    request: api.order.signOrder.path,
   },
   {
     name: 'review',
@@ -351,7 +357,7 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '请填写您的评价'),
     button: (page) => inDialog(page, '订单评价', '提交'),
-    request: '/api/order/commentOrders',
+    request: api.order.commentOrders.path,
     quiet: true,
   },
   {
@@ -364,7 +370,7 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '请填写原因'),
     button: (page) => inDialog(page, '退货退款', '提交'),
-    request: '/api/order/getApply',
+    request: api.order.getApply.path,
     quiet: true,
   },
   {
@@ -372,7 +378,7 @@ export const actions: Action[] = [
     sample: pages.sampleOf(pages.storeOrderDetail),
     query: { id: 13 },
     ...shipment('立即发货', 'ZT7301234567'),
-    request: '/api/business/deliverGoods',
+    request: api.storeOrder.deliverGoods.path,
   },
   {
     name: 'withdrawal',
@@ -384,7 +390,7 @@ export const actions: Action[] = [
     },
     typed: (page) => [0, 1, 2].map((index) => field(page, '请输入').nth(index)),
     button: (page) => button(page, '提交'),
-    request: '/api/Funds/withdraw',
+    request: api.funds.withdraw.path,
   },
   {
     name: 'scan payment',
@@ -392,7 +398,7 @@ export const actions: Action[] = [
     fill: (page) => field(page, '请填写转账金额').fill('10'),
     typed: (page) => placeholders(page, '请填写转账金额'),
     button: (page) => button(page, '确认转账'),
-    request: '/api/business/payment',
+    request: api.business.payment.path,
   },
   {
     name: 'market setting',
@@ -403,7 +409,7 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '请填写'),
     button: (page) => button(page, '确定'),
-    request: '/api/Fortunella/updateSet',
+    request: api.fortunella.updateSet.path,
   },
   {
     name: 'repricing',
@@ -414,14 +420,14 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '请填写'),
     button: (page) => button(page, '完成'),
-    request: '/api/Fortunella/editScoreGoods',
+    request: api.fortunella.editScoreGoods.path,
   },
   {
     name: 'cart quantity',
     sample: pages.sampleOf(pages.home),
     open: toCartEditor,
     button: (page) => button(page, '+').first(),
-    request: '/api/Goods/editCart',
+    request: api.cart.editCart.path,
   },
   {
     name: 'cart removal',
@@ -431,21 +437,21 @@ export const actions: Action[] = [
       await button(page, '选择').first().click()
     },
     button: (page) => button(page, '删除'),
-    request: '/api/Goods/delCart',
+    request: api.cart.delCart.path,
   },
   {
     name: 'order creation',
     sample: pages.sampleOf(pages.confirmOrder),
     fill: toAddress,
     button: (page) => button(page, '去支付'),
-    request: '/api/order/createOrder',
+    request: api.order.createOrder.path,
   },
   {
     name: 'gold-bean order creation',
     sample: pages.sampleOf(pages.goldConfirmOrder),
     fill: toAddress,
     button: (page) => button(page, '去支付'),
-    request: '/api/order/createOrder',
+    request: api.order.createOrder.path,
   },
   {
     name: 'unfavourite',
@@ -454,13 +460,13 @@ export const actions: Action[] = [
       const login = await loginOf(context.server, 'shopper')
       await post(
         context,
-        '/api/user/addFavorit',
+        api.user.addFavorit,
         { id: pages.sampleOf(pages.productDetail).query.productId, type: 1 },
         login?.token,
       )
     },
     button: (page) => button(page, '已收藏'),
-    request: '/api/user/cancelFavorit',
+    request: api.user.cancelFavorit.path,
   },
   {
     name: 'points listing',
@@ -468,14 +474,14 @@ export const actions: Action[] = [
     query: { page: 2 },
     open: (page) => button(page, '选择').first().click(),
     button: (page) => button(page, '批量上架'),
-    request: '/api/Fortunella/putaway',
+    request: api.fortunella.putaway.path,
   },
   {
     name: 'exchange shipping',
     sample: pages.sampleOf(pages.pointsProducts),
     query: { page: 1 },
     ...shipment('确认发货', 'ZT7301234568'),
-    request: '/api/Fortunella/deliverGoods',
+    request: api.fortunella.deliverGoods.path,
   },
   {
     name: 'real-name application',
@@ -491,7 +497,7 @@ export const actions: Action[] = [
     },
     typed: (page) => [0, 1].map((index) => field(page, '请填写').nth(index)),
     button: (page) => button(page, '保存'),
-    request: '/api/User/authentication',
+    request: api.user.authentication.path,
   },
   {
     name: 'agent application',
@@ -507,7 +513,7 @@ export const actions: Action[] = [
       field(page, '验证码'),
     ],
     button: (page) => button(page, '提交'),
-    request: '/api/Agent/applyPartners',
+    request: api.agent.applyPartners.path,
   },
   {
     name: 'store application',
@@ -546,7 +552,7 @@ export const actions: Action[] = [
         '请输入验证码',
       ),
     button: (page) => button(page, '提交'),
-    request: '/api/Business/applyBusiness',
+    request: api.merchant.applyBusiness.path,
   },
   {
     name: 'cashier code saving',

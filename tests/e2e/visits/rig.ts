@@ -11,6 +11,7 @@ import * as pages from '../../../src/pages'
 import type { PageSample, SampleAccount } from '../../../src/pages'
 import { route } from '../../../src/common/tools/text'
 import { loadCounting } from './loads'
+import * as api from '../../../src/api'
 
 const samples = pages.pageSamples
 
@@ -62,7 +63,7 @@ export async function loginOf(
 ): Promise<StoredLogin | undefined> {
   if (account === 'guest') return undefined
   const { mobile, password } = accounts[account]
-  const reply = await fetch(`${server.url}/api/user/accountLogin`, {
+  const reply = await fetch(`${server.url}${api.user.accountLogin.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ account: mobile, password }),
