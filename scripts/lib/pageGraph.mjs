@@ -36,12 +36,40 @@ export function namesUsed(code, isTargets) {
   return names
 }
 
-/** The route path of each target named in the targets module (`export const x = 'pages/…'`). */
+/** The route path of each target named in the targets module (`export const x = page('pages/…', …)`). */
 export function targetPaths(code) {
   const paths = new Map()
-  for (const m of code.matchAll(/export\s+const\s+([\w$]+)\s*=\s*(['"])(pages\/[^'"]+)\2/g))
+  for (const m of code.matchAll(/export\s+const\s+([\w$]+)\s*=\s*(?:page\(\s*)?(['"])(pages\/[^'"]+)\2/g))
     paths.set(m[1], m[3])
   return paths
+}
+
+/** The targets module with each `page(path, sample…)` cut to `page(path)`: samples are for the checks only. */
+export function withoutSamples(code) {
+  let out = ''
+  let from = 0
+  for (const m of code.matchAll(/\bpage\(\s*(['"])pages\/[^'"]+\1\s*/g)) {
+    if (m.index < from) continue
+    const cut = m.index + m[0].length
+    let depth = 0
+    let quote = ''
+    let end = cut
+    for (; end < code.length; end++) {
+      const c = code[end]
+      if (quote) {
+        if (c === '\\') end++
+        else if (c === quote) quote = ''
+      } else if (c === "'" || c === '"' || c === '`') quote = c
+      else if (c === '(' || c === '[' || c === '{') depth++
+      else if (c === ')' || c === ']' || c === '}') {
+        if (depth === 0) break
+        depth--
+      }
+    }
+    out += code.slice(from, cut)
+    from = end
+  }
+  return out + code.slice(from)
 }
 
 /**
@@ -103,7 +131,8 @@ export function pageGraph({ root }) {
     transform: {
       order: 'post',
       async handler(code, id) {
-        if (!building || !id.startsWith(src) || id === targetsFile) return null
+        if (building && id === targetsFile) return { code: withoutSamples(code), map: null }
+        if (!building || !id.startsWith(src)) return null
         const specs = new Map()
         for (const m of code.matchAll(/from\s*(['"])([^'"]*pages(?:\.ts)?)\1/g)) {
           if (!specs.has(m[2])) specs.set(m[2], (await this.resolve(m[2], id))?.id === targetsFile)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { namesUsed, pageLinks, styleBlock, targetPaths } from './pageGraph.mjs'
+import { namesUsed, pageLinks, styleBlock, targetPaths, withoutSamples } from './pageGraph.mjs'
 
 describe('the pages a page can open', () => {
   it.each([
@@ -25,6 +25,28 @@ describe('the pages a page can open', () => {
       ['home', 'pages/index/index'],
       ['detail', 'pages/index/product/Detail'],
     ])
+    const declared = `export const home = page("pages/index/index", {});\nexport const detail = page('pages/index/product/Detail', { id: 1 }, "merchant")`
+    expect([...targetPaths(declared)]).toEqual([
+      ['home', 'pages/index/index'],
+      ['detail', 'pages/index/product/Detail'],
+    ])
+  })
+
+  it('cuts every sample out of the targets module, whatever its brackets and strings hold', () => {
+    const code = [
+      'function page(path, query, account = "shopper") { return path }',
+      'export const home = page("pages/index/index", {});',
+      `export const form = page('pages/index/Confirm', { form: JSON.stringify({ a: [1, ')'], b: "}" }) }, 'merchant');`,
+      'export const routes = paths.map((path) => ({ path }));',
+    ].join('\n')
+    expect(withoutSamples(code)).toBe(
+      [
+        'function page(path, query, account = "shopper") { return path }',
+        'export const home = page("pages/index/index");',
+        `export const form = page('pages/index/Confirm');`,
+        'export const routes = paths.map((path) => ({ path }));',
+      ].join('\n'),
+    )
   })
 
   it('follows imports through shared code (cycles too) and keeps built pages only, itself left out', () => {

@@ -7,6 +7,7 @@ import { fakeDownloads, fakeDownloadsState, type FakeDownloadsState } from './do
 import { createEventBus } from './events/bus'
 import { fakeEvents, fakeEventsState, type FakeEventsState } from './events/fake'
 import { fakeFeedback, fakeFeedbackState, type FakeFeedbackState } from './feedback/fake'
+import { installPlatform } from './install'
 import { setDetachedPage } from './lifecycle'
 import {
   fakeLocationPicker,
@@ -107,5 +108,12 @@ export function createFakePlatform(options: FakePlatformOptions): FakePlatform {
     log,
   })
   setDetachedPage(fake, slot.ctx)
+  return fake
+}
+
+/** A fresh fake, installed where pages and shared code reach it: how every unit test starts. */
+export function installFakePlatform(options: FakePlatformOptions): FakePlatform {
+  const fake = createFakePlatform(options)
+  installPlatform(fake)
   return fake
 }

@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { createFakePlatform, type FakePlatform } from './fake'
+import { installFakePlatform, type FakePlatform } from './fake'
 import { routes } from '@/pages'
-import { installPlatform, onHide, onLoad, onReady, onShow, onUnload, usePage } from '.'
+import { onHide, onLoad, onReady, onShow, onUnload, usePage } from '.'
 
 let fake: FakePlatform
 let calls: string[]
@@ -23,8 +23,7 @@ const View = defineComponent({
 
 beforeEach(() => {
   calls = []
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/my/SettingPage?from=me'] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/my/SettingPage?from=me'] })
 })
 
 describe('page hooks in components', () => {

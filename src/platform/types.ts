@@ -1,7 +1,7 @@
 // The phone services the pages may use: one typed record of capabilities, each declared in its own
 // folder (types.ts: the interface, browser.ts: the browser's, fake.ts: the part of the test fake).
 // Pages and src/common reach them only through `usePlatform()`; the browser build installs
-// `createBrowserPlatform()`, tests install `createFakePlatform()`.
+// `createBrowserPlatform()`, tests install `installFakePlatform()`.
 
 import type { AppCache } from './cache/types'
 import type { Dialler } from './dialler/types'

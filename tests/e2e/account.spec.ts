@@ -12,6 +12,7 @@ import {
   test,
 } from './fixtures'
 import type { Page } from '@playwright/test'
+import * as api from '../../src/api'
 
 /** Taps the code button and waits for the countdown: the server has accepted and sent a code. */
 async function requestCode(page: Page): Promise<void> {
@@ -50,7 +51,7 @@ test.describe('a new account', () => {
   test('with two different passwords is refused before anything is sent', async ({ page }) => {
     const sent: string[] = []
     page.on('request', (r) => {
-      if (r.url().includes('/api/user/register')) sent.push(r.url())
+      if (r.url().includes(api.user.register.path)) sent.push(r.url())
     })
     await startApp(page)
     await openLogin(page)

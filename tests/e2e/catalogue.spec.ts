@@ -12,6 +12,7 @@ import {
   test,
 } from './fixtures'
 import type { Page } from '@playwright/test'
+import * as api from '../../src/api'
 
 // From the demo catalogue: the first strip tab lists best sellers of every kind, the second digital goods.
 const perfume = '雾语 琥珀木质香水 50ml'
@@ -29,7 +30,7 @@ async function search(page: Page, keyword: string): Promise<void> {
 function goodsListRequests(page: Page): string[] {
   const sent: string[] = []
   page.on('request', (request) => {
-    if (request.url().endsWith('/api/Goods/getGoodsList')) sent.push(request.postData() ?? '')
+    if (request.url().endsWith(api.goods.getGoodsList.path)) sent.push(request.postData() ?? '')
   })
   return sent
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, field, startApp, test } from './fixtures'
+import * as api from '../../src/api'
 
 interface RewritingField {
   name: string
@@ -23,7 +24,7 @@ const FIELDS: readonly RewritingField[] = [
     name: 'the feedback text',
     open: '/#/pages/index/my/FaceBackPage',
     placeholder: '请描述问题和建议我们将不断改进',
-    sends: { path: '/api/messaging/addFeedback', key: 'content', tap: '提交' },
+    sends: { path: api.messaging.addFeedback.path, key: 'content', tap: '提交' },
     typed: '好 的',
     before: '好的',
     syllables: ['n', 'ni', 'ni h', 'ni ha', 'ni hao'],

@@ -13,6 +13,7 @@ import {
   withDatabase,
 } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import * as api from '../../src/api'
 
 /** A text on screen, by its exact words. */
 const text = (page: Page, words: string): Locator => shown(page.getByText(words, { exact: true }))
@@ -166,7 +167,7 @@ test.describe('paying an order', () => {
     const sheet = shown(page.getByRole('dialog').filter({ has: page.getByText('购买数量') }))
     await sheet.getByRole('button', { name: '立即购买', exact: true }).click()
     await button(page, '到点自提').click()
-    const reply = page.waitForResponse((r) => r.url().endsWith('/api/Order/payOrder'))
+    const reply = page.waitForResponse((r) => r.url().endsWith(api.order.payOrder.path))
     await payInSandbox(page, '微信', '支付成功')
     const { data } = (await (await reply).json()) as { data: { order_no: string } }
     await shown(page.getByRole('dialog', { name: '交易成功' }))

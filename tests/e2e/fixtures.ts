@@ -6,6 +6,7 @@ import { type RunningServer, startServer } from '../../scripts/lib/server.mjs'
 import { connect, type Db } from '../../server/db/connect'
 import { createScratchDatabase } from '../../server/db/scratch'
 import { readTestDatabaseUrl } from '../../server/settings'
+import * as api from '../../src/api'
 
 export { expect }
 
@@ -242,12 +243,12 @@ export function orderCount(server: ShopServer, mobile: string): Promise<number> 
   })
 }
 
-async function postToServer(
+async function postToServer<E extends api.Endpoint<unknown, unknown>>(
   server: ShopServer,
-  path: string,
-  body: object,
+  request: E,
+  body: api.BodyOf<E>,
 ): Promise<{ code: number; msg: string }> {
-  const reply = await fetch(`${server.url}${path}`, {
+  const reply = await fetch(`${server.url}${request.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -262,11 +263,11 @@ export async function registerShopper(
   mobile: string,
   password = 'new-secret-1',
 ): Promise<{ mobile: string; password: string }> {
-  const sent = await postToServer(server, '/api/messaging/sendSms', { mobile, event: 'register' })
+  const sent = await postToServer(server, api.messaging.sendSms, { mobile, event: 'register' })
   if (sent.code !== 1) throw new Error(`no SMS code sent to ${mobile}: ${sent.msg}`)
   const code = await smsCode(mobile, 'register')
   const body = { mobile, code, password, repassword: password, invitation_code: '' }
-  const registered = await postToServer(server, '/api/user/register', body)
+  const registered = await postToServer(server, api.user.register, body)
   if (registered.code !== 1) throw new Error(`${mobile} was not registered: ${registered.msg}`)
   return { mobile, password }
 }

@@ -18,6 +18,7 @@ import {
   type ShopServer,
 } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import * as api from '../../src/api'
 
 // From the demo data: the shopper holds 860 gold beans, and two gold-bean goods of 930 and 1260
 // beans lie in the gold-bean cart; the kettle below costs 300 beans.
@@ -44,7 +45,7 @@ function meBalance(page: Page, label: '金币' | '金豆'): Locator {
 
 /** Puts a gold-bean product into the gold-bean cart of the logged-in user, as its detail page does. */
 async function addToGoldCart(page: Page, server: ShopServer, goodsId: number): Promise<void> {
-  const reply = await fetch(`${server.url}/api/Goods/addCart`, {
+  const reply = await fetch(`${server.url}${api.goods.addCart.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token: await storedToken(page) },
     body: JSON.stringify({ goods_id: goodsId, price_id: '', number: 1, type: '2' }),
@@ -64,7 +65,7 @@ async function pickUpLatest(page: Page, server: ShopServer, mobile: string): Pro
       .executeTakeFirstOrThrow()
     return row.id
   })
-  const reply = await fetch(`${server.url}/api/order/signOrder`, {
+  const reply = await fetch(`${server.url}${api.order.signOrder.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token: await storedToken(page) },
     body: JSON.stringify({ order_id: orderId }),

@@ -11,6 +11,7 @@ import {
   test,
 } from './fixtures'
 import type { Page } from '@playwright/test'
+import * as api from '../../src/api'
 
 async function expectShopperOnMeTab(page: Page): Promise<void> {
   await tab(page, '我的').click()
@@ -58,7 +59,7 @@ test.describe('logging in', () => {
     await openLogin(page)
     await field(page, '手机号码').fill(shopper.mobile)
     await field(page, '登录密码').fill('not-the-password')
-    const reply = page.waitForResponse((r) => r.url().endsWith('/api/user/accountLogin'))
+    const reply = page.waitForResponse((r) => r.url().endsWith(api.user.accountLogin.path))
     await button(page, '登录').click()
     await reply
 

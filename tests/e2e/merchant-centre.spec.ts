@@ -21,6 +21,7 @@ import {
   type ShopServer,
 } from './fixtures'
 import { centre, flagship, merchant } from './stores-fixtures'
+import * as api from '../../src/api'
 
 test.use({ geolocation: centre, permissions: ['geolocation'] })
 
@@ -166,7 +167,7 @@ test.describe('the store centre', { tag: '@layout' }, () => {
     // The wheel starts at the latest day it allows: today in the phone's zone.
     const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'))
     await button(page, '开始日期').click()
-    const query = page.waitForRequest((request) => request.url().endsWith('/api/Business/businessInfo'))
+    const query = page.waitForRequest((request) => request.url().endsWith(api.merchant.businessInfo.path))
     await button(page, '确认').click()
     await expect(button(page, '开始日期')).toContainText(today)
     await button(page, '查询').click()

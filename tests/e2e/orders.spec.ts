@@ -13,6 +13,7 @@ import {
   toast,
 } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import * as api from '../../src/api'
 
 // The demo shopper's seeded delivery orders: one unpaid, one shipped, three received (two of them
 // already in after-sale, which the list shows as 售后中).
@@ -78,7 +79,7 @@ test.describe('an order on its detail page', () => {
     await sheet.getByRole('radio').nth(3).click()
     await expect(sheet.getByText('4分', { exact: true })).toBeVisible()
     await sheet.getByPlaceholder('请填写您的评价').fill('包装完好，物流很快')
-    const sent = page.waitForRequest((r) => r.url().endsWith('/api/order/commentOrders'))
+    const sent = page.waitForRequest((r) => r.url().endsWith(api.order.commentOrders.path))
     await sheet.getByRole('button', { name: '提交', exact: true }).click()
     expect((await sent).postDataJSON()).toMatchObject({ score: 4, content: '包装完好，物流很快' })
     await expect(toast(page, '评价成功')).toBeVisible()

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { button, expect, field, login, merchant, shown, startApp, test, toast } from './fixtures'
+import * as api from '../../src/api'
 
 const FOLDER = '/#/pages/index/my/bussiness'
 
@@ -146,7 +147,7 @@ test.describe('the points market of the demo merchant', () => {
 
   test('a refused freight change puts the freight row back', async ({ page }) => {
     // The shop takes either freight type, so the refusal is the network's answer here.
-    await page.route('**/api/Fortunella/updateSet', async (route) => {
+    await page.route(`**${api.fortunella.updateSet.path}`, async (route) => {
       const body = route.request().postDataJSON() as Record<string, unknown>
       if ('postage_type' in body) await route.fulfill({ json: { code: 0, msg: '运费设置失败', data: null } })
       else await route.continue()

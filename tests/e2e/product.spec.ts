@@ -14,6 +14,7 @@ import {
   test,
 } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import * as api from '../../src/api'
 
 // From the demo catalogue, both on the digital strip tab: a phone in three colours and one with a video.
 const digital = '数码 潮流新品'
@@ -41,7 +42,7 @@ interface Phone {
 
 /** Opens the phone from the home tab and hands back its id and variants as the server sent them. */
 async function openPhone(page: Page): Promise<Phone> {
-  const detail = page.waitForResponse((r) => r.url().endsWith('/api/Goods/detail'))
+  const detail = page.waitForResponse((r) => r.url().endsWith(api.goods.detail.path))
   await openFromHome(page, digital, phone)
   const reply = (await (await detail).json()) as { data: Phone }
   return reply.data
@@ -51,7 +52,7 @@ test.describe('the variant sheet', { tag: '@layout' }, () => {
   test('logged out, sends the shopper to the login page and stays open behind it', async ({ page }) => {
     const sent: string[] = []
     page.on('request', (r) => {
-      if (r.url().endsWith('/api/Goods/addCart')) sent.push(r.url())
+      if (r.url().endsWith(api.goods.addCart.path)) sent.push(r.url())
     })
     await startApp(page)
     await openPhone(page)
@@ -81,7 +82,7 @@ test.describe('the variant sheet', { tag: '@layout' }, () => {
     await sheet.getByRole('button', { name: '+', exact: true }).click()
     await expect(sheet.getByText('2', { exact: true })).toBeVisible()
 
-    const request = page.waitForRequest((r) => r.url().endsWith('/api/Goods/addCart'))
+    const request = page.waitForRequest((r) => r.url().endsWith(api.goods.addCart.path))
     await sheet.getByRole('button', { name: '加入购物车', exact: true }).click()
     expect((await request).postDataJSON()).toEqual({
       goods_id: id,

@@ -15,6 +15,7 @@ import {
   toast,
 } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import * as api from '../../src/api'
 
 // From the demo catalogue: two products of the same store on the digital strip tab.
 const digital = '数码 潮流新品'
@@ -155,7 +156,7 @@ test.describe('buying now', () => {
     await button(page, '到点自提').click()
     await expect(shown(page.getByText(/^提货地址：/))).toBeVisible()
     await expect(shown(page.getByText(store, { exact: true })).first()).toBeVisible()
-    const reply = page.waitForResponse((r) => r.url().endsWith('/api/Order/payOrder'))
+    const reply = page.waitForResponse((r) => r.url().endsWith(api.order.payOrder.path))
     await pay(page, '微信', '支付成功')
     const { data } = (await (await reply).json()) as { data: { order_no: string } }
     await successDialog(page).getByRole('button', { name: '返回', exact: true }).click()
@@ -174,7 +175,7 @@ test.describe('a double tap on 去支付', () => {
   test('creates one order and opens one method sheet', async ({ page, server }) => {
     const created: string[] = []
     page.on('request', (r) => {
-      if (r.url().endsWith('/api/order/createOrder')) created.push(r.postData() ?? '')
+      if (r.url().endsWith(api.order.createOrder.path)) created.push(r.postData() ?? '')
     })
     await startApp(page)
     await login(page, shopper.mobile, shopper.password)

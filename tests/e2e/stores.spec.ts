@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { button, expect, field, shown, startApp, stripTab, tab, test, type ShopServer } from './fixtures'
 import { centre, flagship } from './stores-fixtures'
+import * as api from '../../src/api'
 
 test.use({ geolocation: centre, permissions: ['geolocation'] })
 
@@ -19,7 +20,7 @@ async function openStoresTab(page: Page): Promise<void> {
 }
 
 async function storeList(server: ShopServer, body: Record<string, unknown>): Promise<string[]> {
-  const reply = await fetch(`${server.url}/api/Business/getStoreList`, {
+  const reply = await fetch(`${server.url}${api.business.getStoreList.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -52,7 +53,7 @@ test.describe('alliance stores', () => {
     await expect(rows(page).first()).toBeVisible()
     const sent = page.waitForRequest(
       (r) =>
-        r.url().endsWith('/api/Business/getStoreList') &&
+        r.url().endsWith(api.business.getStoreList.path) &&
         (r.postDataJSON() as { order_type: string }).order_type === 'sales',
     )
     await button(page, '销量').click()

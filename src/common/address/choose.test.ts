@@ -2,8 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { AddressRecord } from '@/api'
 import { routes } from '@/pages'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { chooseAddress } from './choose'
 import { ADDRESS_EVENT } from './record'
 
@@ -22,11 +21,10 @@ const home = {
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/product/ProductComfirnPage'],
   })
-  installPlatform(fake)
 })
 
 async function ask() {

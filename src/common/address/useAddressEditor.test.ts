@@ -1,14 +1,14 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { type Route, file, held, on, serve } from '@/common/testing/testServer'
+import { type Route, file, held, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import { REGION_LIST_URL, forgetRegionTree } from '@/common/region'
 import { testTree } from '@/common/region/testTree'
 import { pickRegion as pickRegionIn } from '@/common/region/testPick'
 import { route } from '@/common/tools'
 import AddressEditorPage from '@/pages/index/address/AddressEditorPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import { emptyAddress } from './record'
 
@@ -37,15 +37,14 @@ afterEach(() => {
 })
 
 async function openEditor(url: string, answers: readonly Route[] = []) {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/address/AddressManagerPage', url],
   })
-  installPlatform(fake)
-  const server = serve(fake, [file(REGION_LIST_URL, testTree), ...answers])
-  const wrapper = mount(AddressEditorPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, AddressEditorPage, [
+    file(REGION_LIST_URL, testTree),
+    ...answers,
+  ])
   const row = (caption: string) =>
     wrapper.findAll('.row').find((r) => r.get('.row__caption').text() === caption)!
   const type = async (fields: Record<string, string>) => {

@@ -1,11 +1,11 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
+import { type Route, on } from '@/common/testing/testServer'
 import { NETWORK_MESSAGE } from '@/common/net'
 import AddressManagerPage from '@/pages/index/address/AddressManagerPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import { ADDRESS_EVENT } from './record'
 
@@ -28,15 +28,11 @@ const office = { ...home, id: 2, recipients: '李四', is_default: 0, address: '
 let fake: FakePlatform
 
 function openList(url: string, answers: readonly Route[]) {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/product/ProductComfirnPage', url],
   })
-  installPlatform(fake)
-  const server = serve(fake, answers)
-  const wrapper = mount(AddressManagerPage)
-  fake.page.open()
-  return flushPromises().then(() => ({ server, wrapper }))
+  return mountPage(fake, AddressManagerPage, answers)
 }
 
 // A fresh table each time: a test may change the answers it was served.

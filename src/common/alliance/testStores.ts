@@ -1,9 +1,9 @@
 // Opens a store page over the home screen, with the fake shop server answering.
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { type Route, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { type Route } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 export const HERE = { latitude: 22.5431, longitude: 114.0579 }
@@ -14,13 +14,9 @@ export async function openStorePage(
   answers: readonly Route[],
   position: FakePlatform['nextPosition'] = { kind: 'ok', ...HERE },
 ) {
-  const fake = createFakePlatform({ routes, start: ['/pages/index/index', url] })
-  installPlatform(fake)
+  const fake = installFakePlatform({ routes, start: ['/pages/index/index', url] })
   fake.nextPosition = position
-  const server = serve(fake, answers)
-  const wrapper = mount(page)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, page, answers)
   const tap = async (selector: string, index = 0) => {
     await wrapper.findAll(selector)[index]!.trigger('click')
     await flushPromises()

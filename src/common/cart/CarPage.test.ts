@@ -4,8 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { type Route, held, on, serve } from '@/common/testing/testServer'
 import CarPage from '@/common/main/CarPage.vue'
 import { routes } from '@/pages'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 
 const USER_CART = api.cart.userCart
 const EDIT = api.cart.editCart
@@ -30,8 +29,7 @@ const ok = <D = null>(data: D | null = null) => ({ code: 1, msg: '操作成功',
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes: routes.map(({ path }) => ({ path })) })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes: routes.map(({ path }) => ({ path })) })
 })
 
 async function mountCart(answers: readonly Route[] = [], token = 'tok') {

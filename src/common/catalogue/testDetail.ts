@@ -1,19 +1,15 @@
 // Opens a product detail page over the home screen, with the fake shop server answering.
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { type Route, serve } from '@/common/testing/testServer'
+import { type Route } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import SpecSheet from '@/common/product/SpecSheet.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 export async function openDetail(page: Component, url: string, answers: readonly Route[]) {
-  const fake = createFakePlatform({ routes, start: ['/pages/index/index', url] })
-  installPlatform(fake)
-  const server = serve(fake, answers)
-  const wrapper = mount(page)
-  fake.page.open()
-  await flushPromises()
+  const fake = installFakePlatform({ routes, start: ['/pages/index/index', url] })
+  const { server, wrapper } = await mountPage(fake, page, answers)
   const tap = async (selector: string) => {
     await wrapper.get(selector).trigger('click')
     await flushPromises()

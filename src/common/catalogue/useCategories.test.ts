@@ -4,8 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { type Route, on, serve } from '@/common/testing/testServer'
 import ClassiftyPage from '@/common/main/ClassiftyPage.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const TREE = api.goods.getCategoryList
@@ -26,8 +25,7 @@ const tree = [
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes })
 })
 
 async function mountTab(answers: readonly Route[]) {

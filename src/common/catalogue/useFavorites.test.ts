@@ -1,12 +1,12 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { paths } from '@/config'
 import ProductCollectPage from '@/pages/index/product/ProductCollectPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const MINE = api.user.myFavorite
@@ -17,18 +17,14 @@ const entry = { goodid: 7, time: '2026-05-01 10:00', img: '/media/7.jpg', name: 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/product/ProductCollectPage'],
   })
-  installPlatform(fake)
 })
 
 async function openPage(answers: readonly Route[]) {
-  const server = serve(fake, answers)
-  const wrapper = mount(ProductCollectPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, ProductCollectPage, answers)
   return { server, wrapper }
 }
 

@@ -1,13 +1,13 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { held, on, serve, type Route } from '@/common/testing/testServer'
+import { held, on, type Route } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import { routes } from '@/pages'
 import GoldMarketPage from '@/pages/index/home/GoldMarketPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 
 const CATEGORIES = api.goods.getCategoryList
 const GOODS = api.goods.getGoodsList
@@ -36,8 +36,7 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', `/${PAGE}`] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', `/${PAGE}`] })
 })
 
 afterEach(() => {
@@ -45,10 +44,7 @@ afterEach(() => {
 })
 
 async function openMarket(answers: readonly Route[] = listed) {
-  const server = serve(fake, answers)
-  const wrapper = mount(GoldMarketPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, GoldMarketPage, answers)
   const goodsAsked = () => server.sentTo(GOODS)
   const cells = () => wrapper.findAll('.product-cell')
   return { server, wrapper, goodsAsked, cells }

@@ -4,8 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { held, on, raw, serve, type Route } from '@/common/testing/testServer'
 import EmptyView from '@/common/components/EmptyView.vue'
 import HomePage from '@/common/main/HomePage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import type { ScanOutcome } from '@/platform/types'
 import { HOME_HEAD_ID } from './useHome'
@@ -30,8 +29,7 @@ const row = (id: number) => ({
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes })
 })
 
 async function mountHome(answers: readonly Route[]) {

@@ -1,13 +1,13 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import HomeClassfiyPage from '@/pages/index/home/HomeClassfiyPage.vue'
 import ProductSearchPage from '@/pages/index/product/ProductSearchPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const GOODS = api.goods.getGoodsList
@@ -23,15 +23,11 @@ const row = {
 let fake: FakePlatform
 
 function start(url: string) {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', url] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', url] })
 }
 
 async function openPage(page: typeof ProductSearchPage, answers: readonly Route[]) {
-  const server = serve(fake, answers)
-  const wrapper = mount(page)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, page, answers)
   const search = async (keyword: string, how: 'button' | 'key' = 'button') => {
     await wrapper.get('input').setValue(keyword)
     if (how === 'key') await wrapper.get('form').trigger('submit')

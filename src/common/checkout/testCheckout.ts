@@ -1,12 +1,12 @@
 // Test support: a confirmation page opened over the home screen, with the fake shop server.
 
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { type Route, serve } from '@/common/testing/testServer'
+import { type Route } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import { route } from '@/common/tools'
 import { routes } from '@/pages'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/fake'
 
 /** The address the address list hands back. */
 export const address = {
@@ -29,16 +29,12 @@ export async function openCheckout(
   answers: readonly Route[],
   token = 'tok',
 ) {
-  const fake = createFakePlatform({
+  const fake = installFakePlatform({
     routes: routes.map(({ path }) => ({ path })),
     start: ['/pages/index/index', route(`/${path}`, query)],
   })
-  installPlatform(fake)
   if (token) fake.storage.setString('token', token)
-  const server = serve(fake, answers)
-  const wrapper = mount(page)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, page, answers)
   const tap = async (selector: string, index = 0) => {
     await wrapper.findAll(selector)[index].trigger('click')
     await flushPromises()

@@ -1,7 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
 import NavBar from './NavBar.vue'
 
@@ -10,8 +9,7 @@ const routes: RouteDef[] = [{ path: 'pages/index/index' }, { path: 'pages/index/
 let fake: FakePlatform
 
 function setUp(start: string[]) {
-  fake = createFakePlatform({ routes, start })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start })
 }
 
 beforeEach(() => setUp(['/pages/index/index', '/pages/index/my/SettingPage']))

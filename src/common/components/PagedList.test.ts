@@ -2,8 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { endpoint } from '@/api'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/fake'
 import { request } from '@/common/net'
 import PagedList, { type PagedListApi } from './PagedList.vue'
 
@@ -252,10 +251,9 @@ describe('PagedList', () => {
 
   it('asks nothing more after a query became a login redirect, until the next reload', async () => {
     layOut()
-    const fake = createFakePlatform({
+    const fake = installFakePlatform({
       routes: [{ path: 'pages/index/index' }, { path: 'pages/index/login' }],
     })
-    installPlatform(fake)
     fake.fetch = vi.fn(async () => new Response(JSON.stringify({ code: 401, msg: '请登录', data: null })))
     const orders = endpoint<{ pages: number; pageSize: number }, Row[]>('/api/test/orders')
     const { queries, api, flush, scrollToEnd } = mountList({}, (page, size) => {

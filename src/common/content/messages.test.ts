@@ -1,15 +1,14 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { on, serve, type Route } from '@/common/testing/testServer'
-import { openPage } from '@/common/testing/openPage'
+import { openPage, showPage } from '@/common/testing/openPage'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { route } from '@/common/tools'
 import { routes } from '@/pages'
 import MessageListPage from '@/pages/index/home/MessageListPage.vue'
 import MessagePage from '@/pages/index/home/MessagePage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/fake'
 import { typeName } from './messages'
 
 const PUSH = api.messaging.notify_push
@@ -43,14 +42,12 @@ describe('the kinds of message', () => {
 
 describe('the message centre', () => {
   it('opens the system and the order lists by kind, asking nothing itself', async () => {
-    const fake = createFakePlatform({
+    const fake = installFakePlatform({
       routes,
       start: ['/pages/index/index', '/pages/index/home/MessagePage'],
     })
-    installPlatform(fake)
     const server = serve(fake, [])
-    const wrapper = mount(MessagePage)
-    fake.page.open()
+    const wrapper = showPage(fake, MessagePage)
     const rows = wrapper.findAll('.row')
     expect(rows.map((r) => r.text())).toEqual(['系统消息', '订单通知'])
     for (const [index, type] of [

@@ -1,16 +1,14 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { COUNTDOWN_FROM, TICK_MS, useCountdown } from '.'
 
 let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform({ routes: [{ path: 'pages/index/index' }] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes: [{ path: 'pages/index/index' }] })
   fake.page.open()
 })
 afterEach(() => vi.useRealTimers())

@@ -1,8 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, type Ref } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { Box } from '@/platform/types'
 import { useScrolly } from '.'
 
@@ -18,8 +17,7 @@ const box = (top: number, height: number): Box => ({
 })
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes: [{ path: 'pages/index/index' }] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes: [{ path: 'pages/index/index' }] })
 })
 
 function mountPage() {

@@ -1,14 +1,14 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { held, on, serve, type Route } from '@/common/testing/testServer'
+import { held, on, type Route } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import { route } from '@/common/tools'
 import { routes } from '@/pages'
 import MyGoldInfoPage from '@/pages/index/my/MyGoldInfoPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 
 const GOLD = api.user.gold
 const BEANS = api.user.fortunella
@@ -35,12 +35,8 @@ async function openCentre(
   query: Record<string, string>,
   answers: readonly Route[] = [on(GOLD, day), on(BEANS, day)],
 ) {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', route(PAGE, query)] })
-  installPlatform(fake)
-  const server = serve(fake, answers)
-  const wrapper = mount(MyGoldInfoPage)
-  fake.page.open()
-  await flushPromises()
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', route(PAGE, query)] })
+  const { server, wrapper } = await mountPage(fake, MyGoldInfoPage, answers)
   const texts = (selector: string) => wrapper.findAll(selector).map((e) => e.text())
   const pick = async (parts: string[]) => {
     await wrapper.get('.centre__date').trigger('click')

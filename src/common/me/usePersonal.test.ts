@@ -1,11 +1,11 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
-import { type Route, held, on, serve } from '@/common/testing/testServer'
+import { type Route, held, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import PersonalPage from '@/common/main/PersonalPage.vue'
 
 const PROFILE = api.user.getUserInfo
@@ -27,15 +27,13 @@ let fake: FakePlatform
 const emptyRoutes = routes.map(({ path }) => ({ path }))
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes: emptyRoutes })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes: emptyRoutes })
 })
 
 async function mountTab(answers: readonly Route[] = []) {
-  const server = serve(fake, answers)
-  const wrapper = mount(PersonalPage, { props: { centerHeight: 600, currentIndex: 4, tabIndex: 4 } })
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, PersonalPage, answers, {
+    props: { centerHeight: 600, currentIndex: 4, tabIndex: 4 },
+  })
   return { wrapper, server }
 }
 

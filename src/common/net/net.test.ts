@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { endpoint, formUploadPath } from '@/api'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
 import { setToken } from '@/common/session'
 import {
@@ -25,8 +24,7 @@ const TOKEN = 'secret-token-4711'
 let fake: FakePlatform
 
 function setUp(start?: string[]) {
-  fake = createFakePlatform({ routes, start })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start })
 }
 
 /** Every request gets a fresh response with this body. */

@@ -1,12 +1,12 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderDetail } from '@/api'
-import { type Route, held, on, serve } from '@/common/testing/testServer'
+import { type Route, held, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import StoreAfterOrderDetailPage from '@/pages/index/my/bussiness/StoreAfterOrderDetailPage.vue'
 import StoreAfterSalePage from '@/pages/index/my/bussiness/StoreAfterSalePage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import { openDetailPage } from './testOrders'
 
@@ -31,18 +31,14 @@ const cases = (count: number) =>
 let fake: FakePlatform
 
 function install(page: string) {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', `${STORE}/StoreOrderPage`, page] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', `${STORE}/StoreOrderPage`, page] })
 }
 
 describe("the store's after-sale list", () => {
   beforeEach(() => install(`${STORE}/StoreAfterSalePage`))
 
   async function openList(answers: readonly Route[] = [on(LIST, { code: 1, msg: '', data: cases(2) })]) {
-    const server = serve(fake, answers)
-    const wrapper = mount(StoreAfterSalePage)
-    fake.page.open()
-    await flushPromises()
+    const { server, wrapper } = await mountPage(fake, StoreAfterSalePage, answers)
     const tapTab = async (index: number) => {
       await wrapper.findAll('.order-tabs__tab')[index].trigger('click')
       await flushPromises()

@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderDetail } from '@/api'
 import { type Route, held, on } from '@/common/testing/testServer'
 import StoreOrderDetailPage from '@/pages/index/my/bussiness/StoreOrderDetailPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import { openDetailPage } from './testOrders'
 
@@ -34,7 +33,7 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: [
       '/pages/index/index',
@@ -42,7 +41,6 @@ beforeEach(() => {
       '/pages/index/my/bussiness/StoreOrderDetailPage?id=31',
     ],
   })
-  installPlatform(fake)
 })
 
 afterEach(() => {

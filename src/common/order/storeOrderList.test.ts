@@ -1,10 +1,10 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import StoreOrderPage from '@/pages/index/my/bussiness/StoreOrderPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const LIST = api.storeOrder.shopOrder
@@ -24,7 +24,7 @@ const rows = [row(1, 0), row(2, 2), row(3, 3), row(4, 5)]
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: [
       '/pages/index/index',
@@ -32,14 +32,10 @@ beforeEach(() => {
       '/pages/index/my/bussiness/StoreOrderPage',
     ],
   })
-  installPlatform(fake)
 })
 
 async function openPage(answers: readonly Route[] = [on(LIST, { code: 1, msg: '', data: rows })]) {
-  const server = serve(fake, answers)
-  const wrapper = mount(StoreOrderPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, StoreOrderPage, answers)
   const selected = () => wrapper.findAll('.order-tabs__tab--on').map((tab) => tab.text())
   const tap = async (caption: string) => {
     await wrapper

@@ -1,9 +1,10 @@
 // Test support: order records as the shop server sends them, and an order detail page opened on one.
 
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { order, type OrderDetail } from '@/api'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import type { FakePlatform } from '@/platform/fake'
 
 export function detailOf(extra: Partial<OrderDetail> = {}): OrderDetail {
@@ -53,10 +54,10 @@ export async function openDetailPage(
   extra: Partial<OrderDetail>,
   answers: readonly Route[] = [],
 ) {
-  const server = serve(fake, [on(order.orderDetail, { code: 1, msg: '', data: detailOf(extra) }), ...answers])
-  const wrapper = mount(page)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, page, [
+    on(order.orderDetail, { code: 1, msg: '', data: detailOf(extra) }),
+    ...answers,
+  ])
   const buttons = () => wrapper.findAll('.actions__button').map((b) => b.text())
   const tap = async (caption: string) => {
     const target = wrapper.findAll('button').find((b) => b.text() === caption)

@@ -1,10 +1,9 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import AfterOrderDetailPage from '@/pages/index/order/AfterOrderDetailPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import { detailOf } from './testOrders'
 
@@ -14,7 +13,7 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: [
       '/pages/index/index',
@@ -22,7 +21,6 @@ beforeEach(() => {
       '/pages/index/order/AfterOrderDetailPage?orderId=31',
     ],
   })
-  installPlatform(fake)
 })
 
 afterEach(() => {
@@ -30,10 +28,7 @@ afterEach(() => {
 })
 
 async function openPage(answers: readonly Route[]) {
-  const server = serve(fake, answers)
-  const wrapper = mount(AfterOrderDetailPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, AfterOrderDetailPage, answers)
   return { server, wrapper }
 }
 

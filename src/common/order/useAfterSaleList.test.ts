@@ -1,11 +1,11 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import EmptyView from '@/common/components/EmptyView.vue'
 import MyAfterSalePage from '@/pages/index/order/MyAfterSalePage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const LIST = api.order.afterSaleList
@@ -25,18 +25,14 @@ const cases = (count: number) =>
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/order/MyAfterSalePage?page=1'],
   })
-  installPlatform(fake)
 })
 
 async function openPage(answers: readonly Route[]) {
-  const server = serve(fake, answers)
-  const wrapper = mount(MyAfterSalePage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, MyAfterSalePage, answers)
   return { server, wrapper }
 }
 

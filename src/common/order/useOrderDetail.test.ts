@@ -1,12 +1,12 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderDetail } from '@/api'
-import { type Route, held, on, serve } from '@/common/testing/testServer'
+import { type Route, held, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import PaySuccessDialog from '@/common/payment/PaySuccessDialog.vue'
 import OrderDetailPage from '@/pages/index/order/OrderDetailPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import AfterSaleDialog from './AfterSaleDialog.vue'
 import { openDetailPage } from './testOrders'
@@ -24,7 +24,7 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: [
       '/pages/index/index',
@@ -32,7 +32,6 @@ beforeEach(() => {
       '/pages/index/order/OrderDetailPage?id=31',
     ],
   })
-  installPlatform(fake)
 })
 
 afterEach(() => {
@@ -101,10 +100,7 @@ describe('the order detail page', () => {
     ['a refusal', [on(DETAIL, { code: 0, msg: '订单不存在', data: null })], '订单不存在'],
     ['a lost connection', [], '网络异常，请检查网络'],
   ])('after %s tells why and closes 500 ms later', async (_case, answers, message) => {
-    const server = serve(fake, answers)
-    mount(OrderDetailPage)
-    fake.page.open()
-    await flushPromises()
+    const { server } = await mountPage(fake, OrderDetailPage, answers)
 
     expect(server.sent).toHaveLength(1)
     expect(fake.toasts).toEqual([message])

@@ -1,13 +1,13 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import EmptyView from '@/common/components/EmptyView.vue'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import MyOrderPage from '@/pages/index/order/MyOrderPage.vue'
 import MyGoldOrderPage from '@/pages/index/order/gold/MyGoldOrderPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const LIST = api.order.userOrderList
@@ -29,15 +29,11 @@ const listed = [on(LIST, { code: 1, msg: '', data: [row(1)] })]
 
 async function openPage(query: string, answers: readonly Route[] = listed, gold = false) {
   const page = gold ? 'gold/MyGoldOrderPage' : 'MyOrderPage'
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', `/pages/index/order/${page}${query}`],
   })
-  installPlatform(fake)
-  const server = serve(fake, answers)
-  const wrapper = mount(gold ? MyGoldOrderPage : MyOrderPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, gold ? MyGoldOrderPage : MyOrderPage, answers)
   const selected = () => wrapper.findAll('.order-tabs__tab--on').map((tab) => tab.text())
   const tap = async (caption: string) => {
     const tab = wrapper.findAll('.order-tabs__tab').find((t) => t.text() === caption)

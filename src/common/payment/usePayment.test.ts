@@ -5,8 +5,7 @@ import { defineComponent, h } from 'vue'
 import { type Route, held, on, serve } from '@/common/testing/testServer'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import { routes } from '@/pages'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import PayMethodSheet from './PayMethodSheet.vue'
 import PaySuccessDialog from './PaySuccessDialog.vue'
 import { usePayment } from './usePayment'
@@ -18,11 +17,10 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes: routes.map(({ path }) => ({ path })),
     start: ['/pages/index/index', PAGE],
   })
-  installPlatform(fake)
 })
 
 afterEach(() => {

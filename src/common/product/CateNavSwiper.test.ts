@@ -1,7 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import CateNavSwiper from './CateNavSwiper.vue'
 
@@ -9,9 +8,8 @@ const list = Array.from({ length: 9 }, (_, i) => ({ image: `/static/cate/${i}.pn
 
 describe('CateNavSwiper', () => {
   beforeEach(() => {
-    const fake = createFakePlatform({ routes })
+    const fake = installFakePlatform({ routes })
     vi.spyOn(fake.metrics, 'windowWidth').mockReturnValue(400)
-    installPlatform(fake)
   })
 
   const pageSizes = (wrapper: ReturnType<typeof mount>) =>

@@ -1,15 +1,13 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import ShareSheet from './ShareSheet.vue'
 
 describe('ShareSheet', () => {
-  let fake: ReturnType<typeof createFakePlatform>
+  let fake: FakePlatform
   beforeEach(() => {
-    fake = createFakePlatform({ routes })
-    installPlatform(fake)
+    fake = installFakePlatform({ routes })
   })
 
   it('lists its targets under "分享到"', () => {

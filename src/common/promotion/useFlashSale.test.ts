@@ -1,12 +1,12 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type Route, on, serve } from '@/common/testing/testServer'
+import { type Route, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import { NETWORK_MESSAGE } from '@/common/net/net'
 import EmptyView from '@/common/components/EmptyView.vue'
 import LimitMarketPage from '@/pages/index/home/LimitMarketPage.vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 
 const SLOTS = api.activity.getSeckillPeriod
@@ -23,8 +23,7 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/home/LimitMarketPage'] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/home/LimitMarketPage'] })
 })
 
 afterEach(() => {
@@ -32,10 +31,7 @@ afterEach(() => {
 })
 
 async function open(answers: readonly Route[]) {
-  const server = serve(fake, answers)
-  const wrapper = mount(LimitMarketPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, LimitMarketPage, answers)
   const tap = async (selector: string, index = 0) => {
     await wrapper.findAll(selector)[index].trigger('click')
     await flushPromises()

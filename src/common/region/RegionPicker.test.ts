@@ -1,7 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import { forgetRegionTree, REGION_LIST_URL, REGION_LOAD_FAILED } from './loader'
 import RegionPicker from './RegionPicker.vue'
@@ -13,8 +12,7 @@ let fetchTree: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
   forgetRegionTree()
-  fake = createFakePlatform({ routes })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes })
   fetchTree = vi.fn(async () => new Response(JSON.stringify(testTree)))
   fake.fetch = fetchTree as typeof fetch
 })

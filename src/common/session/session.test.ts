@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { UserRecord } from '@/api'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { getAccount, getToken, getUser, saveLogin, saveUser } from '.'
 
 const profile: UserRecord = {
@@ -19,8 +18,7 @@ const profile: UserRecord = {
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes: [{ path: 'pages/index/index' }] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes: [{ path: 'pages/index/index' }] })
 })
 
 describe('session', () => {

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { cart, user } from '@/api'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import { request } from '@/common/net'
 import { on, raw, serve } from './testServer'
 
 describe('the fake shop server', () => {
   it('answers by declaration, the last answer of a path counting, and loses the rest', async () => {
-    const fake = createFakePlatform({ routes })
-    installPlatform(fake)
+    const fake = installFakePlatform({ routes })
     const server = serve(fake, [
       on(user.getUserInfo, { code: 0, msg: 'old' }),
       on(user.getUserInfo, { code: 1, msg: '', data: { gold: 3 } }),

@@ -3,8 +3,7 @@
 
 import { vi } from 'vitest'
 import type { BodyOf, DataOf, Endpoint, ExtraOf } from '@/api'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 
 type AnyEndpoint = Endpoint<unknown, unknown, object>
 
@@ -83,11 +82,7 @@ export function serve(fake: FakePlatform, routes: readonly Route[] = []) {
 
 /** Installs a fake platform whose only pages are the home screen and the login page a 401 opens. */
 export function installWithLogin(): FakePlatform {
-  const fake = createFakePlatform({
-    routes: [{ path: 'pages/index/index' }, { path: 'pages/index/login' }],
-  })
-  installPlatform(fake)
-  return fake
+  return installFakePlatform({ routes: [{ path: 'pages/index/index' }, { path: 'pages/index/login' }] })
 }
 
 /** A request that stays unanswered until `release` is called with its reply. */

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { RouteDef } from '@/platform/types'
 import { GO_BACK_DELAY_MS, goBackLater, showToast } from '.'
 
@@ -17,8 +16,7 @@ const paths = () => fake.nav.stack.map((page) => page.route.path.split('/').pop(
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = createFakePlatform({ routes, start: START })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: START })
 })
 afterEach(() => vi.useRealTimers())
 

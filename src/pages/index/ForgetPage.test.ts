@@ -1,8 +1,8 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { showPage } from '@/common/testing/openPage'
 import type { RouteDef } from '@/platform/types'
 import { type Route, on, serve } from '@/common/testing/testServer'
 import ForgetPage from './ForgetPage.vue'
@@ -16,19 +16,17 @@ const RESET = api.user.resetPassword
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/login', '/pages/index/ForgetPage'],
   })
-  installPlatform(fake)
   fake.storage.setString('account', '13800000001')
 })
 afterEach(() => vi.useRealTimers())
 
 async function open(fields: Record<string, string>, answers: readonly Route[] = []) {
   const server = serve(fake, answers)
-  const wrapper = mount(ForgetPage)
-  fake.page.open()
+  const wrapper = showPage(fake, ForgetPage)
   const field = (placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`)
   for (const [placeholder, value] of Object.entries(fields)) await field(placeholder).setValue(value)
   const press = async (text: string) => {

@@ -1,8 +1,8 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { showPage } from '@/common/testing/openPage'
 import type { RouteDef } from '@/platform/types'
 import { type Route, on, serve } from '@/common/testing/testServer'
 import RegisterPage from './RegisterPage.vue'
@@ -17,18 +17,16 @@ const filled = { 手机号码: '13800000009', 验证码: '123456', 登录密码:
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/login', '/pages/index/RegisterPage'],
   })
-  installPlatform(fake)
 })
 afterEach(() => vi.useRealTimers())
 
 async function open(fields: Record<string, string>, answers: readonly Route[] = []) {
   const server = serve(fake, answers)
-  const wrapper = mount(RegisterPage)
-  fake.page.open()
+  const wrapper = showPage(fake, RegisterPage)
   const field = (placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`)
   for (const [placeholder, value] of Object.entries(fields)) await field(placeholder).setValue(value)
   const press = async (text: string) => {
@@ -102,11 +100,10 @@ describe('the registration form', () => {
 
 describe('registration opened from a share code', () => {
   it('fills 邀请码 from the query and sends it', async () => {
-    fake = createFakePlatform({
+    fake = installFakePlatform({
       routes,
       start: ['/pages/index/index', '/pages/index/RegisterPage?invitation_code=AB%2B12'],
     })
-    installPlatform(fake)
     const { server, field, press } = await open(filled, [on(REGISTER, { code: 1, msg: '注册成功' })])
     expect((field('邀请码').element as HTMLInputElement).value).toBe('AB+12')
     await press('注册')

@@ -2,8 +2,8 @@ import * as api from '@/api'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { showPage } from '@/common/testing/openPage'
 import type { RouteDef } from '@/platform/types'
 import { on, raw, serve } from '@/common/testing/testServer'
 import CarPage from '@/common/main/CarPage.vue'
@@ -18,13 +18,11 @@ const stored = { nickname: '小橙', username: 'u1', gold: 3 }
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes })
 })
 
 function openFrame() {
-  const wrapper = mount(TabFrame)
-  fake.page.open()
+  const wrapper = showPage(fake, TabFrame)
   return wrapper
 }
 

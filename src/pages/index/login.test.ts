@@ -1,8 +1,8 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { showPage } from '@/common/testing/openPage'
 import type { RouteDef } from '@/platform/types'
 import { type Route, held, on, serve } from '@/common/testing/testServer'
 import LoginPage from './login.vue'
@@ -18,15 +18,13 @@ const userinfo = { nickname: '小橙', username: 'u1', gold: 0, token: 'tok-1' }
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/login'] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/login'] })
 })
 afterEach(() => vi.useRealTimers())
 
 function open(answers: readonly Route[] = []) {
   const server = serve(fake, answers)
-  const wrapper = mount(LoginPage)
-  fake.page.open()
+  const wrapper = showPage(fake, LoginPage)
   const field = (placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`)
   const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
   const press = async (text: string) => {

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import type { Navigation, PageModule } from '../types'
+import type { Navigation, PageModule } from '../navigation/types'
 import type { PageSlot, PageStack } from './stack'
 import { splitUrl, type Target } from './url'
 

@@ -1,4 +1,4 @@
-import type { PageEntry, PageHook, Query } from '../types'
+import type { PageEntry, PageHook, Query } from '../navigation/types'
 
 type Hook = (arg?: unknown) => unknown
 type Log = (...args: unknown[]) => void

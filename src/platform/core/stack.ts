@@ -1,5 +1,5 @@
 import { computed, markRaw, shallowReactive, type Component } from 'vue'
-import type { PageEntry, PageModule, RouteDef } from '../types'
+import type { PageEntry, PageModule, RouteDef } from '../navigation/types'
 import { createPageContext, type PageContext } from './page'
 import { resolveTarget, routeTable, type Target } from './url'
 

@@ -1,4 +1,4 @@
-import type { Query, RouteDef } from '../types'
+import type { Query, RouteDef } from '../navigation/types'
 
 /** A navigation address taken apart: the route path (no leading slash) and its decoded query. */
 export interface Target {

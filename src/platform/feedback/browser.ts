@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, Feedback, ModalChoice, ModalOptions } from '../types'
+import type { ActionSheetOptions, Feedback, ModalChoice, ModalOptions } from './types'
 
 export interface LoadingHandle {
   setText(text: string): void

@@ -13,7 +13,7 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import type { ActionSheetOptions, ModalOptions } from '../types'
+import type { ActionSheetOptions, ModalOptions } from './types'
 import { mountOnBody } from '../browser/mount'
 import type { FeedbackUi } from './browser'
 

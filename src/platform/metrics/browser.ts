@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type { Metrics } from '../types'
+import type { Metrics } from './types'
 
 /** Pages draw under the status bar; a browser reports no inset, so leave a phone-like strip. */
 export const MIN_STATUS_BAR = 20

@@ -1,7 +1,7 @@
 import { createNavigator } from '../core/navigator'
 import type { PageSlot, PageStack } from '../core/stack'
 import type { Target } from '../core/url'
-import type { Navigation, PageModule, RouteDef } from '../types'
+import type { Navigation, PageModule, RouteDef } from './types'
 import type { HistoryPort } from './history'
 
 /**

@@ -1,9 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '..'
-import { createFakePlatform, type FakePlatform } from '../fake'
+import { installFakePlatform, type FakePlatform } from '../fake'
 import type { AddressRecord } from '@/api'
-import type { RouteDef } from '../types'
+import type { RouteDef } from './types'
 import { chooseFromPage, handBack, type Choice } from './choose'
 
 const routes: RouteDef[] = [
@@ -25,8 +24,7 @@ const address = (id: number): AddressRecord => ({
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/asking'] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/asking'] })
 })
 
 /** Starts a choice and lets the chooser page open; `result()` is what it resolved to so far. */

@@ -1,4 +1,4 @@
-import type { Payment } from '../types'
+import type { Payment } from './types'
 import type { SandboxOptions } from './sandbox'
 
 export interface PaymentOptions {

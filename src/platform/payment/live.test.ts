@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { PayOutcome } from '../types'
+import type { PayOutcome } from './types'
 import {
   browserLiveEnv,
   createLivePayment,

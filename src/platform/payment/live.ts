@@ -1,4 +1,4 @@
-import type { PayMethod, PayOutcome, Payment } from '../types'
+import type { PayMethod, PayOutcome, Payment } from './types'
 import { isFields, payData, payFormHtml, payPageUrl } from './orderInfo'
 import { readServerForm, submitForm, type FormPlan } from './serverForm'
 

@@ -1,4 +1,4 @@
-import type { PayMethod } from '../types'
+import type { PayMethod } from './types'
 
 export type Fields = Record<string, unknown>
 

@@ -1,4 +1,4 @@
-import type { PayMethod, PayOutcome, Payment } from '../types'
+import type { PayMethod, PayOutcome, Payment } from './types'
 import { tradeAmount, tradeNumber } from './orderInfo'
 import { openSandboxSheet, type SheetRequest } from './sandboxSheet'
 

@@ -1,6 +1,6 @@
 import { h, ref } from 'vue'
 import { mountOnBody } from '../browser/mount'
-import type { PayOutcome } from '../types'
+import type { PayOutcome } from './types'
 import SandboxSheet from './SandboxSheet.vue'
 
 export interface SheetRequest {

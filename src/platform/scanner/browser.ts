@@ -1,7 +1,7 @@
 // The scanner's browser side, loaded on the first scan.
 
 import { chooseFile } from '../pictures/chooseFile'
-import type { ScanOptions, ScanOutcome } from '../types'
+import type { ScanOptions, ScanOutcome } from './types'
 import { openScanView } from './overlay'
 import { loadFrameReader, loadPictureReader } from './readers'
 import { runScan } from './session'

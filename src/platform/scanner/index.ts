@@ -1,4 +1,4 @@
-import type { ScanOptions, ScanOutcome, Scanner } from '../types'
+import type { ScanOptions, ScanOutcome, Scanner } from './types'
 import { READER_FAILED } from './texts'
 
 type Log = (...args: unknown[]) => void

@@ -1,4 +1,4 @@
-import type { ScanOutcome } from '../types'
+import type { ScanOutcome } from './types'
 import { CAMERA_FAILED, NO_CODE_IN_PICTURE, READER_FAILED } from './texts'
 
 /** Reads the QR code in the current camera frame; undefined while there is none (yet). */

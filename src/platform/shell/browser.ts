@@ -1,4 +1,5 @@
-import type { KeyValueStorage, Shell } from '../types'
+import type { KeyValueStorage } from '../storage/types'
+import type { Shell } from './types'
 import { mountOnBody } from '../browser/mount'
 
 type Log = (...args: unknown[]) => void

@@ -1,4 +1,4 @@
-import type { KeyValueStorage, StorageKey } from '../types'
+import type { KeyValueStorage, StorageKey } from './types'
 
 export const NAMESPACE = 'morvane:'
 

@@ -19,6 +19,7 @@ import {
 } from '../fixtures'
 import { centre, flagship } from '../stores-fixtures'
 import { expectSettled, loginOf, openSample, prepareStorage, topPage } from './rig'
+import * as api from '../../../src/api'
 
 export interface ActionContext {
   server: ShopServer
@@ -54,10 +55,10 @@ export interface Action {
  * guard them by taking the latest reply.
  */
 export const reads = new Set([
-  '/api/user/getUserInfo',
-  '/api/Goods/getCategoryList',
-  '/api/goods/userCart',
-  '/api/Business/getNum',
+  api.user.getUserInfo.path,
+  api.goods.getCategoryList.path,
+  api.cart.userCart.path,
+  api.merchant.getNum.path,
 ])
 
 const newcomer = '13700000011'
@@ -65,8 +66,13 @@ const agentPhone = '13700000012'
 const storePhone = '13700000013'
 
 /** Sends a request straight to the server, as the account when given; fails unless it is accepted. */
-async function post(context: ActionContext, path: string, body: object, token = ''): Promise<void> {
-  const reply = await fetch(`${context.server.url}${path}`, {
+async function post<E extends api.Endpoint<unknown, unknown>>(
+  context: ActionContext,
+  request: E,
+  body: api.BodyOf<E>,
+  token = '',
+): Promise<void> {
+  const reply = await fetch(`${context.server.url}${request.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token },
     body: JSON.stringify(body),
@@ -75,7 +81,7 @@ async function post(context: ActionContext, path: string, body: object, token = 
 }
 
 async function sendCode(context: ActionContext, mobile: string, event: SmsEvent): Promise<string> {
-  await post(context, '/api/messaging/sendSms', { mobile, event })
+  await post(context, api.messaging.sendSms, { mobile, event })
   return context.smsCode(mobile, event)
 }
 
@@ -127,44 +133,44 @@ const toCodeLogin = async (page: Page) => {
 export const actions: Action[] = [
   {
     name: 'password login',
-    sample: pages.loginSample,
+    sample: pages.sampleOf(pages.login),
     fill: typeLogin,
     typed: (page) => placeholders(page, '手机号码', '登录密码'),
     button: (page) => button(page, '登录'),
-    request: '/api/user/accountLogin',
+    request: api.user.accountLogin.path,
   },
   {
     name: 'login code',
-    sample: pages.loginSample,
+    sample: pages.sampleOf(pages.login),
     fill: toCodeLogin,
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
-    request: '/api/messaging/sendSms',
+    request: api.messaging.sendSms.path,
     quiet: true,
   },
   {
     name: 'code login',
-    sample: pages.loginSample,
+    sample: pages.sampleOf(pages.login),
     fill: async (page, context) => {
       await toCodeLogin(page)
       await field(page, '验证码').fill(await sendCode(context, shopper.mobile, 'mobilelogin'))
     },
     typed: (page) => placeholders(page, '手机号码', '验证码'),
     button: (page) => button(page, '登录'),
-    request: '/api/user/mobilelogin',
+    request: api.user.mobileLogin.path,
   },
   {
     name: 'register code',
-    sample: pages.registerSample,
+    sample: pages.sampleOf(pages.register),
     fill: (page) => field(page, '手机号码').fill(newcomer),
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
-    request: '/api/messaging/sendSms',
+    request: api.messaging.sendSms.path,
     quiet: true,
   },
   {
     name: 'register',
-    sample: pages.registerSample,
+    sample: pages.sampleOf(pages.register),
     fill: async (page, context) => {
       await field(page, '手机号码').fill(newcomer)
       await field(page, '验证码').fill(await sendCode(context, newcomer, 'register'))
@@ -173,20 +179,20 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '手机号码', '验证码', '登录密码', '确认密码'),
     button: (page) => button(page, '注册'),
-    request: '/api/user/register',
+    request: api.user.register.path,
   },
   {
     name: 'password reset code',
-    sample: pages.forgetSample,
+    sample: pages.sampleOf(pages.forget),
     fill: (page) => field(page, '手机号码').fill(shopper.mobile),
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
-    request: '/api/messaging/sendSms',
+    request: api.messaging.sendSms.path,
     quiet: true,
   },
   {
     name: 'password reset',
-    sample: pages.forgetSample,
+    sample: pages.sampleOf(pages.forget),
     fill: async (page, context) => {
       await field(page, '手机号码').fill(shopper.mobile)
       await field(page, '验证码').fill(await sendCode(context, shopper.mobile, 'resetpwd'))
@@ -194,20 +200,20 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '手机号码', '验证码', '新密码'),
     button: (page) => button(page, '修改'),
-    request: '/api/user/resetpwd',
+    request: api.user.resetPassword.path,
   },
   {
     name: 'login phone change code',
-    sample: pages.changeAccountSample,
+    sample: pages.sampleOf(pages.changeAccount),
     fill: (page) => field(page, '手机号码').fill(newcomer),
     typed: (page) => placeholders(page, '手机号码'),
     button: (page) => button(page, '获取验证码'),
-    request: '/api/messaging/sendSms',
+    request: api.messaging.sendSms.path,
     quiet: true,
   },
   {
     name: 'login phone change',
-    sample: pages.changeAccountSample,
+    sample: pages.sampleOf(pages.changeAccount),
     fill: async (page, context) => {
       await field(page, '手机号码').fill(newcomer)
       await field(page, '验证码').fill(await sendCode(context, newcomer, 'changemobile'))
@@ -215,19 +221,19 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '手机号码', '验证码', '登录密码'),
     button: (page) => button(page, '提交'),
-    request: '/api/user/changemobile',
+    request: api.user.changeMobile.path,
   },
   {
     name: 'feedback',
-    sample: pages.feedbackSample,
+    sample: pages.sampleOf(pages.feedback),
     fill: (page) => field(page, '请描述问题和建议我们将不断改进').fill('希望增加夜间模式'),
     typed: (page) => placeholders(page, '请描述问题和建议我们将不断改进'),
     button: (page) => button(page, '提交'),
-    request: '/api/messaging/addFeedback',
+    request: api.messaging.addFeedback.path,
   },
   {
     name: 'new address',
-    sample: pages.addressEditorSample,
+    sample: pages.sampleOf(pages.addressEditor),
     fill: async (page) => {
       await shown(page.getByLabel('联系人')).fill('周小禾')
       await shown(page.getByLabel('联系电话')).fill('13712340001')
@@ -238,112 +244,112 @@ export const actions: Action[] = [
     },
     typed: (page) => ['联系人', '联系电话', '详细地址'].map((label) => shown(page.getByLabel(label))),
     button: (page) => button(page, '提交'),
-    request: '/api/Address/saveAddress',
+    request: api.address.saveAddress.path,
   },
   {
     name: 'favourite',
-    sample: pages.productDetailSample,
+    sample: pages.sampleOf(pages.productDetail),
     button: (page) => button(page, '收藏'),
-    request: '/api/user/addFavorit',
+    request: api.user.addFavorit.path,
   },
   {
     name: 'add to cart',
-    sample: pages.productDetailSample,
+    sample: pages.sampleOf(pages.productDetail),
     fill: (page) => shown(page.getByRole('button', { name: /^规格/ })).click(),
     button: (page) => shown(page.locator('.spec-sheet__action--cart')),
-    request: '/api/Goods/addCart',
+    request: api.goods.addCart.path,
   },
   {
     name: 'gold add to cart',
-    sample: pages.goldProductDetailSample,
+    sample: pages.sampleOf(pages.goldProductDetail),
     fill: (page) => button(page, '加入购物车').first().click(),
     button: (page) => shown(page.locator('.spec-sheet__action--cart')),
-    request: '/api/Goods/addCart',
+    request: api.goods.addCart.path,
   },
   {
     name: 'merchant centre check',
-    sample: pages.homeSample,
+    sample: pages.sampleOf(pages.home),
     open: (page) => button(page, '我的').click(),
     button: (page) => button(page, '商家中心'),
-    request: '/api/user/getUserShopStatus',
+    request: api.user.getUserShopStatus.path,
   },
   {
     name: 'log out',
-    sample: pages.settingsSample,
+    sample: pages.sampleOf(pages.settings),
     button: (page) => button(page, '退出登录'),
-    request: '/api/user/logout',
+    request: api.user.logout.path,
   },
   {
     name: 'profile',
-    sample: pages.profileEditorSample,
+    sample: pages.sampleOf(pages.profileEditor),
     fill: (page) => field(page, '请填写').fill('墨小新'),
     typed: (page) => placeholders(page, '请填写'),
     button: (page) => button(page, '保存'),
-    request: '/api/user/profile',
+    request: api.user.profile.path,
   },
   {
     name: 'order cancel',
-    sample: pages.orderDetailSample,
+    sample: pages.sampleOf(pages.orderDetail),
     button: (page) => button(page, '取消订单'),
-    request: '/api/order/cancelOrder',
+    request: api.order.cancelOrder.path,
   },
   {
     name: 'points recharge',
-    sample: pages.pointsMarketRechargeSample,
+    sample: pages.sampleOf(pages.pointsMarketRecharge),
     fill: (page) => field(page, '请填写充值金额').fill('12.5'),
     typed: (page) => placeholders(page, '请填写充值金额'),
     button: (page) => button(page, '立即充值'),
-    request: '/api/Fortunella/rechargeFortunella',
+    request: api.fortunella.rechargeFortunella.path,
   },
   {
     name: 'points delisting',
-    sample: pages.pointsProductsSample,
+    sample: pages.sampleOf(pages.pointsProducts),
     button: (page) => button(page, '下架').first(),
-    request: '/api/Fortunella/putaway',
+    request: api.fortunella.putaway.path,
   },
   {
     name: 'exchange shipping sheet',
-    sample: pages.pointsProductsSample,
+    sample: pages.sampleOf(pages.pointsProducts),
     open: (page) => shown(page.getByRole('tab', { name: '线上兑换订单' })).click(),
     button: (page) => button(page, '确认发货').first(),
-    request: '/api/business/getShipping',
+    request: api.storeOrder.getShipping.path,
   },
   {
     name: 'store order cancel',
-    sample: pages.storeOrderDetailSample,
+    sample: pages.sampleOf(pages.storeOrderDetail),
     button: (page) => button(page, '取消订单'),
-    request: '/api/business/cancelOrder',
+    request: api.storeOrder.cancelOrder.path,
   },
   {
     name: 'after-sale refusal',
-    sample: pages.storeAfterSaleDetailSample,
+    sample: pages.sampleOf(pages.storeAfterSaleDetail),
     button: (page) => button(page, '拒绝'),
-    request: '/api/order/refuse',
+    request: api.storeOrder.refuse.path,
   },
   {
     name: 'after-sale consent',
-    sample: pages.storeAfterSaleDetailSample,
+    sample: pages.sampleOf(pages.storeAfterSaleDetail),
     button: (page) => button(page, '同意'),
-    request: '/api/order/agree',
+    request: api.storeOrder.agree.path,
   },
   {
     name: 'order payment',
-    sample: pages.orderDetailSample,
+    sample: pages.sampleOf(pages.orderDetail),
     fill: (page) => button(page, '立即支付').click(),
     button: (page) => inDialog(page, '请选择支付方式', '微信'),
-    request: '/api/Order/payOrder',
+    request: api.order.payOrder.path,
     quiet: true,
   },
   {
     name: 'receipt',
-    sample: pages.orderDetailSample,
+    sample: pages.sampleOf(pages.orderDetail),
     query: { id: 5 },
     button: (page) => button(page, '确认收货'),
-    request: '/api/order/signOrder',
+    request: api.order.signOrder.path,
   },
   {
     name: 'review',
-    sample: pages.orderDetailSample,
+    sample: pages.sampleOf(pages.orderDetail),
     query: { id: 6 },
     fill: async (page) => {
       await button(page, '评价').click()
@@ -351,12 +357,12 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '请填写您的评价'),
     button: (page) => inDialog(page, '订单评价', '提交'),
-    request: '/api/order/commentOrders',
+    request: api.order.commentOrders.path,
     quiet: true,
   },
   {
     name: 'after-sale request',
-    sample: pages.orderDetailSample,
+    sample: pages.sampleOf(pages.orderDetail),
     query: { id: 6 },
     fill: async (page) => {
       await button(page, '申请售后').click()
@@ -364,19 +370,19 @@ export const actions: Action[] = [
     },
     typed: (page) => placeholders(page, '请填写原因'),
     button: (page) => inDialog(page, '退货退款', '提交'),
-    request: '/api/order/getApply',
+    request: api.order.getApply.path,
     quiet: true,
   },
   {
     name: 'shipping',
-    sample: pages.storeOrderDetailSample,
+    sample: pages.sampleOf(pages.storeOrderDetail),
     query: { id: 13 },
     ...shipment('立即发货', 'ZT7301234567'),
-    request: '/api/business/deliverGoods',
+    request: api.storeOrder.deliverGoods.path,
   },
   {
     name: 'withdrawal',
-    sample: pages.withdrawalSample,
+    sample: pages.sampleOf(pages.withdrawal),
     fill: async (page) => {
       await field(page, '请输入').first().fill('20')
       await field(page, '请输入').nth(1).fill('张三')
@@ -384,102 +390,102 @@ export const actions: Action[] = [
     },
     typed: (page) => [0, 1, 2].map((index) => field(page, '请输入').nth(index)),
     button: (page) => button(page, '提交'),
-    request: '/api/Funds/withdraw',
+    request: api.funds.withdraw.path,
   },
   {
     name: 'scan payment',
-    sample: pages.scanPaySample,
+    sample: pages.sampleOf(pages.scanPay),
     fill: (page) => field(page, '请填写转账金额').fill('10'),
     typed: (page) => placeholders(page, '请填写转账金额'),
     button: (page) => button(page, '确认转账'),
-    request: '/api/business/payment',
+    request: api.business.payment.path,
   },
   {
     name: 'market setting',
-    sample: pages.pointsMarketSettingsSample,
+    sample: pages.sampleOf(pages.pointsMarketSettings),
     fill: async (page) => {
       await button(page, '修改').nth(3).click()
       await field(page, '请填写').fill('15')
     },
     typed: (page) => placeholders(page, '请填写'),
     button: (page) => button(page, '确定'),
-    request: '/api/Fortunella/updateSet',
+    request: api.fortunella.updateSet.path,
   },
   {
     name: 'repricing',
-    sample: pages.pointsProductsSample,
+    sample: pages.sampleOf(pages.pointsProducts),
     fill: async (page) => {
       await button(page, '编辑').first().click()
       await field(page, '请填写').fill('888')
     },
     typed: (page) => placeholders(page, '请填写'),
     button: (page) => button(page, '完成'),
-    request: '/api/Fortunella/editScoreGoods',
+    request: api.fortunella.editScoreGoods.path,
   },
   {
     name: 'cart quantity',
-    sample: pages.homeSample,
+    sample: pages.sampleOf(pages.home),
     open: toCartEditor,
     button: (page) => button(page, '+').first(),
-    request: '/api/Goods/editCart',
+    request: api.cart.editCart.path,
   },
   {
     name: 'cart removal',
-    sample: pages.homeSample,
+    sample: pages.sampleOf(pages.home),
     open: async (page) => {
       await toCartEditor(page)
       await button(page, '选择').first().click()
     },
     button: (page) => button(page, '删除'),
-    request: '/api/Goods/delCart',
+    request: api.cart.delCart.path,
   },
   {
     name: 'order creation',
-    sample: pages.confirmOrderSample,
+    sample: pages.sampleOf(pages.confirmOrder),
     fill: toAddress,
     button: (page) => button(page, '去支付'),
-    request: '/api/order/createOrder',
+    request: api.order.createOrder.path,
   },
   {
     name: 'gold-bean order creation',
-    sample: pages.goldConfirmOrderSample,
+    sample: pages.sampleOf(pages.goldConfirmOrder),
     fill: toAddress,
     button: (page) => button(page, '去支付'),
-    request: '/api/order/createOrder',
+    request: api.order.createOrder.path,
   },
   {
     name: 'unfavourite',
-    sample: pages.productDetailSample,
+    sample: pages.sampleOf(pages.productDetail),
     prepare: async (context) => {
       const login = await loginOf(context.server, 'shopper')
       await post(
         context,
-        '/api/user/addFavorit',
-        { id: pages.productDetailSample.query.productId, type: 1 },
+        api.user.addFavorit,
+        { id: pages.sampleOf(pages.productDetail).query.productId, type: 1 },
         login?.token,
       )
     },
     button: (page) => button(page, '已收藏'),
-    request: '/api/user/cancelFavorit',
+    request: api.user.cancelFavorit.path,
   },
   {
     name: 'points listing',
-    sample: pages.pointsProductsSample,
+    sample: pages.sampleOf(pages.pointsProducts),
     query: { page: 2 },
     open: (page) => button(page, '选择').first().click(),
     button: (page) => button(page, '批量上架'),
-    request: '/api/Fortunella/putaway',
+    request: api.fortunella.putaway.path,
   },
   {
     name: 'exchange shipping',
-    sample: pages.pointsProductsSample,
+    sample: pages.sampleOf(pages.pointsProducts),
     query: { page: 1 },
     ...shipment('确认发货', 'ZT7301234568'),
-    request: '/api/Fortunella/deliverGoods',
+    request: api.fortunella.deliverGoods.path,
   },
   {
     name: 'real-name application',
-    sample: pages.realNameSample,
+    sample: pages.sampleOf(pages.realName),
     fill: async (page) => {
       await field(page, '请填写').first().fill('张三')
       await field(page, '请填写').nth(1).fill('11010519491231002X')
@@ -491,12 +497,12 @@ export const actions: Action[] = [
     },
     typed: (page) => [0, 1].map((index) => field(page, '请填写').nth(index)),
     button: (page) => button(page, '保存'),
-    request: '/api/User/authentication',
+    request: api.user.authentication.path,
   },
   {
     name: 'agent application',
     // Only the owner of an approved store may apply.
-    sample: { ...pages.applyAgentSample, account: 'merchant' },
+    sample: { ...pages.sampleOf(pages.applyAgent), account: 'merchant' },
     fill: async (page, context) => {
       await fillAgentApplication(page, agentPhone)
       await field(page, '验证码').fill(await sendCode(context, agentPhone, 'agent'))
@@ -507,11 +513,11 @@ export const actions: Action[] = [
       field(page, '验证码'),
     ],
     button: (page) => button(page, '提交'),
-    request: '/api/Agent/applyPartners',
+    request: api.agent.applyPartners.path,
   },
   {
     name: 'store application',
-    sample: pages.applyStoreSample,
+    sample: pages.sampleOf(pages.applyStore),
     fill: async (page, context) => {
       await page.context().grantPermissions(['geolocation'])
       await page.context().setGeolocation(centre)
@@ -546,17 +552,17 @@ export const actions: Action[] = [
         '请输入验证码',
       ),
     button: (page) => button(page, '提交'),
-    request: '/api/Business/applyBusiness',
+    request: api.merchant.applyBusiness.path,
   },
   {
     name: 'cashier code saving',
-    sample: pages.storeQrCodeSample,
+    sample: pages.sampleOf(pages.storeQrCode),
     button: (page) => button(page, '保存二维码'),
     request: `/media/cashier/${flagship.id}.png`,
   },
   {
     name: 'avatar upload',
-    sample: pages.profileEditorSample,
+    sample: pages.sampleOf(pages.profileEditor),
     open: (page) => pickPicture(page, () => button(page, '头像').click()),
     button: (page) =>
       shown(page.getByTestId('crop-sheet')).getByRole('button', { name: '确定', exact: true }),

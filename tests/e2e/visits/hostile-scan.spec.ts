@@ -35,7 +35,7 @@ function fakeCodeReader() {
 }
 
 // The pages that scan, each as the account that has its scan button.
-const scanning = [pages.homeSample, pages.merchantCentreSample]
+const scanning = [pages.sampleOf(pages.home), pages.sampleOf(pages.merchantCentre)]
 
 // Every text of the table is scanned, one per visit; the table goes in parts, each a test of its own, so
 // that the workers share the visits of one page.

@@ -24,7 +24,7 @@ test.use({ geolocation: centre, permissions: ['geolocation'] })
 // A value with the characters an address gives a meaning to, and an escape that a second decoding
 // would turn into another text: the store category shows it as its title.
 test('a query value reaches its page as it was given', async ({ page, shop }) => {
-  const sample = pages.storeCategoriesSample
+  const sample = pages.sampleOf(pages.storeCategories)
   const title = '折扣 50%41 & #二 + = ?'
   await prepareStorage(page, await loginOf(shop, sample.account))
   await openSample(page, { ...sample, query: { ...sample.query, title } })

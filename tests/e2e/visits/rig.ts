@@ -1,5 +1,5 @@
 // The rig of the checks that visit every registered page: each route with the sample query declared
-// beside its target, opened as the account the sample names, with the privacy prompt already answered.
+// with its target, opened as the account the sample names, with the privacy prompt already answered.
 
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -11,16 +11,9 @@ import * as pages from '../../../src/pages'
 import type { PageSample, SampleAccount } from '../../../src/pages'
 import { route } from '../../../src/common/tools/text'
 import { loadCounting } from './loads'
+import * as api from '../../../src/api'
 
-function isSample(value: unknown): value is PageSample {
-  return typeof value === 'object' && value !== null && 'target' in value && 'query' in value
-}
-
-const samples = new Map<string, PageSample>(
-  Object.values(pages)
-    .filter(isSample)
-    .map((sample) => [sample.target, sample]),
-)
+const samples = pages.pageSamples
 
 /** Routes of the table that declare no sample query: a check over every page fails on them. */
 export function routesWithoutSample(): string[] {
@@ -70,7 +63,7 @@ export async function loginOf(
 ): Promise<StoredLogin | undefined> {
   if (account === 'guest') return undefined
   const { mobile, password } = accounts[account]
-  const reply = await fetch(`${server.url}/api/user/accountLogin`, {
+  const reply = await fetch(`${server.url}${api.user.accountLogin.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ account: mobile, password }),

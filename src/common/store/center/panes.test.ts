@@ -1,12 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { fortunella as points, storeOrder, type ExchangeOrderStatus, type PointsProduct } from '@/api'
-import { held, on, serve, type Route } from '@/common/testing/testServer'
+import { held, on, type Route } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import { NETWORK_MESSAGE } from '@/common/net'
 import { routes } from '@/pages'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import StoreIntegerOrdertView from './StoreIntegerOrdertView.vue'
 import StoreIntegerProductMangerView from './StoreIntegerProductMangerView.vue'
 import StoreIntegerProductView from './StoreIntegerProductView.vue'
@@ -14,11 +14,10 @@ import StoreIntegerProductView from './StoreIntegerProductView.vue'
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/bussiness/StoreIntegerProductMangerPage'],
   })
-  installPlatform(fake)
 })
 
 async function mountPane(
@@ -27,10 +26,9 @@ async function mountPane(
   answers: readonly Route[],
   currentIndex = tabIndex,
 ) {
-  const server = serve(fake, answers)
-  const wrapper = mount(pane, { props: { height: 600, currentIndex, tabIndex } })
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, pane, answers, {
+    props: { height: 600, currentIndex, tabIndex },
+  })
   const buttons = (name: string) => wrapper.findAll('button').filter((b) => b.text() === name)
   const loadMore = async () => {
     wrapper.findComponent({ name: 'VanList' }).vm.$emit('load')

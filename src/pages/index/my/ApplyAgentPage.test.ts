@@ -1,34 +1,30 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { agent, messaging } from '@/api'
-import { file, held, on, serve } from '@/common/testing/testServer'
+import { file, held, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
 import { REGION_LIST_URL, forgetRegionTree } from '@/common/region'
 import { testTree } from '@/common/region/testTree'
 import { pickRegion as pickRegionIn } from '@/common/region/testPick'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import ApplyAgentPage from './ApplyAgentPage.vue'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/my/ApplyAgentPage'] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/my/ApplyAgentPage'] })
 })
 afterEach(() => forgetRegionTree())
 
 async function open(
   apply: Parameters<typeof on<typeof agent.applyPartners>>[1] = { code: 1, msg: '提交成功' },
 ) {
-  const server = serve(fake, [
+  const { server, wrapper } = await mountPage(fake, ApplyAgentPage, [
     file(REGION_LIST_URL, testTree),
     on(agent.applyPartners, apply),
     on(messaging.sendSms, { code: 1, msg: '发送成功' }),
   ])
-  const wrapper = mount(ApplyAgentPage)
-  fake.page.open()
-  await flushPromises()
   const row = (label: string) => wrapper.findAll('.form-row').find((r) => r.text().startsWith(label))!
   const type = async (label: string, value: string) => row(label).get('input').setValue(value)
   const choose = async (label: string, index: number) => {

@@ -1,9 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formUploadPath, merchant, messaging } from '@/api'
 import { held, on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { showPage } from '@/common/testing/openPage'
 import { routes } from '@/pages'
 import ApplyStorePage from './ApplyStorePage.vue'
 
@@ -11,8 +11,7 @@ const START = ['/pages/index/index', '/pages/index/my/ApplyStorePage']
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes, start: START })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: START })
   fake.storage.setString('token', 'secret-token')
 })
 afterEach(() => vi.useRealTimers())
@@ -42,8 +41,7 @@ async function open() {
   ])
   let uploaded = 0
   const uploads = withUploads(() => ({ code: 1, msg: '', data: { url: `/uploads/p${++uploaded}.jpg` } }))
-  const wrapper = mount(ApplyStorePage)
-  fake.page.open()
+  const wrapper = showPage(fake, ApplyStorePage)
   await flushPromises()
   const row = (label: string) => wrapper.findAll('.form-row').find((r) => r.text().startsWith(label))!
   const tap = async (selector: string) => {

@@ -1,8 +1,8 @@
 import * as api from '@/api'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { showPage } from '@/common/testing/openPage'
 import type { RouteDef } from '@/platform/types'
 import { held, on, serve, type Route } from '@/common/testing/testServer'
 import ChangeAccountPage from './ChangeAccountPage.vue'
@@ -30,19 +30,17 @@ const moved = {
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/SettingAccountPage', '/pages/index/my/ChangeAccountPage'],
   })
-  installPlatform(fake)
   fake.storage.setString('account', '13800000001')
 })
 afterEach(() => vi.useRealTimers())
 
 async function open(fields: Record<string, string> = {}, answers: readonly Route[] = []) {
   const server = serve(fake, answers)
-  const wrapper = mount(ChangeAccountPage)
-  fake.page.open()
+  const wrapper = showPage(fake, ChangeAccountPage)
   for (const [placeholder, value] of Object.entries(fields)) {
     await wrapper.get(`input[placeholder="${placeholder}"]`).setValue(value)
   }

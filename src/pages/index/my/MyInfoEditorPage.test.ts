@@ -1,9 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { user, type CardStatus, type UserRecord } from '@/api'
-import { held, on, raw, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { held, on, raw } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import MyInfoEditorPage from './MyInfoEditorPage.vue'
 
@@ -25,23 +25,19 @@ let fake: FakePlatform
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/MyInfoEditorPage'],
   })
-  installPlatform(fake)
 })
 afterEach(() => vi.useRealTimers())
 
 async function open(cardStatus: CardStatus | null | '0', record = loaded) {
-  const server = serve(fake, [
+  const { server, wrapper } = await mountPage(fake, MyInfoEditorPage, [
     on(user.getUserInfo, { code: 1, data: record }),
     raw(user.authentication, { code: 1, data: { card_status: cardStatus } }),
     on(user.profile, (body) => ({ code: 1, msg: '保存成功', data: body })),
   ])
-  const wrapper = mount(MyInfoEditorPage)
-  fake.page.open()
-  await flushPromises()
   const row = (label: string) => wrapper.findAll('.form-row').find((r) => r.text().startsWith(label))!
   const tap = async (label: string) => {
     await row(label).trigger('click')
@@ -109,13 +105,10 @@ describe('the profile editor', () => {
     ['null', { code: 1, data: null }],
     ['left out', { code: 1 }],
   ])('stays an empty form when the profile comes as %s', async (_case, reply) => {
-    serve(fake, [
+    const { wrapper } = await mountPage(fake, MyInfoEditorPage, [
       raw(user.getUserInfo, reply),
       on(user.authentication, { code: 1, data: { card_status: 1 } }),
     ])
-    const wrapper = mount(MyInfoEditorPage)
-    fake.page.open()
-    await flushPromises()
     const nickname = wrapper.findAll('.form-row').find((r) => r.text().startsWith('昵称'))!
     expect((nickname.get('input').element as HTMLInputElement).value).toBe('')
   })
@@ -136,14 +129,11 @@ describe('the profile editor', () => {
   })
   it('keeps what was typed and chosen before a slow profile arrives', async () => {
     const profile = held()
-    const server = serve(fake, [
+    const { server, wrapper } = await mountPage(fake, MyInfoEditorPage, [
       on(user.getUserInfo, profile.answer),
       on(user.authentication, { code: 1, data: { card_status: 1 } }),
       on(user.profile, (body) => ({ code: 1, msg: '保存成功', data: body })),
     ])
-    const wrapper = mount(MyInfoEditorPage)
-    fake.page.open()
-    await flushPromises()
     const row = (label: string) => wrapper.findAll('.form-row').find((r) => r.text().startsWith(label))!
     await row('昵称').get('input').setValue('慢网用户')
     fake.nextActionSheet = 0

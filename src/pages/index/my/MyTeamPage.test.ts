@@ -1,17 +1,16 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { user } from '@/api'
-import { on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { on } from '@/common/testing/testServer'
+import { mountPage, showPage } from '@/common/testing/openPage'
+import { installFakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import MyTeamMemberPage from './MyTeamMemberPage.vue'
 import MyTeamPage from './MyTeamPage.vue'
 import SharePage from './SharePage.vue'
 
 function start(url: string) {
-  const fake = createFakePlatform({ routes, start: ['/pages/index/index', url] })
-  installPlatform(fake)
+  const fake = installFakePlatform({ routes, start: ['/pages/index/index', url] })
   return fake
 }
 
@@ -41,10 +40,7 @@ describe('the follower list', () => {
     ],
   ])('%s is titled %s and asks its level', async (url, title, ep) => {
     const fake = start(url)
-    const server = serve(fake, [on(ep, { code: 1, data: [fan] })])
-    const wrapper = mount(MyTeamMemberPage)
-    fake.page.open()
-    await flushPromises()
+    const { server, wrapper } = await mountPage(fake, MyTeamMemberPage, [on(ep, { code: 1, data: [fan] })])
     expect(wrapper.get('.title').text()).toBe(title)
     expect(server.sentTo(ep)).toEqual([{ pages: 1, pageSize: expect.any(Number) as number, keywords: '' }])
     // An unknown level reads as the first badge.
@@ -53,10 +49,9 @@ describe('the follower list', () => {
 
   it('sends the typed keywords, and "" once they are cleared', async () => {
     const fake = start('/pages/index/my/MyTeamMemberPage')
-    const server = serve(fake, [on(user.getStairFan, { code: 1, data: [] })])
-    const wrapper = mount(MyTeamMemberPage)
-    fake.page.open()
-    await flushPromises()
+    const { server, wrapper } = await mountPage(fake, MyTeamMemberPage, [
+      on(user.getStairFan, { code: 1, data: [] }),
+    ])
     const input = wrapper.get('input')
     await input.setValue('小红')
     await wrapper.get('.search__go').trigger('click')
@@ -69,10 +64,9 @@ describe('the follower list', () => {
 
   it('tells a refusal and ends the list with the empty view', async () => {
     const fake = start('/pages/index/my/MyTeamMemberPage')
-    serve(fake, [on(user.getStairFan, { code: 0, msg: '请先登录' })])
-    const wrapper = mount(MyTeamMemberPage)
-    fake.page.open()
-    await flushPromises()
+    const { wrapper } = await mountPage(fake, MyTeamMemberPage, [
+      on(user.getStairFan, { code: 0, msg: '请先登录' }),
+    ])
     expect(fake.toasts).toEqual(['请先登录'])
     expect(wrapper.findAll('.fan')).toHaveLength(0)
   })
@@ -81,12 +75,9 @@ describe('the follower list', () => {
 describe('the promotion figures', () => {
   it('fills the figures from the reply, 0 where one is missing', async () => {
     const fake = start('/pages/index/my/MyTeamPage')
-    serve(fake, [
+    const { wrapper } = await mountPage(fake, MyTeamPage, [
       on(user.myTeam, { code: 1, data: { todayAmount: 3.5, oneCount: 2, oneAmount: 40 } as never }),
     ])
-    const wrapper = mount(MyTeamPage)
-    fake.page.open()
-    await flushPromises()
     expect(wrapper.findAll('.tile strong').map((s) => s.text())).toEqual(['¥3.5', '0'])
     expect(wrapper.findAll('.level__figures strong').map((s) => s.text())).toEqual(['2', '¥40', '0', '¥0'])
   })
@@ -99,8 +90,7 @@ describe('the share page', () => {
   ])('with invite_code %s draws %s in the share colours', async (code, text) => {
     const fake = start('/pages/index/my/SharePage')
     fake.stored.set('user', JSON.stringify({ nickname: 'x', invite_code: code }))
-    const wrapper = mount(SharePage)
-    fake.page.open()
+    const wrapper = showPage(fake, SharePage)
     await flushPromises()
     expect(fake.qrDrawn).toEqual([
       { text, style: expect.objectContaining({ color: '#FFBD43', background: '#ffffff' }) as object },

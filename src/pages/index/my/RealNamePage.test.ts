@@ -1,31 +1,27 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { user } from '@/api'
 import { formUploadPath } from '@/api/common'
 import { on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { mountPage, showPage } from '@/common/testing/openPage'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import RealNamePage from './RealNamePage.vue'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/MyInfoEditorPage', '/pages/index/my/RealNamePage'],
   })
-  installPlatform(fake)
 })
 
 describe('the real-name page', () => {
   it('stops at the first missing field and keeps a photo when nothing was picked', async () => {
-    const server = serve(fake, [
+    const { server, wrapper } = await mountPage(fake, RealNamePage, [
       on(user.authentication, { code: 1, msg: '提交成功', data: { card_status: 0 } }),
     ])
-    const wrapper = mount(RealNamePage)
-    fake.page.open()
-    await flushPromises()
     const submit = async () => {
       await wrapper.get('.pill-button').trigger('click')
       await flushPromises()
@@ -62,8 +58,7 @@ describe('the real-name page', () => {
         JSON.stringify({ code: 1, msg: '', data: { url: `/uploads/card${uploads.length}.jpg` } }),
       )
     }) as typeof fetch
-    const wrapper = mount(RealNamePage)
-    fake.page.open()
+    const wrapper = showPage(fake, RealNamePage)
     await flushPromises()
     await wrapper.findAll('input')[0].setValue('张三')
     await wrapper.findAll('input')[1].setValue('11010519491231002X')
@@ -92,8 +87,7 @@ describe('the real-name page', () => {
   })
 
   it('fetches the picker with the page and takes a new tap on a photo while a chooser never answered', async () => {
-    const wrapper = mount(RealNamePage)
-    fake.page.open()
+    const wrapper = showPage(fake, RealNamePage)
     expect(fake.picturesPrepared).toBe(1)
     const pick = vi.spyOn(fake.pictures, 'pick').mockReturnValue(new Promise(() => {}))
     for (const photo of [0, 0, 1]) {

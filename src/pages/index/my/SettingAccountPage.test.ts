@@ -1,7 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { installFakePlatform } from '@/platform/fake'
+import { showPage } from '@/common/testing/openPage'
 import SettingAccountPage from './SettingAccountPage.vue'
 
 const routes = ['index', 'ForgetPage', 'my/SettingAccountPage', 'my/ChangeAccountPage'].map((name) => ({
@@ -13,13 +13,11 @@ describe('the account page', () => {
     ['修改登录账号', 'pages/index/my/ChangeAccountPage'],
     ['修改登录密码', 'pages/index/ForgetPage'],
   ])('%s opens %s', async (label, path) => {
-    const fake = createFakePlatform({
+    const fake = installFakePlatform({
       routes,
       start: ['/pages/index/index', '/pages/index/my/SettingAccountPage'],
     })
-    installPlatform(fake)
-    const wrapper = mount(SettingAccountPage)
-    fake.page.open()
+    const wrapper = showPage(fake, SettingAccountPage)
     await wrapper
       .findAll('button')
       .find((b) => b.text() === label)!

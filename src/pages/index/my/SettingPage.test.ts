@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { paths } from '@/config'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { showPage } from '@/common/testing/openPage'
 import { user } from '@/api'
 import { raw, serve } from '@/common/testing/testServer'
 import type { RouteDef } from '@/platform/types'
@@ -20,14 +20,12 @@ const routes: RouteDef[] = [
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/my/SettingPage'] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', '/pages/index/my/SettingPage'] })
 })
 
 async function open(cacheBytes: number | 'unknown' = 0) {
   fake.cacheBytes = cacheBytes
-  const wrapper = mount(SettingPage)
-  fake.page.open()
+  const wrapper = showPage(fake, SettingPage)
   await flushPromises()
   const row = (label: string) => wrapper.findAll('button').find((b) => b.text().startsWith(label))!
   const press = async (label: string) => {

@@ -1,9 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { merchant } from '@/api'
 import { on, serve, type FakeReply } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { mountPage, showPage } from '@/common/testing/openPage'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import StoreCenterPage from './StoreCenterPage.vue'
 
@@ -11,8 +11,7 @@ const START = ['/pages/index/index', '/pages/index/my/StoreCenterPage']
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({ routes, start: START })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: START })
   fake.storage.setString('token', 't1')
 })
 afterEach(() => vi.useRealTimers())
@@ -32,10 +31,7 @@ const store = (level: unknown): FakeReply<typeof merchant.businessInfo> => ({
 })
 
 async function open(reply: FakeReply<typeof merchant.businessInfo> = store(2)) {
-  const server = serve(fake, [on(merchant.businessInfo, reply)])
-  const wrapper = mount(StoreCenterPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, StoreCenterPage, [on(merchant.businessInfo, reply)])
   const entry = (name: string) => wrapper.findAll('.entry-row').find((r) => r.text() === name)!
   return { server, wrapper, entry }
 }
@@ -105,8 +101,7 @@ describe('the store centre', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const server = serve(fake, [])
     arrange(server)
-    mount(StoreCenterPage)
-    fake.page.open()
+    showPage(fake, StoreCenterPage)
     await flushPromises()
     expect(fake.toasts).toEqual([message])
     await vi.advanceTimersByTimeAsync(500)

@@ -1,9 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { funds, user } from '@/api'
-import { held, on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { held, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import CommissionPage from './CommissionPage.vue'
 import RedPoickPage from './RedPoickPage.vue'
@@ -19,8 +19,7 @@ const rule = {
 let fake: FakePlatform
 
 function start(...above: string[]) {
-  fake = createFakePlatform({ routes, start: ['/pages/index/index', ...above] })
-  installPlatform(fake)
+  fake = installFakePlatform({ routes, start: ['/pages/index/index', ...above] })
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
@@ -30,10 +29,10 @@ const stack = () => fake.nav.stack.map((p) => p.route.path.split('/').pop())
 
 async function openWithdrawal(answer: Parameters<typeof on<typeof funds.withdraw>>[1]) {
   start('/pages/index/my/RedPoickPage', '/pages/index/my/WithdrawalPage')
-  const server = serve(fake, [on(funds.withdrawRule, { code: 1, data: rule }), on(funds.withdraw, answer)])
-  const wrapper = mount(WithdrawalPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, WithdrawalPage, [
+    on(funds.withdrawRule, { code: 1, data: rule }),
+    on(funds.withdraw, answer),
+  ])
   const inputs = wrapper.findAll('input')
   const fill = async (...values: string[]) => {
     for (const [index, value] of values.entries()) await inputs[index].setValue(value)
@@ -86,10 +85,7 @@ describe('the withdrawal form', () => {
 describe('the red packets and the commission log', () => {
   it('closes the red-packet page when the profile is refused, without the login page', async () => {
     start('/pages/index/my/RedPoickPage')
-    serve(fake, [on(user.getUserInfo, { code: 401, msg: '请先登录' })])
-    mount(RedPoickPage)
-    fake.page.open()
-    await flushPromises()
+    await mountPage(fake, RedPoickPage, [on(user.getUserInfo, { code: 401, msg: '请先登录' })])
     expect(fake.toasts).toEqual(['请先登录'])
     await vi.advanceTimersByTimeAsync(500)
     expect(stack()).toEqual(['index'])
@@ -111,10 +107,7 @@ describe('the red packets and the commission log', () => {
     ],
   ])('the log with %s shows its cards', async (_case, reply, cards) => {
     start('/pages/index/my/CommissionPage?money=7.5')
-    serve(fake, [on(user.getCostLog, reply as never)])
-    const wrapper = mount(CommissionPage)
-    fake.page.open()
-    await flushPromises()
+    const { wrapper } = await mountPage(fake, CommissionPage, [on(user.getCostLog, reply as never)])
     expect(wrapper.findAll('.entry')).toHaveLength(cards)
     expect(wrapper.find('.empty').exists()).toBe(cards === 0)
     expect(wrapper.get('.balance').text()).toBe('佣金¥7.5')

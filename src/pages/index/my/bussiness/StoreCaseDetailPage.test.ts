@@ -1,30 +1,27 @@
 // @vitest-environment jsdom
 // DOMPurify needs a real parser: happy-dom drops leading paragraphs and keeps handlers.
-import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { merchant } from '@/api'
-import { on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import StoreCaseDetailPage from './StoreCaseDetailPage.vue'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/bussiness/StoreCaseDetailPage?id=c%2F1'],
   })
-  installPlatform(fake)
 })
 afterEach(() => vi.useRealTimers())
 
 async function open(reply: Parameters<typeof on<typeof merchant.businessCaseDteail>>[1]) {
-  const server = serve(fake, [on(merchant.businessCaseDteail, reply)])
-  const wrapper = mount(StoreCaseDetailPage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, StoreCaseDetailPage, [
+    on(merchant.businessCaseDteail, reply),
+  ])
   return { server, wrapper }
 }
 

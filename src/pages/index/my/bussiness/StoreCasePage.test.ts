@@ -1,20 +1,19 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { merchant } from '@/api'
-import { held, on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { held, on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import StoreCasePage from './StoreCasePage.vue'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/bussiness/StoreCasePage'],
   })
-  installPlatform(fake)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -28,7 +27,7 @@ const cases = (cate: unknown, count: number) =>
   }))
 
 async function mountWith(categories: unknown) {
-  const server = serve(fake, [
+  const { server, wrapper } = await mountPage(fake, StoreCasePage, [
     on(merchant.getCaseCate, categories as never),
     on(merchant.getBusinessCase, ({ cate }) => ({
       code: 1,
@@ -36,9 +35,6 @@ async function mountWith(categories: unknown) {
       data: cases(cate, cate === 1 ? 12 : 3),
     })),
   ])
-  const wrapper = mount(StoreCasePage)
-  fake.page.open()
-  await flushPromises()
   return { server, wrapper }
 }
 

@@ -2,8 +2,7 @@
 // DOMPurify needs a real parser: happy-dom drops leading paragraphs and keeps handlers.
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import StoreIntroducePage from './StoreIntroducePage.vue'
 import StoreToolsPage from './StoreToolsPage.vue'
@@ -11,11 +10,10 @@ import StoreToolsPage from './StoreToolsPage.vue'
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/bussiness/StoreToolsPage'],
   })
-  installPlatform(fake)
   fake.fetch = () => Promise.reject(new Error('these pages ask the server nothing'))
 })
 

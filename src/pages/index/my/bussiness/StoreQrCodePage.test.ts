@@ -1,28 +1,24 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { merchant } from '@/api'
-import { on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import StoreQrCodePage from './StoreQrCodePage.vue'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/bussiness/StoreQrCodePage'],
   })
-  installPlatform(fake)
 })
 afterEach(() => vi.useRealTimers())
 
 async function open(reply: Parameters<typeof on<typeof merchant.cashierDesk>>[1]) {
-  const server = serve(fake, [on(merchant.cashierDesk, reply)])
-  const wrapper = mount(StoreQrCodePage)
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(fake, StoreQrCodePage, [on(merchant.cashierDesk, reply)])
   return { server, wrapper }
 }
 

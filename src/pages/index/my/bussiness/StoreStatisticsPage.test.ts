@@ -1,9 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { merchant } from '@/api'
-import { on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import StoreStatisticsPage from './StoreStatisticsPage.vue'
 
@@ -11,11 +11,10 @@ let fake: FakePlatform
 const zone = process.env.TZ
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/bussiness/StoreStatisticsPage'],
   })
-  installPlatform(fake)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -25,10 +24,12 @@ afterEach(() => {
 const figures = { turnover: '350.00', withdraw: '20.00', order_count: 4, ren_count: 3 }
 
 async function open() {
-  const server = serve(fake, [on(merchant.businessInfo, { code: 1, msg: '', data: figures })])
-  const wrapper = mount(StoreStatisticsPage, { attachTo: document.body })
-  fake.page.open()
-  await flushPromises()
+  const { server, wrapper } = await mountPage(
+    fake,
+    StoreStatisticsPage,
+    [on(merchant.businessInfo, { code: 1, msg: '', data: figures })],
+    { attachTo: document.body },
+  )
   const values = () =>
     wrapper
       .findAll('.card')[1]

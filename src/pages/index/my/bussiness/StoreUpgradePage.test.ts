@@ -1,20 +1,18 @@
-import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { merchant } from '@/api'
-import { on, serve } from '@/common/testing/testServer'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { on } from '@/common/testing/testServer'
+import { mountPage } from '@/common/testing/openPage'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/pages'
 import StoreUpgradePage from './StoreUpgradePage.vue'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  fake = createFakePlatform({
+  fake = installFakePlatform({
     routes,
     start: ['/pages/index/index', '/pages/index/my/bussiness/StoreUpgradePage'],
   })
-  installPlatform(fake)
 })
 
 const record = {
@@ -27,13 +25,10 @@ const record = {
 
 async function open(type: unknown, token = 't1') {
   fake.storage.setString('token', token)
-  const server = serve(fake, [
+  const { server, wrapper } = await mountPage(fake, StoreUpgradePage, [
     on(merchant.businessInfos, { code: 1, msg: '', data: { ...record, type: type as 0 } }),
     on(merchant.getNum, { code: 1, msg: '', data: '5000.00' }),
   ])
-  const wrapper = mount(StoreUpgradePage)
-  fake.page.open()
-  await flushPromises()
   return { server, wrapper }
 }
 
