@@ -73,8 +73,8 @@ function precompress(): Plugin {
   }
 }
 
-/** The files of the app shell, found in the build by homePreload: the only ones the worker precaches. */
-const shellFiles = new Set<string>(['index.html', 'manifest.webmanifest'])
+/** The files of the app shell, found in the build by appShell(): the only ones the worker precaches. */
+let shellFiles: Set<string> | undefined
 
 /**
  * Beside the entry and the tab frame with its tabs, the shell holds what every start fetches soon after
@@ -113,6 +113,34 @@ function filesOf(bundle: Rollup.OutputBundle, file: string, skip?: string) {
   return { js, css, all: [...js, ...css] }
 }
 
+/** The chunk of the tab frame page, which the app always opens with at the bottom. */
+function tabFrameOf(bundle: Rollup.OutputBundle): Rollup.OutputChunk {
+  for (const out of Object.values(bundle))
+    if (out.type === 'chunk' && out.facadeModuleId?.endsWith('/src/pages/index/index.vue')) return out
+  throw new Error('the build has no chunk for the tab frame page')
+}
+
+/** Finds the app shell in the build: the entry, the tab frame with its tabs and ALWAYS_FETCHED, all they import. */
+function appShell(): Plugin {
+  return {
+    name: 'morvane-app-shell',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((out) => out.type === 'chunk')
+      const tabFrame = tabFrameOf(bundle)
+      const roots = [tabFrame.fileName, ...tabFrame.dynamicImports]
+      for (const chunk of chunks) if (chunk.isEntry) roots.push(chunk.fileName)
+      for (const id of ALWAYS_FETCHED) {
+        const chunk = chunks.find((out) => out.facadeModuleId?.endsWith(id))
+        if (chunk === undefined) throw new Error(`the build has no chunk for ${id}`)
+        roots.push(chunk.fileName)
+      }
+      shellFiles = new Set(['index.html', 'manifest.webmanifest', ...tabBarPictures()])
+      for (const root of roots) for (const file of filesOf(bundle, root).all) shellFiles.add(file)
+    },
+  }
+}
+
 /**
  * The tab frame's chunks and styles, named in the page itself so that they download beside the entry
  * instead of one import level after another (the entry leaves page chunks out of its preload list,
@@ -132,19 +160,7 @@ function homePreload(): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk: entry }) {
         if (bundle === undefined) return
-        const chunks = Object.values(bundle).filter((out) => out.type === 'chunk')
-        const tabFrame = chunks.find((out) => out.facadeModuleId?.endsWith('/src/pages/index/index.vue'))
-        if (tabFrame === undefined) throw new Error('the build has no chunk for the tab frame page')
-        const tabFiles = filesOf(bundle, tabFrame.fileName, entry?.fileName)
-        const shell = [entry?.fileName, tabFrame.fileName, ...tabFrame.dynamicImports]
-        for (const id of ALWAYS_FETCHED) {
-          const chunk = chunks.find((out) => out.facadeModuleId?.endsWith(id))
-          if (chunk === undefined) throw new Error(`the build has no chunk for ${id}`)
-          shell.push(chunk.fileName)
-        }
-        for (const file of shell)
-          if (file !== undefined) filesOf(bundle, file).all.forEach((f) => shellFiles.add(f))
-        for (const file of tabBarPictures()) shellFiles.add(file)
+        const tabFiles = filesOf(bundle, tabFrameOf(bundle).fileName, entry?.fileName)
         const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
           attrs,
@@ -185,8 +201,9 @@ const offlineCopy = VitePWA({
     globIgnores: ['.vite/**', 'sw.js'],
     manifestTransforms: [
       async (entries) => {
-        if (shellFiles.size <= 2) throw new Error('the app shell was not found in the build')
-        return { manifest: entries.filter((entry) => shellFiles.has(entry.url)), warnings: [] }
+        const shell = shellFiles
+        if (shell === undefined) throw new Error('the app shell was not found in the build')
+        return { manifest: entries.filter((entry) => shell.has(entry.url)), warnings: [] }
       },
     ],
     navigateFallback: '/index.html',
@@ -202,7 +219,7 @@ const offlineCopy = VitePWA({
         options: { cacheName: 'morvane-built-files', cacheableResponse: { statuses: [200] } },
       },
       {
-        // The files of public/static keep their names from version to version: shown from the copy, refreshed behind it.
+        // public/static keeps its names from version to version: shown from the copy, refreshed behind it.
         urlPattern: ({ url, request, sameOrigin }) =>
           sameOrigin && url.pathname.startsWith('/static/') && !request.headers.has('token'),
         handler: 'StaleWhileRevalidate',
@@ -231,6 +248,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     homePreload(),
+    appShell(),
     splashLogo(),
     offlineCopy,
     precompress(),

@@ -106,8 +106,8 @@ test.describe('the offline copy of the app', () => {
     // Neither opened nor fetched ahead by a page that was: its address opens the home screen alone.
     const log: string[] = []
     page.on('console', (message) => log.push(message.text()))
-    await page.goto('/#/pages/index/home/MessageListPage')
-    await page.reload()
+    // A query of its own makes it a start of the app, not a move inside the page on screen.
+    await page.goto('/?again#/pages/index/home/MessageListPage')
     await expectHome(page)
     await expect
       .poll(() => log.some((line) => line.includes('page pages/index/home/MessageListPage failed to load')))
