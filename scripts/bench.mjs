@@ -3,7 +3,8 @@
 // `--seconds N` each (default 5), and (unless --no-checkouts) the checkouts per second of 50 shoppers on
 // each database, with one server process and with two. PostgreSQL: MORVANE_BENCH_DATABASE_URL, else a
 // throwaway cluster.
-// Then (unless --no-browser) Lighthouse over four screens and the page push timing, against their budgets.
+// Then (unless --no-browser) the home screen's first visit on the wire with the service worker and without,
+// Lighthouse over four screens and the page push timing, against their budgets.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -12,6 +13,7 @@ import { buildEnv } from './lib/buildEnv.mjs'
 import { budget, homeScreen, homeSizes, kb, overBudget, pageRows } from './lib/bundle.mjs'
 import { findPostgres, startPostgres } from './lib/postgres.mjs'
 import { browserFigures } from './lib/browserBench.mjs'
+import { firstVisitFigures } from './lib/firstVisit.mjs'
 import { benchCheckouts, SHOPPERS } from './lib/checkoutBench.mjs'
 import { benchServer, CONNECTIONS, RATE } from './lib/serverBench.mjs'
 
@@ -73,7 +75,7 @@ if (problems.length === 0) console.log('\nWithin budget.')
 
 if (!process.argv.includes('--no-server')) await serverFigures()
 if (!process.argv.includes('--no-browser')) {
-  const missed = await browserFigures()
+  const missed = [...(await firstVisitFigures()), ...(await browserFigures())]
   for (const p of missed) console.error(`\nOut of budget: ${p}`)
   problems.push(...missed)
 }

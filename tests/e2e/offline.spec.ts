@@ -28,6 +28,27 @@ async function workerReady(page: Page): Promise<void> {
   })
 }
 
+/**
+ * Waits until the worker is active, has taken the page over and keeps nothing more: what a first visit
+ * fetched and fetched ahead is kept as it passes through the worker, not all at once.
+ */
+async function copySettled(page: Page): Promise<void> {
+  await workerReady(page)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+  let before = -1
+  await expect
+    .poll(
+      async () => {
+        const now = (await cachedAddresses(page)).length
+        const same = now === before
+        before = now
+        return same
+      },
+      { intervals: [1500] },
+    )
+    .toBe(true)
+}
+
 /** The paths of everything in Cache Storage. */
 function cachedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -46,12 +67,12 @@ test.describe('the offline copy of the app', () => {
     context,
   }) => {
     await startApp(page)
-    await workerReady(page)
+    await copySettled(page)
 
     await context.setOffline(true)
     await page.reload()
     await expectHome(page)
-    // A page the home screen has not opened yet comes from the offline copy too; its request cannot.
+    // A page the home screen can open was fetched ahead and kept, though never opened; its request cannot.
     await openLogin(page)
     await field(page, '手机号码').fill(shopper.mobile)
     await field(page, '登录密码').fill(shopper.password)
@@ -62,8 +83,45 @@ test.describe('the offline copy of the app', () => {
     const kept = await cachedAddresses(page)
     expect(kept).toContain('/index.html')
     expect(kept.some((path) => path.startsWith('/assets/'))).toBe(true)
-    expect(kept).toContain('/static/icon/logo.png')
+    expect(kept).toContain('/static/nav/tab_bg.png')
     expect(kept.filter((path) => /^\/(api|demo|sandbox|uploads|media|text)(\/|$)/.test(path))).toEqual([])
+  })
+
+  test('after a first visit opens the shell and the page it opened at, but not a page never fetched', async ({
+    page,
+    context,
+  }) => {
+    // A start on a page the home screen cannot open: it is fetched before the worker takes over.
+    await page.goto('/#/pages/index/ForgetPage')
+    await acceptPrivacy(page)
+    await expect(field(page, '新密码')).toBeVisible()
+    await copySettled(page)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(field(page, '新密码')).toBeVisible()
+    await page.goBack()
+    await expectHome(page)
+
+    // Neither opened nor fetched ahead by a page that was: its address opens the home screen alone.
+    const log: string[] = []
+    page.on('console', (message) => log.push(message.text()))
+    // A query of its own makes it a start of the app, not a move inside the page on screen.
+    await page.goto('/?again#/pages/index/home/MessageListPage')
+    await expectHome(page)
+    await expect
+      .poll(() => log.some((line) => line.includes('page pages/index/home/MessageListPage failed to load')))
+      .toBe(true)
+  })
+
+  test('answers neither the console nor payment returns with the app', async ({ page, context }) => {
+    await startApp(page)
+    await copySettled(page)
+
+    await context.setOffline(true)
+    for (const address of ['/admin/', '/pay/return']) {
+      await expect(page.goto(address)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/)
+    }
   })
 })
 
@@ -83,13 +141,15 @@ test.describe('clearing the cache', () => {
 
     await clear.click()
     await expect(shown(page.getByText('缓存清理完成'))).toBeVisible()
-    expect(await cachedAddresses(page)).toEqual([])
+    // The worker runs this page until it closes, and keeps again what it fetches: the toast's icon font.
+    expect((await cachedAddresses(page)).filter((path) => !path.startsWith('/static/fonts/'))).toEqual([])
     expect(await storedToken(page)).not.toBe('')
 
     await page.reload()
     await expect(clear).toBeVisible()
     await workerReady(page)
     await expect.poll(() => cachedAddresses(page)).toContain('/index.html')
+    await copySettled(page)
     await context.setOffline(true)
     await page.reload()
     await expect(clear).toBeVisible()

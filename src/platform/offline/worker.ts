@@ -2,6 +2,7 @@
 import { registerSW } from 'virtual:pwa-register'
 import { mountOnBody, type Mounted } from '../browser/mount'
 import UpdatePrompt from './UpdatePrompt.vue'
+import { keepFilesFetchedBefore } from './keep'
 import { offerUpdates } from './updates'
 
 // An app left open for days (installed, it is rarely reloaded) still hears of a new version.
@@ -10,6 +11,7 @@ const CHECK_EVERY_MS = 60 * 60 * 1000
 /** Registers the build's service worker and offers its updates; fetched at idle, off the home screen. */
 export function startWorker(log: (...args: unknown[]) => void): void {
   let shown: Mounted | undefined
+  keepFilesFetchedBefore(log)
   offerUpdates({
     register(hooks) {
       const update = registerSW({
