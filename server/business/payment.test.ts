@@ -4,7 +4,6 @@ import { business } from '../../src/api'
 import { book } from '../lib/ledger'
 import { ledgerMismatches } from '../testing/ledger'
 import { makeTestServer, MERCHANT, SHOPPER, type TestServer } from '../testing/server'
-import { centsOf } from './payment'
 
 let server: TestServer
 let merchantId: number
@@ -36,26 +35,6 @@ async function payer(cents = 10_000) {
   return { ...user, token: await server.login(user.mobile) }
 }
 
-describe('amounts', () => {
-  it.each([
-    ['12', 1200],
-    ['12.5', 1250],
-    ['12.05', 1205],
-    [' 0.01 ', 1],
-    ['0', undefined],
-    ['0.00', undefined],
-    ['-5', undefined],
-    ['1..2', undefined],
-    ['abc', undefined],
-    ['1.234', undefined],
-    ['1e3', undefined],
-    ['', undefined],
-    ['1234567890', undefined],
-  ])('reads %j as %s cents', (typed, cents) => {
-    expect(centsOf(typed)).toBe(cents)
-  })
-})
-
 describe('paying a store', () => {
   let before: number
   beforeEach(async () => {
@@ -85,6 +64,15 @@ describe('paying a store', () => {
       ].sort(),
     )
     expect(await ledgerMismatches(server.db)).toEqual([])
+  })
+
+  it('takes an amount typed with spaces around it', async () => {
+    const user = await payer(10_000)
+    expect(await server.post(business.payment, { id: storeId, num: ' 0.01 ' }, user.token)).toMatchObject({
+      code: 1,
+    })
+    expect(await money(user.id)).toBe(10_000 - 1)
+    expect(await money(merchantId)).toBe(before + 1)
   })
 
   it.each([
