@@ -7,7 +7,7 @@ import { agentController } from './agent/routes'
 import { businessController } from './business/routes'
 import { cartController } from './cart/routes'
 import { centreController } from './centre/routes'
-import { commonController } from './common/routes'
+import { uploadController } from './uploads/routes'
 import { contractRoutes } from './contract/routes'
 import { contentController } from './content/routes'
 import { mediaRoutes } from './content/media'
@@ -66,7 +66,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     userController,
     messagingController,
     agentController,
-    commonController,
+    uploadController,
     goodsController,
     contentController,
     favoriteController,

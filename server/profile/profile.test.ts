@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { authentication, getUserInfo, profile, type RealNameForm, type UserRecord } from '../../src/api/user'
 import { OWNER_ONLY_SCOPE } from '../../src/api/common'
-import { formOf, PNG, sendForm } from '../common/testing'
+import { formOf, PNG, sendForm } from '../uploads/testing'
 import { makeTestServer, SHOPPER, type TestServer } from '../testing/server'
 import { checkDigitOf, isCardNumber } from './rules'
 
