@@ -45,7 +45,7 @@ export interface AppOptions {
   log?: (line: string) => void
 }
 
-/** The whole server as one request handler; `db` comes from `openDatabase`, and the caller closes it. */
+/** The whole server as one request handler; `db` comes from `openShopDatabase`, and the caller closes it. */
 export function createApp(settings: Settings, db: Db, options: AppOptions = {}) {
   const deps: Deps = { db, settings, log: options.log ?? logLine }
   const app = new Hono<AppEnv>()

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { business } from '../../src/api'
 import { makeTestServer, MERCHANT, type TestServer } from '../testing/server'
-import { DEMO_CENTRE, SHOPS } from './demo-stores'
+import { DEMO_CENTRE, SHOPS } from '../demo/shops'
 import { kmBetween, wgsToGcj } from './geo'
 
 let server: TestServer

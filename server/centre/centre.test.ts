@@ -14,7 +14,7 @@ import {
 import { bookAll } from '../lib/ledger'
 import { NOT_MERCHANT } from '../lib/merchant'
 import { makeTestServer, MERCHANT, type TestServer } from '../testing/server'
-import { DEMO_REGISTRATION } from './seed'
+import { DEMO_REGISTRATION } from '../demo/centre'
 import { centreRig } from './testing'
 
 let server: TestServer

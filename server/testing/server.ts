@@ -8,7 +8,7 @@ import { schemaOf } from '../../src/api/schemas'
 import { accountLogin, getUserInfo } from '../../src/api/user'
 import { sendSms } from '../../src/api/messaging'
 import { createApp } from '../app'
-import { openDatabase } from '../db'
+import { openShopDatabase } from '../demo/seed'
 import { hashPasswordSync } from '../lib/password'
 import type { TableName } from '../db/tables'
 import { DEFAULT_TOPUP_OFFERS, type Settings } from '../settings'
@@ -99,7 +99,7 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     ...overrides,
   }
   const logs: string[] = []
-  const db = await openDatabase(settings)
+  const db = await openShopDatabase(settings)
   const app = createApp(settings, db, { log: (line) => logs.push(line) })
   holdToContract(app)
 

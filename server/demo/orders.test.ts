@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import { makeTestServer, MERCHANT, type TestServer } from '../testing/server'
-import { openDatabase } from '.'
+import { openShopDatabase } from './seed'
 
 let server: TestServer
 let token: string
@@ -101,7 +101,7 @@ describe('the demo orders', () => {
 
   it('are seeded once, however often the database is opened', async () => {
     const before = await server.count('orders')
-    await (await openDatabase(server.settings)).destroy()
+    await (await openShopDatabase(server.settings)).destroy()
     expect(await server.count('orders')).toBe(before)
   })
 })
