@@ -1,15 +1,14 @@
 // Scan-to-pay: the payer's money moves to the store's merchant in the ledger, or nothing moves.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { business } from '../../src/api'
 import { book } from '../lib/ledger'
 import { ledgerMismatches } from '../testing/ledger'
-import { makeTestServer, MERCHANT, SHOPPER, type TestServer } from '../testing/server'
+import { serverForFile, MERCHANT, SHOPPER } from '../testing/server'
 
-let server: TestServer
+const server = serverForFile()
 let merchantId: number
 let storeId: string
 beforeAll(async () => {
-  server = await makeTestServer()
   const row = await server.db
     .selectFrom('stores as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
@@ -19,7 +18,6 @@ beforeAll(async () => {
   storeId = String(row.id)
   merchantId = row.merchant
 })
-afterAll(() => server.close())
 
 const money = async (id: number) =>
   Number(

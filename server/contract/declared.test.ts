@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import { formUploadPath } from '../../src/api/common'
 import { schemaOf } from '../../src/api/schemas'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 
 const declared = Object.entries(api).flatMap(([area, module]) =>
   typeof module === 'object' && module !== null
@@ -13,11 +13,7 @@ const declared = Object.entries(api).flatMap(([area, module]) =>
 )
 const declaredPaths = new Set([...declared.map((request) => request.path), formUploadPath])
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 /** The paths the server answers POSTs on, outside demo mode's own helpers under /demo/. */
 const handledPaths = () =>

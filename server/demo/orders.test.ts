@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
-import { makeTestServer, MERCHANT, type TestServer } from '../testing/server'
+import { serverForFile, MERCHANT } from '../testing/server'
 import { openShopDatabase } from './seed'
 
-let server: TestServer
+const server = serverForFile()
 let token: string
 beforeAll(async () => {
-  server = await makeTestServer()
   token = await server.login()
 })
-afterAll(() => server.close())
 
 const statuses = async (delivery: number) =>
   (
