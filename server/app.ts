@@ -7,7 +7,7 @@ import { agentController } from './agent/routes'
 import { businessController } from './business/routes'
 import { cartController } from './cart/routes'
 import { centreController } from './centre/routes'
-import { commonController } from './common/routes'
+import { uploadController } from './uploads/routes'
 import { contractRoutes } from './contract/routes'
 import { contentController } from './content/routes'
 import { mediaRoutes } from './content/media'
@@ -45,7 +45,7 @@ export interface AppOptions {
   log?: (line: string) => void
 }
 
-/** The whole server as one request handler; `db` comes from `openDatabase`, and the caller closes it. */
+/** The whole server as one request handler; `db` comes from `openShopDatabase`, and the caller closes it. */
 export function createApp(settings: Settings, db: Db, options: AppOptions = {}) {
   const deps: Deps = { db, settings, log: options.log ?? logLine }
   const app = new Hono<AppEnv>()
@@ -66,7 +66,7 @@ export function createApp(settings: Settings, db: Db, options: AppOptions = {}) 
     userController,
     messagingController,
     agentController,
-    commonController,
+    uploadController,
     goodsController,
     contentController,
     favoriteController,

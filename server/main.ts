@@ -1,12 +1,12 @@
 import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { createApp } from './app'
-import { openDatabase } from './db'
+import { openShopDatabase } from './demo/seed'
 import { logError, logLine } from './lib/log'
 import { verifyPassword } from './lib/password'
 import { readSettings, SettingsError, type Settings } from './settings'
 import { findUserByMobile } from './user/repo'
-import { DEMO_ACCOUNTS } from './user/seed'
+import { DEMO_ACCOUNTS } from './demo/accounts'
 
 function settingsOrExit(): Settings {
   try {
@@ -19,7 +19,7 @@ function settingsOrExit(): Settings {
 }
 
 const settings = settingsOrExit()
-const db = await openDatabase(settings)
+const db = await openShopDatabase(settings)
 const app = createApp(settings, db)
 
 const server = serve(

@@ -1,19 +1,17 @@
 // Flash-sale orders: only in a running slot, at its price, within its stock, which comes back when the
 // order is cancelled or closes unpaid.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import type { Id } from '../../src/api/core'
 import type { OrderForm } from '../../src/api/goods'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { dataOf, makeShop } from '../testing/shop'
 
-let server: TestServer
+const server = serverForFile({ seckillPerUser: 2 })
 let shop: ReturnType<typeof makeShop>
 beforeAll(async () => {
-  server = await makeTestServer({ seckillPerUser: 2 })
   shop = makeShop(server)
 })
-afterAll(() => server.close())
 
 const MINUTE = 60 * 1000
 /** The minute of the shop's day (UTC+8) `offset` minutes from now. */

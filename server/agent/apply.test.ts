@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { applyPartners, getUserAgentStatus, type AgentApplication } from '../../src/api/agent'
 import { sendSms } from '../../src/api/messaging'
-import { makeTestServer, MERCHANT, type TestServer } from '../testing/server'
+import { serverForFile, MERCHANT } from '../testing/server'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 const ACCOUNT = '6222020200998877665'
 let phones = 13500000000

@@ -1,13 +1,9 @@
 import { getUserAgentStatus } from '../../src/api/agent'
 import { getUserShopStatus } from '../../src/api/user'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MERCHANT, SHOPPER, makeTestServer, type TestServer } from '../testing/server'
+import { describe, expect, it } from 'vitest'
+import { MERCHANT, SHOPPER, serverForFile } from '../testing/server'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 async function apply(table: 'merchant_applications' | 'agent_applications', userId: number, status: number) {
   await server.db.insertInto(table).values({ user_id: userId, status, created_at: Date.now() }).execute()

@@ -1,16 +1,14 @@
 // Scan-to-pay: the payer's money moves to the store's merchant in the ledger, or nothing moves.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { business } from '../../src/api'
 import { book } from '../lib/ledger'
 import { ledgerMismatches } from '../testing/ledger'
-import { makeTestServer, MERCHANT, SHOPPER, type TestServer } from '../testing/server'
-import { centsOf } from './payment'
+import { serverForFile, MERCHANT, SHOPPER } from '../testing/server'
 
-let server: TestServer
+const server = serverForFile()
 let merchantId: number
 let storeId: string
 beforeAll(async () => {
-  server = await makeTestServer()
   const row = await server.db
     .selectFrom('stores as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
@@ -20,7 +18,6 @@ beforeAll(async () => {
   storeId = String(row.id)
   merchantId = row.merchant
 })
-afterAll(() => server.close())
 
 const money = async (id: number) =>
   Number(
@@ -35,26 +32,6 @@ async function payer(cents = 10_000) {
   await book(server.db, { userId: user.id, kind: 'money', amount: cents, reason: '测试充值' })
   return { ...user, token: await server.login(user.mobile) }
 }
-
-describe('amounts', () => {
-  it.each([
-    ['12', 1200],
-    ['12.5', 1250],
-    ['12.05', 1205],
-    [' 0.01 ', 1],
-    ['0', undefined],
-    ['0.00', undefined],
-    ['-5', undefined],
-    ['1..2', undefined],
-    ['abc', undefined],
-    ['1.234', undefined],
-    ['1e3', undefined],
-    ['', undefined],
-    ['1234567890', undefined],
-  ])('reads %j as %s cents', (typed, cents) => {
-    expect(centsOf(typed)).toBe(cents)
-  })
-})
 
 describe('paying a store', () => {
   let before: number
@@ -85,6 +62,15 @@ describe('paying a store', () => {
       ].sort(),
     )
     expect(await ledgerMismatches(server.db)).toEqual([])
+  })
+
+  it('takes an amount typed with spaces around it', async () => {
+    const user = await payer(10_000)
+    expect(await server.post(business.payment, { id: storeId, num: ' 0.01 ' }, user.token)).toMatchObject({
+      code: 1,
+    })
+    expect(await money(user.id)).toBe(10_000 - 1)
+    expect(await money(merchantId)).toBe(before + 1)
   })
 
   it.each([

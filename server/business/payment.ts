@@ -5,6 +5,7 @@ import { lockKey } from '../db/connect'
 import { atomically, Undo } from '../lib/atomic'
 import { idOf } from '../lib/ids'
 import { bookAll } from '../lib/ledger'
+import { centsOf } from '../lib/money'
 import { fail, ok } from '../lib/reply'
 import type { Db } from '../lib/types'
 import { findStore } from './repo'
@@ -17,16 +18,9 @@ export const SHORT = '余额不足'
 export const REPEATED = '请勿重复支付'
 export const PAID = '交易成功'
 
-/** Yuan as typed ("12", "12.5", "12.50") in cents; undefined for anything else or for 0. */
-export function centsOf(typed: string): number | undefined {
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(typed.trim())
-  if (!match) return undefined
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-  return cents > 0 ? cents : undefined
-}
-
 export async function payStore(db: Db, payerId: number, storeText: string, typed: string) {
-  const cents = centsOf(typed)
+  // The request's schema leaves the typed amount as it came: the spaces of a pasted amount go here.
+  const cents = centsOf(typed.trim())
   if (cents === undefined) return fail(NO_AMOUNT)
   const storeId = idOf(storeText)
   const store = storeId === undefined ? undefined : await findStore(db, storeId)

@@ -1,15 +1,11 @@
 // The store lists, a store's record and tabs, on the demo stores around the demo centre.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { business } from '../../src/api'
-import { makeTestServer, MERCHANT, type TestServer } from '../testing/server'
-import { DEMO_CENTRE, SHOPS } from './demo-stores'
+import { serverForFile, MERCHANT } from '../testing/server'
+import { DEMO_CENTRE, SHOPS } from '../demo/shops'
 import { kmBetween, wgsToGcj } from './geo'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 // The phone at the demo centre, as its browser reports it (WGS-84): about 500 m from where GCJ-02 puts it.
 const WGS_CENTRE = { lng: 120.150362, lat: 30.276405 }

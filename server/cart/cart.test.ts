@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { makeShop } from '../testing/shop'
 import { parseIdList } from '../lib/ids'
 
-let server: TestServer
+const server = serverForFile()
 let shop: ReturnType<typeof makeShop>
 beforeAll(async () => {
-  server = await makeTestServer()
   shop = makeShop(server)
 })
-afterAll(() => server.close())
 
 const cart = (token: string, type: unknown = 1) => server.send(api.cart.userCart, { type }, token)
 const rowIds = async (userId: number) =>

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { getStoreList, storeDeta } from '../../src/api/business'
 import { applyBusiness, businessInfo, getNum, type MerchantApplication } from '../../src/api/merchant'
 import { getUserShopStatus } from '../../src/api/user'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { centreRig } from './testing'
 
-let server: TestServer
+const server = serverForFile()
 let rig: ReturnType<typeof centreRig>
 beforeAll(async () => {
-  server = await makeTestServer()
   rig = centreRig(server)
 })
-afterAll(() => server.close())
 
 const shopCode = async (token: string) => (await server.post(getUserShopStatus, {}, token)).shop_code
 const applications = (userId: number) =>

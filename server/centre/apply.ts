@@ -1,7 +1,7 @@
 // The merchant application: the form's checks, the pictures this user uploaded, the deposit of the chosen
 // edition, and the SMS code used up like registration's.
 import { applyBusinessSchema } from '../../src/api/schemas/merchant'
-import { ownUpload } from '../common/owned'
+import { ownUpload } from '../uploads/owned'
 import { loginAction } from '../lib/actions'
 import { latestStatus } from '../lib/applications'
 import { fail, ok } from '../lib/reply'

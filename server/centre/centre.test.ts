@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import { PNG as PngReader } from 'pngjs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { payment } from '../../src/api/business'
 import type { Endpoint } from '../../src/api/core'
 import {
@@ -13,21 +13,19 @@ import {
 } from '../../src/api/merchant'
 import { bookAll } from '../lib/ledger'
 import { NOT_MERCHANT } from '../lib/merchant'
-import { makeTestServer, MERCHANT, type TestServer } from '../testing/server'
-import { DEMO_REGISTRATION } from './seed'
+import { serverForFile, MERCHANT } from '../testing/server'
+import { DEMO_REGISTRATION } from '../demo/centre'
 import { centreRig } from './testing'
 
-let server: TestServer
+const server = serverForFile()
 let rig: ReturnType<typeof centreRig>
 let merchantToken: string
 let demoStoreId: number
 beforeAll(async () => {
-  server = await makeTestServer()
   rig = centreRig(server)
   merchantToken = await server.login(MERCHANT)
   demoStoreId = (await server.post(businessInfo, {}, merchantToken)).data.id as number
 })
-afterAll(() => server.close())
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any of the requests below
 type AnyRequest = Endpoint<any, unknown>

@@ -1,7 +1,7 @@
 // Helpers of the merchant centre tests: applicants with a filled form, merchants in each state, the review.
 import type { ApiResponse } from '../../src/api/core'
 import type { MerchantApplication } from '../../src/api/merchant'
-import { formOf, PNG, sendForm } from '../common/testing'
+import { formOf, PNG, sendForm } from '../uploads/testing'
 import type { TestServer } from '../testing/server'
 import type { Decision } from './applications'
 

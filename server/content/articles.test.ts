@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import { ARTICLES } from '../../src/api/content'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { NO_ARTICLE } from './articles'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer({
-    topUpOffers: [
-      { creditCents: 5000, priceCents: 4990 },
-      { creditCents: 1050, priceCents: 1000 },
-    ],
-  })
+const server = serverForFile({
+  topUpOffers: [
+    { creditCents: 5000, priceCents: 4990 },
+    { creditCents: 1050, priceCents: 1000 },
+  ],
 })
-afterAll(() => server.close())
 
 const article = (id: unknown) => server.send(api.content.articleDetail, { id })
 const storeArticle = (key: string, content: string) =>

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { describe, expect, it } from 'vitest'
+import { serverForFile } from '../testing/server'
 import { OPENAPI_PATH, openApiDocument } from './openapi'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 const get = (path: string, headers: Record<string, string> = {}) => server.app.request(path, { headers })
 

@@ -5,10 +5,7 @@ import { fileURLToPath } from 'node:url'
 import BetterSqlite3 from 'better-sqlite3'
 import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
-import { onPostgres, testDatabase } from '../testing/database'
-import { makeTestServer } from '../testing/server'
-import { openDatabase } from '.'
-import { DEMO_FOLLOWERS } from '../team/seed'
+import { testDatabase } from '../testing/database'
 import { connect, lockKey, type Db } from './connect'
 import { migrate } from './migrate'
 import { MIGRATIONS, type NumberedMigration } from './migrations'
@@ -48,32 +45,6 @@ async function tableNames(db: Db): Promise<string[]> {
 }
 
 describe('database start-up', () => {
-  it('seeds the demo accounts once, however often it is opened, also by several processes at once', async () => {
-    const server = await makeTestServer()
-    try {
-      // SQLite's wait for a lock blocks the thread: two handles of one process cannot take turns.
-      const again = onPostgres()
-        ? await Promise.all([openDatabase(server.settings), openDatabase(server.settings)])
-        : [await openDatabase(server.settings), await openDatabase(server.settings)]
-      await Promise.all(again.map((db) => db.destroy()))
-      const users = await server.db.selectFrom('users').select('mobile').orderBy('id').execute()
-      const followers = DEMO_FOLLOWERS.map(({ mobile }) => ({ mobile }))
-      expect(users).toEqual([{ mobile: '13800000001' }, { mobile: '13800000002' }, ...followers])
-      expect(await server.count('withdrawals')).toBe(0)
-    } finally {
-      await server.close()
-    }
-  })
-
-  it('seeds nothing outside demo mode', async () => {
-    const server = await makeTestServer({ demo: false })
-    try {
-      expect(await server.count('users')).toBe(0)
-    } finally {
-      await server.close()
-    }
-  })
-
   it('applies only the pending migrations, in order', async () => {
     const db = await emptyDb()
     const list = [

@@ -9,7 +9,7 @@ import { onPostgres, testDatabase } from '../testing/database'
 import { connect, isPostgres, type Db } from './connect'
 import { migrate } from './migrate'
 import { MIGRATIONS, type NumberedMigration } from './migrations'
-import { seed } from './seed'
+import { seed } from '../demo/seed'
 
 const cleanups: (() => Promise<void> | void)[] = []
 afterEach(async () => {

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { withdraw, withdrawRule, type WithdrawForm } from '../../src/api/funds'
 import { getCostLog } from '../../src/api/user'
 import { bookOpening } from '../lib/ledger'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { centsOf, feeOf, RETURNED, WITHDRAWN } from './repo'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 const ACCOUNT = '6222020200112233445'
 

@@ -32,7 +32,7 @@ const withdrawRule = loginAction(withdrawRuleSchema, async (_body, { db, userId,
 const withdrawAction = loginAction(withdrawSchema, async (body, { db, userId, settings }) => {
   if (body.amount === '') return fail('请填写提现金额')
   const cents = centsOf(body.amount)
-  if (cents === undefined || cents <= 0) return fail('提现金额须为大于0且最多两位小数的数字')
+  if (cents === undefined) return fail('提现金额须为大于0且最多两位小数的数字')
   if (cents < settings.withdrawMinCents) return fail(`提现金额不能低于${yuan(settings.withdrawMinCents)}元`)
   if (body.account_name === '') return fail('请填写收款人')
   if ([...body.account_name].length > 30) return fail('收款人不正确')

@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { goldCategories } from './repo'
 
-let server: TestServer
+const server = serverForFile()
 /** The demo products of the ordinary shop, before any test adds its own. */
 let seeded: number[]
 beforeAll(async () => {
-  server = await makeTestServer()
   const gold = await goldCategories(server.db)
   seeded = (await server.db.selectFrom('goods').select(['id', 'category_id']).orderBy('id').execute())
     .filter((row) => !gold.has(row.category_id))
     .map((row) => row.id)
 })
-afterAll(() => server.close())
 
 const ORIGIN = 'http://localhost'
 const list = (body: Record<string, unknown>) => server.send(api.goods.getGoodsList, body)

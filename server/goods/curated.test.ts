@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import { COMMUNITY_ROOT_CATEGORY } from '../../src/api/goods'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { dataOf, makeShop } from '../testing/shop'
 import { RANKING_SIZE } from './curated'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 const ranking = async () => dataOf(await server.post(api.goods.goodsConsider, {}))
 const goodBuys = async (pages: number, pageSize = 10) =>

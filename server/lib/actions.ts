@@ -1,6 +1,5 @@
 import { Hono } from 'hono'
-import type { z } from 'zod'
-import type { ApiResponse, BodyOf, DataOf, Endpoint, ExtraOf } from '../../src/api/core'
+import type { ApiResponse, DataOf, Endpoint, ExtraOf } from '../../src/api/core'
 import type { RequestSchema } from '../../src/api/schemas/define'
 import { check, readJson } from './body'
 import { HashingBusy } from './password'
@@ -15,15 +14,6 @@ type AnyEndpoint = Endpoint<unknown, unknown, object>
 /** What a handler may answer: the endpoint's own reply, or a failure. */
 export type Outcome<E> = (ApiResponse<DataOf<E>> & ExtraOf<E>) | Failure
 
-export interface ActionOptions<B> {
-  /** Needs a valid `token` header; the user's id is then in `c.get('userId')`. */
-  login?: boolean
-  /** Checks the body; leave out for requests without fields (or give the request's schema instead). */
-  body?: z.ZodType<B, unknown>
-}
-
-const isSchema = (value: object): value is RequestSchema => 'endpoint' in value
-
 async function answer(c: Ctx, run: () => object | Promise<object>) {
   try {
     return c.json(await run())
@@ -32,39 +22,6 @@ async function answer(c: Ctx, run: () => object | Promise<object>) {
     if (error instanceof HashingBusy) return c.json(serverBusy())
     throw error
   }
-}
-
-/**
- * A controller's router plus `post`, which binds a handler to a declared request: the schema must
- * yield the body that the app sends, and the handler must answer its reply.
- */
-export function defineActions(deps: Deps) {
-  const router: Router = new Hono<AppEnv>()
-  const guard = requireLogin(deps.db)
-
-  function post<E extends AnyEndpoint, B = BodyOf<E>>(
-    declared: E | RequestSchema<E, B>,
-    options: ActionOptions<B>,
-    run: (body: B, c: Ctx) => Outcome<E> | Promise<Outcome<E>>,
-  ): void {
-    const endpoint = isSchema(declared) ? declared.endpoint : declared
-    const schema = isSchema(declared) ? declared.body : options.body
-    const handle = async (c: Ctx) => {
-      let body = {} as B
-      if (schema) {
-        const json = await readJson(c)
-        if (!json.ok) return c.json(json.failure)
-        const parsed = check(schema, json.data)
-        if (!parsed.ok) return c.json(parsed.failure)
-        body = parsed.data
-      }
-      return answer(c, () => run(body, c))
-    }
-    if (options.login) router.post(endpoint.path, guard, handle)
-    else router.post(endpoint.path, handle)
-  }
-
-  return { router, post }
 }
 
 /** What a handler gets besides its body. */

@@ -1,12 +1,12 @@
 // What a client may send that no row can hold: an id beyond the id columns is an unknown id, and a NUL
 // character is refused before any query. Neither is a fault of the server, so neither writes an error line.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import type { Endpoint } from '../../src/api/core'
 import { allSchemas, MAX_ID } from '../../src/api/schemas'
-import { makeTestServer, MERCHANT, type TestServer } from '../testing/server'
+import { serverForFile, MERCHANT } from '../testing/server'
 
-let server: TestServer
+const server = serverForFile()
 const tokens: Record<'none' | 'shopper' | 'merchant', string | undefined> = {
   none: undefined,
   shopper: undefined,
@@ -16,7 +16,6 @@ const tokens: Record<'none' | 'shopper' | 'merchant', string | undefined> = {
 let known: { goods: number; variant: number; plain: number; exchange: number; shipping: number }
 
 beforeAll(async () => {
-  server = await makeTestServer()
   tokens.shopper = await server.login()
   tokens.merchant = await server.login(MERCHANT)
   const variant = await server.db
@@ -61,7 +60,6 @@ beforeAll(async () => {
     shipping: shipping.id,
   }
 })
-afterAll(() => server.close())
 afterEach(() => {
   expect(server.logs.filter((line) => line.startsWith('[error]'))).toEqual([])
   server.logs.length = 0

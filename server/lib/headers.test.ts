@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { formUploadPath } from '../../src/api/common'
 import { DEMO_ROUTERS } from '../app'
-import { PNG, formOf, sessionOf } from '../common/testing'
+import { PNG, formOf, sessionOf } from '../uploads/testing'
 import { OPENAPI_PATH } from '../contract/openapi'
 import { readSettings } from '../settings'
 import { makeTestServer, SHOPPER, type TestServer } from '../testing/server'

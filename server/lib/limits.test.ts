@@ -1,12 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { serverForFile } from '../testing/server'
 import { clearCount, count, DAY_MS, MINUTE_MS, uncount } from './limits'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 afterEach(() => {
   vi.useRealTimers()
 })

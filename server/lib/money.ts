@@ -14,9 +14,13 @@ export const beans = (hundredths: number): number => Math.round(hundredths / 100
 export const priceOf = (cents: number, inBeans: boolean): number | string =>
   inBeans ? beans(cents) : yuan(cents)
 
-/** Typed yuan "12", "12.5", "12.50" → cents; undefined for anything else (signs, three decimals, exponents). */
+/**
+ * Typed yuan "12", "12.5", "12.50" → cents; undefined for anything else (0, signs, spaces, three decimals,
+ * exponents).
+ */
 export function centsOf(text: string): number | undefined {
   const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
   if (!match) return undefined
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+  return cents > 0 ? cents : undefined
 }

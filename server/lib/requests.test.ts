@@ -5,13 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { formUploadPath } from '../../src/api/common'
 import { sendSms } from '../../src/api/messaging'
 import { accountLogin } from '../../src/api/user'
-import { DEMO_PASSWORD, SHOPPER, makeTestServer, type TestServer } from '../testing/server'
+import { DEMO_PASSWORD, SHOPPER, serverForFile } from '../testing/server'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 const raw = async (path: string, type: string | undefined, body: BodyInit) => {
   const headers: Record<string, string> = type === undefined ? {} : { 'Content-Type': type }

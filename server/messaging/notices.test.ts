@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import { FEEDBACK_MAX_LENGTH } from '../../src/api/messaging'
 import { writeNotices } from '../lib/notices'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { FEEDBACK_EMPTY, FEEDBACK_HOUR_FULL, FEEDBACK_THANKS, FEEDBACK_TOO_LONG } from './notices'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer({ feedbackAddressLimit: 3 })
-})
-afterAll(() => server.close())
+const server = serverForFile({ feedbackAddressLimit: 3 })
 
 const list = async (type: string, token?: string) => {
   const reply = await server.post(api.messaging.notify_push, { type }, token)

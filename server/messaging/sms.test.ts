@@ -1,14 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { sendSms } from '../../src/api/messaging'
 import { mobileLogin } from '../../src/api/user'
-import { SHOPPER, makeTestServer, type TestServer } from '../testing/server'
+import { makeTestServer, SHOPPER, serverForFile, type TestServer } from '../testing/server'
 import { ADDRESS_HOUR_FULL, PHONE_DAY_FULL, TOO_SOON } from './routes'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import type { OrderForm } from '../../src/api/goods'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { yuan as yuanOf } from '../lib/money'
 import { makeShop } from '../testing/shop'
 
-let server: TestServer
+const server = serverForFile()
 let shop: ReturnType<typeof makeShop>
 beforeAll(async () => {
-  server = await makeTestServer()
   shop = makeShop(server)
 })
-afterAll(() => server.close())
 
 const cartForm = (ids: number[]): OrderForm => ({
   type: 'carts',

@@ -1,18 +1,16 @@
 // Gold-bean orders are settled in beans when they are made, and the two shops never mix.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import type { OrderForm } from '../../src/api/goods'
 import { ledgerMismatches } from '../testing/ledger'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { dataOf, makeShop } from '../testing/shop'
 
-let server: TestServer
+const server = serverForFile()
 let shop: ReturnType<typeof makeShop>
 beforeAll(async () => {
-  server = await makeTestServer()
   shop = makeShop(server)
 })
-afterAll(() => server.close())
 
 const form = (goodsId: number | string, order_type: OrderForm['order_type'], number = 1): OrderForm => ({
   type: 'goods',

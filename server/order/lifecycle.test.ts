@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import type { OrderListRow } from '../../src/api/order'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { makeShop } from '../testing/shop'
 import { NOT_MERCHANT } from '../lib/merchant'
 import type { Delivery, Status } from './states'
 
-let server: TestServer
+const server = serverForFile()
 let shop: ReturnType<typeof makeShop>
 let product: number
 beforeAll(async () => {
-  server = await makeTestServer()
   shop = makeShop(server)
   product = (await shop.product(await shop.store(), { cents: 100 })).id
 })
-afterAll(() => server.close())
 
 const statusOf = async (id: number) =>
   (await server.db.selectFrom('orders').select('status').where('id', '=', id).executeTakeFirstOrThrow())

@@ -1,16 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import * as api from '../../src/api'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import type { Delivery, Status } from './states'
 import { buyNowForm, dataOf, makeShop } from '../testing/shop'
 
-let server: TestServer
+const server = serverForFile()
 let shop: ReturnType<typeof makeShop>
 beforeAll(async () => {
-  server = await makeTestServer()
   shop = makeShop(server)
 })
-afterAll(() => server.close())
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import type { OrderForm } from '../../src/api/goods'
 import { ORDER_NOTICE } from '../../src/api/messaging'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { buyNowForm, dataOf, makeShop } from '../testing/shop'
 import { closeOverdue } from './closing'
 import { closedText, newOrderText, paidText } from './notices'
 
-let server: TestServer
+const server = serverForFile()
 let shop: ReturnType<typeof makeShop>
 beforeAll(async () => {
-  server = await makeTestServer()
   shop = makeShop(server)
 })
-afterAll(() => server.close())
 
 const create = async (form: OrderForm, token: string) =>
   Number(dataOf(await server.send(api.order.createOrder, { ...form, delivery_type: 2 }, token)))

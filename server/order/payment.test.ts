@@ -1,19 +1,17 @@
 import { CompiledQuery, sql } from 'kysely'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import type { OrderForm } from '../../src/api/goods'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { makeTestServer, serverForFile } from '../testing/server'
 import { onPostgres } from '../testing/database'
 import { PAID_ELSEWHERE, sameCartRows } from './payments'
 import { buyNowForm, cartForm, dataOf, makeShop } from '../testing/shop'
 
-let server: TestServer
+const server = serverForFile()
 let shop: ReturnType<typeof makeShop>
 beforeAll(async () => {
-  server = await makeTestServer()
   shop = makeShop(server)
 })
-afterAll(() => server.close())
 
 const pay = (orderId: unknown, token: string, paymentId: unknown = 2) =>
   server.send(api.order.payOrder, { order_id: orderId, payment_id: paymentId }, token)

@@ -1,32 +1,30 @@
 // What a received order earns (the inviters' commission, the buyer's gifts, the merchant's pay) waits for
 // its after-sale window, and every other booking on the same order or user crosses it as it should.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import * as api from '../../src/api'
 import { bookAll } from '../lib/ledger'
 import { CANCELLED, HELD, RELEASED } from '../lib/holds'
 import { DAY_MS } from '../lib/time'
 import { FIRST_LEVEL, SECOND_LEVEL, TAKEN_BACK } from '../team/commission'
 import { ledgerMismatches } from '../testing/ledger'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { buyNowForm, dataOf, makeShop } from '../testing/shop'
 import { applyAfterSale, BEANS_NO_AFTER_SALE, WINDOW_CLOSED } from './after-sale'
 import type { OrderRow } from './repo'
 import { ORDER_PROCEEDS, settleOrder } from './settlement'
 
 const WINDOW = 7 * DAY_MS
-let server: TestServer
+// The platform keeps 5 % of the goods.
+const server = serverForFile({ platformFee: 0.05 })
 let shop: ReturnType<typeof makeShop>
 let merchant: Awaited<ReturnType<ReturnType<typeof makeShop>['merchant']>>
 /** ¥100 a piece, not shipped free (¥8 delivery), 3 beans and 2 coins given. */
 let product: number
 beforeAll(async () => {
-  // The platform keeps 5 % of the goods.
-  server = await makeTestServer({ platformFee: 0.05 })
   shop = makeShop(server)
   merchant = await shop.merchant()
   product = (await shop.product(merchant.storeId, { cents: 10000, beans: 3, coins: 2 })).id
 })
-afterAll(() => server.close())
 afterEach(() => {
   vi.useRealTimers()
 })

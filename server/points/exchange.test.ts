@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import {
   deliverGoods,
   editScoreGoods,
@@ -12,17 +12,15 @@ import {
 import { NO_EXCHANGE_ORDER, NO_LISTING } from '../../src/api/schemas/fortunella'
 import { NOT_MERCHANT } from '../lib/merchant'
 import { shopClock } from '../lib/time'
-import { makeTestServer, MERCHANT, SHOPPER, type TestServer } from '../testing/server'
+import { serverForFile, MERCHANT, SHOPPER } from '../testing/server'
 import { makeMerchants } from './fixture'
 import { placeExchange } from './orders'
 
-let server: TestServer
+const server = serverForFile()
 let merchant: ReturnType<typeof makeMerchants>
 beforeAll(async () => {
-  server = await makeTestServer()
   merchant = makeMerchants(server)
 })
-afterAll(() => server.close())
 
 const listed = async (token: string) => (await server.post(goodList, { type: 1 }, token)).data
 const pool = async (token: string) => (await server.post(goodList, { type: 0 }, token)).data

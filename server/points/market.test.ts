@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import {
   getFortunellaRecharge,
   getQrCode,
@@ -16,19 +16,17 @@ import {
 import { ONE_SETTING } from '../../src/api/schemas/fortunella'
 import { NOT_MERCHANT } from '../lib/merchant'
 import { shopClock } from '../lib/time'
-import { makeTestServer, MERCHANT, SHOPPER, type TestServer } from '../testing/server'
+import { makeTestServer, serverForFile, MERCHANT, SHOPPER } from '../testing/server'
 import { makeMerchants, pointsMismatches } from './fixture'
 import { bookPoints, marketOf } from './ledger'
 import { placeExchange } from './orders'
 import { NOT_OPEN } from './recharge'
 
-let server: TestServer
+const server = serverForFile()
 let merchant: ReturnType<typeof makeMerchants>
 beforeAll(async () => {
-  server = await makeTestServer()
   merchant = makeMerchants(server)
 })
-afterAll(() => server.close())
 
 const balanceOf = async (storeId: number) => Number((await marketOf(server.db, storeId)).balance)
 const recharges = (storeId: number) =>

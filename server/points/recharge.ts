@@ -45,7 +45,7 @@ export async function purchaseOf(db: Db, storeId: number, form: RechargeForm): P
     return { packageId: found.id, cents: Number(found.price_cents), points: Number(found.points) }
   }
   const cents = centsOf(form.num)
-  if (cents === undefined || cents <= 0) return '充值金额须为大于0且最多两位小数的数字'
+  if (cents === undefined) return '充值金额须为大于0且最多两位小数的数字'
   if (cents > RECHARGE_MAX_CENTS) return `单次充值不能超过${yuan(RECHARGE_MAX_CENTS)}元`
   const { scale } = await marketOf(db, storeId)
   const points = Math.floor((cents * scale) / 100)

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { authentication, getUserInfo, profile, type RealNameForm, type UserRecord } from '../../src/api/user'
 import { OWNER_ONLY_SCOPE } from '../../src/api/common'
-import { formOf, PNG, sendForm } from '../common/testing'
-import { makeTestServer, SHOPPER, type TestServer } from '../testing/server'
+import { formOf, PNG, sendForm } from '../uploads/testing'
+import { serverForFile, SHOPPER } from '../testing/server'
 import { checkDigitOf, isCardNumber } from './rules'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 async function upload(token: string, query = ''): Promise<string> {
   const reply = await sendForm(

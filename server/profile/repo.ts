@@ -1,5 +1,5 @@
 import type { CardStatus } from '../../src/api/user'
-import { keepToOwner } from '../common/private'
+import { keepToOwner } from '../uploads/private'
 import { lockKey } from '../lib/limits'
 import type { Db } from '../lib/types'
 

@@ -1,7 +1,7 @@
 // The profile editor's save and the real-name check.
 import { authenticationSchema, profileSchema } from '../../src/api/schemas/user'
 import { GENDERS } from '../../src/api/user'
-import { ownUpload } from '../common/owned'
+import { ownUpload } from '../uploads/owned'
 import { loginAction, mountActions } from '../lib/actions'
 import { fail, notLoggedIn, ok } from '../lib/reply'
 import { shopClock } from '../lib/time'

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { makeTestServer, serverForFile } from '../testing/server'
 import { dataOf, makeShop } from '../testing/shop'
 import { NO_ACTIVE } from './routes'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 const DAY = 24 * 3600 * 1000
 const page = (pages: number, pageSize = 50) => server.post(api.activity.getShopActive, { pages, pageSize })

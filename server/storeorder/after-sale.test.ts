@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import { ORDER_NOTICE } from '../../src/api/messaging'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { ledgerMismatches } from '../testing/ledger'
 import { buyNowForm, dataOf, makeShop } from '../testing/shop'
 import { REFUND_RETURNED, REFUND_TAKEN_BACK } from '../order/after-sale'
@@ -9,20 +9,18 @@ import { book, bookAll } from '../lib/ledger'
 import { CANCELLED, HELD } from '../lib/holds'
 import { NO_CASE } from './actions'
 
-let server: TestServer
+const server = serverForFile()
 let shop: ReturnType<typeof makeShop>
 let merchant: Awaited<ReturnType<ReturnType<typeof makeShop>['merchant']>>
 let product: number
 let plain: number
 beforeAll(async () => {
-  server = await makeTestServer()
   shop = makeShop(server)
   merchant = await shop.merchant()
   // 100 yuan, 3 beans and 2 coins given per piece, shipped free.
   product = (await shop.product(merchant.storeId, { cents: 10000, beans: 3, coins: 2, free: true })).id
   plain = (await shop.product(merchant.storeId, { cents: 900 })).id
 })
-afterAll(() => server.close())
 
 const agree = (orderId: unknown, token = merchant.token) =>
   server.send(api.storeOrder.agree, { order_id: orderId }, token)

@@ -1,22 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import { ORDER_NOTICE } from '../../src/api/messaging'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 import { dataOf, makeShop } from '../testing/shop'
 import { NOT_MERCHANT } from '../lib/merchant'
 import type { Delivery, Status } from '../order/states'
 
-let server: TestServer
+const server = serverForFile()
 let shop: ReturnType<typeof makeShop>
 let merchant: Awaited<ReturnType<ReturnType<typeof makeShop>['merchant']>>
 let product: number
 beforeAll(async () => {
-  server = await makeTestServer()
   shop = makeShop(server)
   merchant = await shop.merchant()
   product = (await shop.product(merchant.storeId, { cents: 2500 })).id
 })
-afterAll(() => server.close())
 
 const orderRow = (id: number) =>
   server.db

@@ -1,15 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { signOrder } from '../../src/api/order'
 import { getCostLog, getSecondFan, getStairFan, myTeam, register } from '../../src/api/user'
-import { makeTestServer, SHOPPER, type TestServer } from '../testing/server'
+import { serverForFile, SHOPPER } from '../testing/server'
 import { DAY_MS } from '../lib/time'
 import { commissionOf, FIRST_LEVEL, SECOND_LEVEL, takeBackCommission, TAKEN_BACK } from './commission'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 afterEach(() => {
   vi.useRealTimers()
 })

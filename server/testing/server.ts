@@ -2,13 +2,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll, beforeAll } from 'vitest'
 import type { ApiResponse, BodyOf, Endpoint, ReplyOf } from '../../src/api/core'
 import type { SmsEvent } from '../../src/api/messaging'
 import { schemaOf } from '../../src/api/schemas'
 import { accountLogin, getUserInfo } from '../../src/api/user'
 import { sendSms } from '../../src/api/messaging'
 import { createApp } from '../app'
-import { openDatabase } from '../db'
+import { openShopDatabase } from '../demo/seed'
 import { hashPasswordSync } from '../lib/password'
 import type { TableName } from '../db/tables'
 import { DEFAULT_TOPUP_OFFERS, type Settings } from '../settings'
@@ -99,7 +100,7 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
     ...overrides,
   }
   const logs: string[] = []
-  const db = await openDatabase(settings)
+  const db = await openShopDatabase(settings)
   const app = createApp(settings, db, { log: (line) => logs.push(line) })
   holdToContract(app)
 
@@ -216,3 +217,21 @@ export async function makeTestServer(overrides: Partial<Settings> = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof makeTestServer>>
+
+/**
+ * The one server of a test file, made before its tests and closed after them. It is read through when a
+ * test touches it, so the file names it at the top and later `beforeAll`s may use it.
+ */
+export function serverForFile(overrides: Partial<Settings> = {}): TestServer {
+  let current: TestServer | undefined
+  beforeAll(async () => {
+    current = await makeTestServer(overrides)
+  })
+  afterAll(() => current?.close())
+  return new Proxy({} as TestServer, {
+    get(_target, key) {
+      if (!current) throw new Error('the test server is made in beforeAll: use it inside a hook or a test')
+      return Reflect.get(current, key)
+    },
+  })
+}

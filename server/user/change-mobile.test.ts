@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { sendSms } from '../../src/api/messaging'
 import { accountLogin, changeMobile, getUserInfo } from '../../src/api/user'
-import { DEMO_PASSWORD, SHOPPER, makeTestServer, type TestServer } from '../testing/server'
+import { DEMO_PASSWORD, SHOPPER, serverForFile } from '../testing/server'
 import { TOO_MANY_GUESSES } from './guesses'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer({ loginAccountLimit: 5 })
-})
-afterAll(() => server.close())
+const server = serverForFile({ loginAccountLimit: 5 })
 
 let nextPhone = 13600000000
 const freshPhone = () => String(++nextPhone)

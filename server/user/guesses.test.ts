@@ -1,17 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { accountLogin, mobileLogin, resetPassword } from '../../src/api/user'
-import { DEMO_PASSWORD, makeTestServer, type TestServer } from '../testing/server'
+import { makeTestServer, DEMO_PASSWORD, serverForFile, type TestServer } from '../testing/server'
 import { HashingPlace, limitHashing } from '../lib/password'
 import { TOO_MANY_GUESSES } from './guesses'
 
 const WRONG = 'wrong-password'
 const FIFTEEN_MINUTES = 15 * 60 * 1000
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer({ loginAccountLimit: 5 })
-})
-afterAll(() => server.close())
+const server = serverForFile({ loginAccountLimit: 5 })
 afterEach(() => {
   vi.useRealTimers()
 })

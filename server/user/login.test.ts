@@ -1,16 +1,12 @@
 import { OPENING } from '../lib/ledger'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getUserShopStatus } from '../../src/api/user'
 import { getUserAgentStatus } from '../../src/api/agent'
 import { accountLogin, getUserInfo, mobileLogin } from '../../src/api/user'
-import { DEMO_PASSWORD, MERCHANT, SHOPPER, makeTestServer, type TestServer } from '../testing/server'
+import { makeTestServer, DEMO_PASSWORD, MERCHANT, SHOPPER, serverForFile } from '../testing/server'
 import { MAX_ATTEMPTS } from '../lib/sms-codes'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 afterEach(() => {
   vi.useRealTimers()
 })

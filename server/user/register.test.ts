@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, SHOPPER, makeTestServer, type TestServer } from '../testing/server'
+import { describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD, SHOPPER, serverForFile } from '../testing/server'
 import { getUserInfo, register as registerRequest, resetPassword } from '../../src/api/user'
 import { findUserByMobile } from './repo'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 let nextPhone = 13600000000
 const newPhone = () => String(++nextPhone)

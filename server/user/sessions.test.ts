@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { getUserInfo, logout } from '../../src/api/user'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer({ sessionLimit: 10 })
-})
-afterAll(() => server.close())
+const server = serverForFile({ sessionLimit: 10 })
 
 const works = async (token: string) => (await server.post(getUserInfo, {}, token)).code === 1
 const liveSessions = async (userId: number) =>

@@ -1,5 +1,5 @@
 // The gold-coin and gold-bean centre reads a day of the shop's time zone from the ledger.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import { connect } from '../db/connect'
 import { migrate } from '../db/migrate'
@@ -7,16 +7,12 @@ import { MIGRATIONS } from '../db/migrations'
 import { book } from '../lib/ledger'
 import { testDatabase } from '../testing/database'
 import { ledgerMismatches } from '../testing/ledger'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { makeTestServer, serverForFile } from '../testing/server'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 const at = (iso: string) => Date.parse(iso)
 

@@ -1,15 +1,13 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { makeTestServer, serverForFile } from '../testing/server'
 
-let server: TestServer
+const server = serverForFile()
 beforeAll(async () => {
-  server = await makeTestServer()
   writeFileSync(join(server.settings.dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   writeFileSync(join(server.settings.dist, 'manifest.webmanifest'), '{"name":"Morvane"}')
 })
-afterAll(() => server.close())
 
 const get = (path: string, headers: Record<string, string> = {}) => server.app.request(path, { headers })
 

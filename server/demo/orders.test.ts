@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
-import { makeTestServer, MERCHANT, type TestServer } from '../testing/server'
-import { openDatabase } from '.'
+import { serverForFile, MERCHANT } from '../testing/server'
+import { openShopDatabase } from './seed'
 
-let server: TestServer
+const server = serverForFile()
 let token: string
 beforeAll(async () => {
-  server = await makeTestServer()
   token = await server.login()
 })
-afterAll(() => server.close())
 
 const statuses = async (delivery: number) =>
   (
@@ -101,7 +99,7 @@ describe('the demo orders', () => {
 
   it('are seeded once, however often the database is opened', async () => {
     const before = await server.count('orders')
-    await (await openDatabase(server.settings)).destroy()
+    await (await openShopDatabase(server.settings)).destroy()
     expect(await server.count('orders')).toBe(before)
   })
 })

@@ -10,8 +10,8 @@ import { PAY_NAMES } from '../order/payments'
 import { goldOf, insertOrder } from '../order/repo'
 import type { Delivery, Status } from '../order/states'
 import { findUserByMobile } from '../user/repo'
-import { DEMO_ACCOUNTS } from '../user/seed'
-import { CARRIERS } from './migrations/011_shipping'
+import { DEMO_ACCOUNTS } from './accounts'
+import { CARRIERS } from '../db/migrations/011_shipping'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR

@@ -1,19 +1,17 @@
 import { readdirSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { serverForFile } from '../testing/server'
 import { MAX_IMAGE_BYTES } from './routes'
 import { PNG, sendForm, sessionOf } from './testing'
 import { sniffImage } from './sniff'
 
 const bytes = (text: string) => new TextEncoder().encode(text)
 
-let server: TestServer
+const server = serverForFile()
 let token: string
 beforeAll(async () => {
-  server = await makeTestServer()
   token = await sessionOf(server)
 })
-afterAll(() => server.close())
 
 async function upload(part: Blob | string | undefined, name = 'photo.png') {
   const form = new FormData()

@@ -5,15 +5,15 @@ import {
   SHOPS,
   STORE_CATEGORIES,
   STORE_CATEGORY_PICTURES,
-} from '../business/demo-stores'
+} from './shops'
 import { mediaUrl, readManifest, type MediaManifest } from '../goods/manifest'
 import { basketOf } from '../order/checkout'
 import { orderTotals } from '../order/money'
 import { goldOf, insertOrder } from '../order/repo'
 import { findUserByMobile } from '../user/repo'
-import { DEMO_ACCOUNTS } from '../user/seed'
-import type { Db } from './connect'
-import { insertAll } from './seed-catalogue'
+import { DEMO_ACCOUNTS } from './accounts'
+import type { Db } from '../db/connect'
+import { insertAll } from './catalogue'
 
 const STORE_ROOT = 21
 const DAY = 24 * 3600 * 1000

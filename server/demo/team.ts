@@ -4,14 +4,14 @@ import { orderTotals } from '../order/money'
 import { PAY_NAMES } from '../order/payments'
 import { goldOf, insertOrder } from '../order/repo'
 import { DONE } from '../order/states'
-import { formFor } from '../db/seed-orders'
+import { formFor } from './orders'
 import { hashPasswordSync } from '../lib/password'
 import type { Db } from '../lib/types'
 import type { Settings } from '../settings'
 import { findUserByMobile, insertUser } from '../user/repo'
-import { DEMO_ACCOUNTS } from '../user/seed'
+import { DEMO_ACCOUNTS } from './accounts'
 import { settleOrder } from '../order/settlement'
-import { holdCommission } from './commission'
+import { holdCommission } from '../team/commission'
 
 const DAY = 24 * 3600 * 1000
 

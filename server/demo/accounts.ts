@@ -1,6 +1,6 @@
 import { hashPasswordSync } from '../lib/password'
 import type { Db } from '../lib/types'
-import { insertUser } from './repo'
+import { insertUser } from '../user/repo'
 
 /** The two accounts a demo visitor logs in with; the password is the MORVANE_DEMO_PASSWORD setting. */
 export const DEMO_ACCOUNTS = [

@@ -1,5 +1,5 @@
-import { BANNER_TITLES, DEMO_STORES, TOP_CATEGORIES, wordsFor, type DemoStore } from './demo-texts'
-import { mediaUrl, type ManifestGoods, type MediaManifest } from './manifest'
+import { BANNER_TITLES, DEMO_STORES, TOP_CATEGORIES, wordsFor, type DemoStore } from './texts'
+import { mediaUrl, type ManifestGoods, type MediaManifest } from '../goods/manifest'
 
 /** Ids the app asks for by number: the roots of the category trees. */
 export const ROOT_IDS = new Set([6, 7, 16, 21])

@@ -1,6 +1,6 @@
 // The demo's alliance stores: the catalogue's stores plus a street of small shops around the demo
 // merchant's store, spread from a few hundred metres to a few kilometres, so every sort shows an order.
-import type { Point } from './geo'
+import type { Point } from '../business/geo'
 
 /** The demo merchant's store stands here (GCJ-02). */
 export const DEMO_CENTRE: Point = { lng: 120.15507, lat: 30.274085 }

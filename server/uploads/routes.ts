@@ -29,7 +29,7 @@ const REFUSED = {
 } as const
 
 /** Picture upload (for logged-in users, within a daily quota) and serving the stored pictures back. */
-export function commonController(deps: Deps) {
+export function uploadController(deps: Deps) {
   const { db, settings } = deps
   const folder = settings.uploads
   const router = new Hono<AppEnv>()

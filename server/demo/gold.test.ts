@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import { ledgerMismatches } from '../testing/ledger'
-import { makeTestServer, type TestServer } from '../testing/server'
+import { serverForFile } from '../testing/server'
 
-let server: TestServer
+const server = serverForFile()
 let token: string
 beforeAll(async () => {
-  server = await makeTestServer()
   token = await server.login()
 })
-afterAll(() => server.close())
 
 describe('the demo gold-bean mall', () => {
   it('has gold-bean categories under root 7 whose goods are priced in whole beans', async () => {

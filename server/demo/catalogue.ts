@@ -1,9 +1,9 @@
-import { planCatalogue, type CataloguePlan } from '../goods/demo-catalogue'
+import { planCatalogue, type CataloguePlan } from './catalogue-plan'
 import { readManifest } from '../goods/manifest'
 import { findUserByMobile } from '../user/repo'
-import { DEMO_ACCOUNTS } from '../user/seed'
-import { syncIds, type Db } from './connect'
-import type { NewRow, TableName } from './tables'
+import { DEMO_ACCOUNTS } from './accounts'
+import { syncIds, type Db } from '../db/connect'
+import type { NewRow, TableName } from '../db/tables'
 
 /** Writes rows in batches that stay below either database's limit of bound values per statement. */
 export async function insertAll<T extends TableName>(db: Db, table: T, rows: NewRow<T>[]): Promise<void> {

@@ -1,14 +1,15 @@
 import type { Settings } from '../settings'
-import { seedAccounts } from '../user/seed'
-import { lockStartup, type Db } from './connect'
-import { seedCatalogue } from './seed-catalogue'
-import { seedGold } from './seed-gold'
-import { seedOrders } from './seed-orders'
-import { seedStores } from './seed-stores'
-import { seedPromotions } from './seed-promotions'
-import { seedTeam } from '../team/seed'
-import { seedCentre } from '../centre/seed'
-import { seedPoints } from '../points/seed'
+import { seedAccounts } from './accounts'
+import { openDatabase } from '../db'
+import { lockStartup, type Db } from '../db/connect'
+import { seedCatalogue } from './catalogue'
+import { seedGold } from './gold'
+import { seedOrders } from './orders'
+import { seedStores } from './stores'
+import { seedPromotions } from './promotions'
+import { seedTeam } from './team'
+import { seedCentre } from './centre'
+import { seedPoints } from './points'
 import { settleDue } from '../order/settlement'
 import { DONE, RECEIVED } from '../order/states'
 
@@ -67,4 +68,19 @@ export async function seed(db: Db, settings: SeedSettings, seeds = SEEDS): Promi
     if (done) ran.push(s.name)
   }
   return ran
+}
+
+/** The shop's database as start-up leaves it: up to date and, in demo mode, seeded. */
+export async function openShopDatabase(
+  settings: SeedSettings & Pick<Settings, 'db' | 'databaseUrl' | 'demo'>,
+): Promise<Db> {
+  const db = await openDatabase(settings)
+  if (!settings.demo) return db
+  try {
+    await seed(db, settings)
+    return db
+  } catch (error) {
+    await db.destroy()
+    throw error
+  }
 }

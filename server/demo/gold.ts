@@ -12,9 +12,9 @@ import { holdRewards, settleOrder, type SettleRules } from '../order/settlement'
 import { CLOSED, DONE, type Delivery, type Status } from '../order/states'
 import { cancelHolds } from '../lib/holds'
 import { findUserByMobile } from '../user/repo'
-import { DEMO_ACCOUNTS } from '../user/seed'
-import { copyPhotos, insertAll } from './seed-catalogue'
-import { syncIds } from './connect'
+import { DEMO_ACCOUNTS } from './accounts'
+import { copyPhotos, insertAll } from './catalogue'
+import { syncIds } from '../db/connect'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR

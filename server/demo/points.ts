@@ -8,11 +8,11 @@ import { shopClock } from '../lib/time'
 import type { Db } from '../lib/types'
 import { listCarriers } from '../shipping/repo'
 import { findUserByMobile } from '../user/repo'
-import { DEMO_ACCOUNTS } from '../user/seed'
-import { marketOf } from './ledger'
-import { placeExchange } from './orders'
-import { listPool } from './pool'
-import { settleRecharge } from './recharge'
+import { DEMO_ACCOUNTS } from './accounts'
+import { marketOf } from '../points/ledger'
+import { placeExchange } from '../points/orders'
+import { listPool } from '../points/pool'
+import { settleRecharge } from '../points/recharge'
 
 const DAY = 24 * 3600 * 1000
 

@@ -10,8 +10,8 @@ import type { Db } from '../lib/types'
 import { closedNotice, paidNotices } from '../order/notices'
 import { CLOSED } from '../order/states'
 import { findUserByMobile } from '../user/repo'
-import { DEMO_ACCOUNTS } from '../user/seed'
-import { copyPhotos, insertAll } from './seed-catalogue'
+import { DEMO_ACCOUNTS } from './accounts'
+import { copyPhotos, insertAll } from './catalogue'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR

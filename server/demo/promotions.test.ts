@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as api from '../../src/api'
 import { MESSAGE_TYPES, ORDER_NOTICE } from '../../src/api/messaging'
-import { makeTestServer, MERCHANT, type TestServer } from '../testing/server'
+import { serverForFile, MERCHANT } from '../testing/server'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await makeTestServer()
-})
-afterAll(() => server.close())
+const server = serverForFile()
 
 const kinds = async (type: string, token?: string) =>
   new Set((await server.post(api.messaging.notify_push, { type }, token)).data.map((m) => m.type))

@@ -6,8 +6,8 @@ import {
   planCatalogue,
   ROOT_IDS,
   shopCents,
-} from './demo-catalogue'
-import { parseManifest, type MediaManifest } from './manifest'
+} from './catalogue-plan'
+import { parseManifest, type MediaManifest } from '../goods/manifest'
 import { yuan } from '../lib/money'
 import { shopTime } from '../lib/time'
 

@@ -3,8 +3,8 @@
 import { mediaUrl, readManifest, type MediaManifest } from '../goods/manifest'
 import type { Db } from '../lib/types'
 import { findUserByMobile } from '../user/repo'
-import { DEMO_ACCOUNTS } from '../user/seed'
-import { APPROVED } from './applications'
+import { DEMO_ACCOUNTS } from './accounts'
+import { APPROVED } from '../centre/applications'
 
 const DAY = 24 * 3600 * 1000
 
