@@ -54,6 +54,8 @@ test.describe('the profile editor and the real-name check', { tag: '@layout' }, 
     await startApp(page)
     await login(page, shopper.mobile, shopper.password)
     await openTool(page, '我的资料')
+    // The editor fills in the stored nickname when the profile arrives; typing before that races it.
+    await expect(field(page, '请填写')).toHaveValue(shopper.nickname)
     await field(page, '请填写').fill('墨小新')
 
     await pickPicture(page, () => button(page, '头像').click())
