@@ -1,7 +1,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import Carousel from './Carousel.vue'
-import { bannerSlides, photoSlides } from './carousel'
+import { bannerSlides, photoSlides, posterOf } from './carousel'
 
 const list = [
   { url: 'https://cdn.example.com/1.jpg', type: 'image' },
@@ -32,6 +32,11 @@ describe('Carousel', () => {
     expect(slides.map((slide) => slide.find('.carousel__play').exists())).toEqual([false, true, false])
   })
 
+  it('shows the first picture on a video slide until it plays', () => {
+    const video = mount(Carousel, { props: { list } }).find('video')
+    expect(video.attributes('poster')).toBe('https://cdn.example.com/1.jpg')
+  })
+
   it('loads the first picture at once and the others lazily', () => {
     const pictures = mount(Carousel, { props: { list } }).findAll('img.carousel__media')
     expect(pictures.map((img) => img.attributes('loading'))).toEqual(['eager', 'lazy'])
@@ -50,5 +55,13 @@ describe('slides', () => {
     ['a product without photos', photoSlides({ photo: null as unknown as [] }), []],
   ])('maps %s', (_name, slides, expected) => {
     expect(slides).toEqual(expected)
+  })
+
+  it.each([
+    ['the first picture after a leading video', list, 'https://cdn.example.com/1.jpg'],
+    ['the picture behind the video', [list[1], list[2]], 'https://cdn.example.com/3.jpg'],
+    ['nothing for a video alone', [list[1]], undefined],
+  ])('takes as poster %s', (_name, slides, expected) => {
+    expect(posterOf(slides)).toBe(expected)
   })
 })

@@ -12,3 +12,8 @@ export function bannerSlides(adverts: readonly Advert[] | null | undefined): Car
 export function photoSlides(product: Pick<Product, 'photo'> | null | undefined): CarouselSlide[] {
   return (product?.photo ?? []).map((photo) => ({ url: mediaUrl(photo.url), type: photo.type }))
 }
+
+/** The picture a video slide shows before it plays: the list's first picture, none without one. */
+export function posterOf(slides: readonly CarouselSlide[]): string | undefined {
+  return slides.find((slide) => slide.type !== 'video')?.url
+}
