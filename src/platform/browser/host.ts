@@ -1,4 +1,4 @@
-import type { Component, Ref, ShallowRef } from 'vue'
+import type { Component, ShallowRef } from 'vue'
 import type { PageStack } from '../core/stack'
 import type { Platform, RouteDef, WindowStyle } from '../types'
 import type { BrowserMetrics } from '../metrics/browser'
@@ -24,8 +24,6 @@ export interface HostParts {
   routes: RouteDef[]
   /** A window drawn above the pages while a page is on its way (set once pages are fetched ahead). */
   frame: ShallowRef<FrameSlot | undefined>
-  /** Set once the first screen is in and the browser is idle: pages started under the top may build. */
-  settled: Ref<boolean>
 }
 
 const parts = new WeakMap<Platform, HostParts>()

@@ -1,4 +1,4 @@
-import { nextTick, ref, shallowRef } from 'vue'
+import { nextTick, shallowRef } from 'vue'
 import { config } from '@/config'
 import { createEventBus } from '../events/bus'
 import { createPageStack } from '../core/stack'
@@ -102,7 +102,7 @@ export function createBrowserPlatform(
     fetch: (input, init) => fetch(input, init),
     log: consoleLog,
   }
-  registerHost(platform, { stack, metrics, start, routes, frame: shallowRef(), settled: ref(false) })
+  registerHost(platform, { stack, metrics, start, routes, frame: shallowRef() })
   reshowOnRestore(stack)
   return platform
 }
