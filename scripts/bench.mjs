@@ -3,7 +3,9 @@
 // `--seconds N` each (default 5), and (unless --no-checkouts) the checkouts per second of 50 shoppers on
 // each database, with one server process and with two. PostgreSQL: MORVANE_BENCH_DATABASE_URL, else a
 // throwaway cluster.
-// Then (unless --no-browser) Lighthouse over four screens and the page push timing, against their budgets.
+// Then (unless --no-browser) Lighthouse over five screens, the largest paint of direct links under
+// throttling and the page push timings, against their budgets; with --every-page, Lighthouse over every
+// registered page too (the worst five printed).
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -73,7 +75,7 @@ if (problems.length === 0) console.log('\nWithin budget.')
 
 if (!process.argv.includes('--no-server')) await serverFigures()
 if (!process.argv.includes('--no-browser')) {
-  const missed = await browserFigures()
+  const missed = await browserFigures({ everyPage: process.argv.includes('--every-page') })
   for (const p of missed) console.error(`\nOut of budget: ${p}`)
   problems.push(...missed)
 }

@@ -32,7 +32,9 @@ test.describe('a direct link to a deep page', () => {
     })
     await page.goto('/#/pages/index/product/ProductDetailPage?productId=1')
     await acceptPrivacy(page)
-    await expect(page.locator('[data-page-top] video, [data-page-top] .carousel__media').first()).toBeVisible()
+    await expect(
+      page.locator('[data-page-top] video, [data-page-top] .carousel__media').first(),
+    ).toBeVisible()
     expect(asked[0]).toBe('/api/Goods/detail')
 
     await page.goBack()
