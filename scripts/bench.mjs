@@ -4,7 +4,9 @@
 // each database, with one server process and with two. PostgreSQL: MORVANE_BENCH_DATABASE_URL, else a
 // throwaway cluster.
 // Then (unless --no-browser) the home screen's first visit on the wire with the service worker and without,
-// Lighthouse over four screens and the page push timing, against their budgets.
+// Lighthouse over five screens, the largest paint of direct links under throttling and the page push
+// timings, against their budgets; with --every-page, Lighthouse over every registered page too (the
+// worst five printed).
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -75,7 +77,10 @@ if (problems.length === 0) console.log('\nWithin budget.')
 
 if (!process.argv.includes('--no-server')) await serverFigures()
 if (!process.argv.includes('--no-browser')) {
-  const missed = [...(await firstVisitFigures()), ...(await browserFigures())]
+  const missed = [
+    ...(await firstVisitFigures()),
+    ...(await browserFigures({ everyPage: process.argv.includes('--every-page') })),
+  ]
   for (const p of missed) console.error(`\nOut of budget: ${p}`)
   problems.push(...missed)
 }

@@ -1,19 +1,25 @@
-// The figures measured in the browser: Lighthouse (mobile) over four screens, and how long a page push
-// takes to paint the new page's frame on a phone-speed CPU. Both against the built app on a throwaway
-// shop server, logged in as the demo shopper by storage set before each load.
+// The figures measured in the browser: Lighthouse (mobile) over five screens, the largest paint of a
+// direct link to a deep page under throttling, and how long a page push takes to paint the new page's
+// frame and then its content on a phone-speed CPU; with `everyPage`, Lighthouse over every page too.
+// All against the built app on a throwaway shop server, logged in by storage set before each load.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startFlow } from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { chromiumArgs, findChromium } from './chromium.mjs'
+import { deepLinkPaints, deepPaintBudgetMs, everyPageScores } from './pageLoadBench.mjs'
 import { startServer } from './server.mjs'
 
 export const lighthouseBudget = { performance: 95, accessibility: 95 }
 export const pushBudgetMs = 50
+export const pushContentBudgetMs = 80
 const RUNS = 3
 const PUSHES = 9
-const SHOPPER = { account: '13800000001', password: 'morvane123' }
+const ACCOUNTS = {
+  shopper: { account: '13800000001', password: 'morvane123' },
+  merchant: { account: '13800000002', password: 'morvane123' },
+}
 
 // The design's own colour pairs below 4.5:1, which the accessibility budget allows (the every-page
 // accessibility check reads the same list).
@@ -56,15 +62,15 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-async function loginToken(url) {
+async function loginToken(url, who = 'shopper') {
   const reply = await fetch(`${url}/api/user/accountLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(SHOPPER),
+    body: JSON.stringify(ACCOUNTS[who]),
   })
   const body = await reply.json()
   if (body.code !== 1 || !body.data?.userinfo?.token)
-    throw new Error(`the demo shopper could not log in: ${body.msg}`)
+    throw new Error(`the demo ${who} could not log in: ${body.msg}`)
   return body.data.userinfo.token
 }
 
@@ -91,7 +97,7 @@ async function tapTab(page, label) {
   if (!tapped) throw new Error(`no tab "${label}" in the tab bar`)
 }
 
-/** One Lighthouse pass over the four screens; the cart is a tab, so it is measured as the tap that shows it. */
+/** One Lighthouse pass over the five screens; the cart is a tab, so it is measured as the tap that shows it. */
 async function lighthousePass(browser, url, token, run) {
   const page = await openPage(browser, token)
   // Lighthouse's own reset (caches, service worker) keeps localStorage: each load is a first visit,
@@ -104,6 +110,7 @@ async function lighthousePass(browser, url, token, run) {
     name: 'product page',
   })
   await flow.navigate(`${url}/?run=${run}o#/pages/index/order/MyOrderPage`, { name: 'order list' })
+  await flow.navigate(`${url}/?run=${run}d#/pages/index/order/OrderDetailPage?id=1`, { name: 'order detail' })
   await flow.navigate(`${url}/?run=${run}c`, { name: 'cart (home load)' })
   await flow.startTimespan({ name: 'cart' })
   await tapTab(page, '购物车')
@@ -137,8 +144,8 @@ async function lighthousePass(browser, url, token, run) {
 
 /**
  * Page pushes from the home screen under 4x CPU slowdown: from the tap to the first paint of a frame
- * in which a new layer on top shows its bar's title. Pages are fetched ahead first, as a user's idle
- * phone would have.
+ * in which a new layer on top shows its bar's title, and to the first paint of one that shows the
+ * product's name from its reply. Pages are fetched ahead first, as a user's idle phone would have.
  */
 async function pushTimes(browser, url, token) {
   const page = await openPage(browser, token)
@@ -153,30 +160,43 @@ async function pushTimes(browser, url, token) {
     '.product-grid > :nth-child(3)',
   ]
   const times = []
+  const contents = []
   for (let i = 0; i < PUSHES; i++) {
     const selector = taps[i % taps.length]
     await page.waitForSelector(`[data-page-top] ${selector}`, { visible: true, timeout: 20_000 })
-    const ms = await page.evaluate(
+    const { frame, content } = await page.evaluate(
       (selector) =>
         new Promise((resolve, reject) => {
           const before = document.querySelectorAll('[data-route]').length
-          const titled = () => {
+          const shows = (css) => {
             const layers = [...document.querySelectorAll('[data-route]')]
             if (layers.length <= before) return false
             const top = layers.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]
-            // The system bar's title, or the one of the bar a page draws itself.
-            const bar = top.querySelector('.system-bar__title, .nav-bar__content')
-            return bar !== null && bar.textContent.trim() !== '' && bar.getBoundingClientRect().height > 0
+            const found = top.querySelector(css)
+            return (
+              found !== null && found.textContent.trim() !== '' && found.getBoundingClientRect().height > 0
+            )
           }
-          const timer = setTimeout(() => reject(new Error(`no page frame after tapping ${selector}`)), 15_000)
+          // The system bar's title, or the one of the bar a page draws itself.
+          const titled = () => shows('.system-bar__title, .nav-bar__content')
+          const named = () => shows('.title-block__name')
+          let frame
+          const timer = setTimeout(
+            () => reject(new Error(`no page content after tapping ${selector}`)),
+            15_000,
+          )
           let start = 0
           const watch = () =>
             requestAnimationFrame(() => {
-              if (!titled()) return watch()
-              // The frame is painted once the task after this frame's rendering runs.
+              const [hasFrame, hasContent] = [frame !== undefined || titled(), named()]
+              if (!hasFrame && !hasContent) return watch()
+              // A frame is painted once the task after its rendering runs.
               setTimeout(() => {
+                const painted = performance.now() - start
+                frame ??= painted
+                if (!hasContent) return watch()
                 clearTimeout(timer)
-                resolve(performance.now() - start)
+                resolve({ frame, content: painted })
               })
             })
           const target = document.querySelector(`[data-page-top] ${selector}`)
@@ -192,7 +212,8 @@ async function pushTimes(browser, url, token) {
         }),
       selector,
     )
-    times.push(ms)
+    times.push(frame)
+    contents.push(content)
     // The page itself follows its frame (and its history entry with it) a frame later.
     await page.waitForFunction(() => document.querySelectorAll('.page-layer').length === 2)
     await new Promise((resolve) => setTimeout(resolve, 500))
@@ -202,11 +223,13 @@ async function pushTimes(browser, url, token) {
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.close()
-  return times
+  return { times, contents }
 }
 
-/** Runs both and prints them; answers the budget lines that were missed. */
-export async function browserFigures() {
+const ms = (values) => values.map((v) => (v === undefined ? '?' : v.toFixed(0))).join(', ')
+
+/** Runs them all and prints them; answers the budget lines that were missed. */
+export async function browserFigures({ everyPage = false } = {}) {
   const chromium = findChromium()
   if (!chromium.found) return [`no chromium at ${chromium.path} for the Lighthouse and push figures`]
   const dir = mkdtempSync(join(tmpdir(), 'morvane-bench-browser-'))
@@ -239,17 +262,53 @@ export async function browserFigures() {
       if (failing.length > 0) line.push(`failing: ${failing.join(', ')}`)
       console.log(line.join('  '))
     }
-    const times = await pushTimes(browser, server.url, token)
-    const pushMs = median(times)
+    const deep = await deepLinkPaints(browser, server.url, token, RUNS)
     console.log(
-      `\nPage push to its painted frame, 4x CPU slowdown: median ${pushMs.toFixed(1)} ms of ${pushBudgetMs} ` +
-        `(${times.map((t) => t.toFixed(0)).join(', ')})`,
+      `\nA direct link under devtools throttling (slow 4G, 4x CPU), median of ${RUNS}; largest paint budget ${deepPaintBudgetMs} ms:`,
+    )
+    for (const row of deep) {
+      const paint = median(row.painted)
+      const asked = row.asked.filter((v) => v !== undefined)
+      console.log(
+        `  ${row.name.padEnd(14)}  its data asked at ${asked.length ? median(asked).toFixed(0) : '?'} ms (${ms(row.asked)})` +
+          `  largest paint ${paint.toFixed(0)} ms (${ms(row.painted)})`,
+      )
+      if (paint > deepPaintBudgetMs)
+        problems.push(`the largest paint of a link to the ${row.name} is ${paint.toFixed(0)} ms`)
+    }
+    const { times, contents } = await pushTimes(browser, server.url, token)
+    const [pushMs, contentMs] = [median(times), median(contents)]
+    console.log(
+      `\nPage push, 4x CPU slowdown: to its painted frame median ${pushMs.toFixed(1)} ms of ${pushBudgetMs} (${ms(times)});` +
+        ` to its content median ${contentMs.toFixed(1)} ms of ${pushContentBudgetMs} (${ms(contents)})`,
     )
     if (pushMs > pushBudgetMs) problems.push(`a page push takes ${pushMs.toFixed(1)} ms to paint its frame`)
+    if (contentMs > pushContentBudgetMs)
+      problems.push(`a page push takes ${contentMs.toFixed(1)} ms to paint its content`)
+    if (everyPage) problems.push(...(await everyPageFigures(browser, server.url, token)))
   } finally {
     await browser.close()
     await server.stop()
     rmSync(dir, { recursive: true, force: true })
   }
   return problems
+}
+
+/** Lighthouse over every registered page; prints the worst five and answers the pages below budget. */
+async function everyPageFigures(browser, url, shopperToken) {
+  const tokens = { shopper: shopperToken, merchant: await loginToken(url, 'merchant'), guest: undefined }
+  const rows = await everyPageScores(browser, url, tokens)
+  const budget = lighthouseBudget.performance
+  console.log(
+    `\nLighthouse 12, mobile, every page from its sample link (one run each), the worst five of ${rows.length}:`,
+  )
+  for (const row of rows.slice(0, 5)) {
+    console.log(
+      `  ${row.page.padEnd(44)}  performance ${String(row.performance).padStart(3)}` +
+        `  largest paint ${row.lcp.toFixed(0)} ms  layout shift ${row.cls.toFixed(3)}  blocking ${row.tbt.toFixed(0)} ms`,
+    )
+  }
+  return rows
+    .filter((row) => row.performance < budget)
+    .map((row) => `Lighthouse performance of ${row.page} is ${row.performance}`)
 }

@@ -5,6 +5,7 @@ import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Page } from '@playwright/test'
 import {
+  acceptPrivacy,
   button,
   expect,
   field,
@@ -106,6 +107,27 @@ test.describe('the merchant application', () => {
     await button(page, '商家中心').click()
     await expect(shown(page.locator('.store-head__name'))).toHaveText('六六服饰')
     await expect(shown(page.locator('.store-head__badge'))).toHaveText('商家版')
+  })
+})
+
+test.describe('the merchant application page', { tag: '@layout' }, () => {
+  test("holds the banner's box before its picture arrives, so the form does not move", async ({ page }) => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/static/home/icon_shangjairuzhu.png', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/#/pages/index/my/ApplyStorePage')
+    await acceptPrivacy(page)
+    const banner = shown(page.locator('img.banner'))
+    await expect(banner).toBeAttached()
+    const box = await banner.boundingBox()
+    expect(box?.height).toBeCloseTo((box?.width ?? 0) * 0.4, 0)
+    const form = await shown(page.locator('.card')).first().boundingBox()
+    release()
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+    expect((await shown(page.locator('.card')).first().boundingBox())?.y).toBe(form?.y)
   })
 })
 

@@ -8,12 +8,13 @@ import {
   deliveryText,
   emptyProduct,
   initialSpec,
-  photoSlides,
   specName,
   storeSummary,
   type SheetAction,
   type SheetButton,
 } from '@/common/product'
+// By path: through the barrel it would ride in the chunk the home screen loads.
+import { photoSlides } from '@/common/product/photos'
 import { getToken } from '@/common/session'
 import { goBackLater, goNext } from '@/common/tools'
 import { onLoad, onShareTap, usePlatform } from '@/platform'

@@ -1,11 +1,12 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import Carousel from './Carousel.vue'
-import { bannerSlides, photoSlides } from './carousel'
+import { bannerSlides } from './carousel'
+import { photoSlides } from './photos'
 
 const list = [
   { url: 'https://cdn.example.com/1.jpg', type: 'image' },
-  { url: 'https://cdn.example.com/intro.mp4', type: 'video' },
+  { url: 'https://cdn.example.com/intro.mp4', type: 'video', poster: 'https://cdn.example.com/1.jpg' },
   { url: 'https://cdn.example.com/3.jpg', type: '' },
 ]
 
@@ -32,6 +33,11 @@ describe('Carousel', () => {
     expect(slides.map((slide) => slide.find('.carousel__play').exists())).toEqual([false, true, false])
   })
 
+  it('shows its poster on a video slide until it plays', () => {
+    const video = mount(Carousel, { props: { list } }).find('video')
+    expect(video.attributes('poster')).toBe('https://cdn.example.com/1.jpg')
+  })
+
   it('loads the first picture at once and the others lazily', () => {
     const pictures = mount(Carousel, { props: { list } }).findAll('img.carousel__media')
     expect(pictures.map((img) => img.attributes('loading'))).toEqual(['eager', 'lazy'])
@@ -43,9 +49,24 @@ describe('slides', () => {
     ['banners as pictures', bannerSlides([{ image: '/a.jpg' }]), [{ url: '/a.jpg' }]],
     ['no banners', bannerSlides(undefined), []],
     [
-      'a product video',
+      'a product video alone',
       photoSlides({ photo: [{ url: '/v.mp4', type: 'video' }] }),
       [{ url: '/v.mp4', type: 'video' }],
+    ],
+    [
+      'a product video with the first picture as its poster',
+      photoSlides({
+        photo: [
+          { url: '/v.mp4', type: 'video' },
+          { url: '/a.jpg', type: 'image' },
+          { url: '/b.jpg', type: 'image' },
+        ],
+      }),
+      [
+        { url: '/v.mp4', type: 'video', poster: '/a.jpg' },
+        { url: '/a.jpg', type: 'image' },
+        { url: '/b.jpg', type: 'image' },
+      ],
     ],
     ['a product without photos', photoSlides({ photo: null as unknown as [] }), []],
   ])('maps %s', (_name, slides, expected) => {

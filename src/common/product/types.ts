@@ -11,6 +11,8 @@ export type CellRow = Pick<ProductSummary, 'original_image' | 'goods_name' | 'sh
 export interface CarouselSlide {
   url: string
   type?: string
+  /** What a video slide shows before it plays. */
+  poster?: string
 }
 
 export type SheetAction = 'cart' | 'buy'

@@ -306,6 +306,19 @@ describe('browser history after a start on a deep page', () => {
     expect(history.left).toBe(true)
   })
 
+  it('builds the page below only after the top page has loaded, then keeps it alive under back', async () => {
+    expect(calls.filter((call) => call.endsWith(' load')).slice(-2)).toEqual(['login load', 'home load'])
+    history.back()
+    await settle()
+    expect(paths()).toEqual(['index'])
+    expect(calls.at(-1)).toBe('home show')
+    await host!.find('input.home').setValue('13700000009')
+    await open('/pages/index/login')
+    history.back()
+    await settle()
+    expect((host!.find('input.home').element as HTMLInputElement).value).toBe('13700000009')
+  })
+
   it('writes nothing on a first tap after the pages moved', async () => {
     await open('RegisterPage')
     history.tap()
