@@ -11,8 +11,9 @@ const OWN_ICON_FIELDS = new Set(['icon', 'selectedIcon'])
 
 /** Record fields bound as they are, each made a full address (or an app file) where the record is made. */
 const RESOLVED: Record<string, readonly string[]> = {
-  // The slides' makers (carousel.ts, activity.ts, the store and case pages) resolve every address.
-  'common/product/Carousel.vue': ['slide.url'],
+  // The slides' makers (carousel.ts, activity.ts, the store and case pages, photos.ts for the video's
+  // poster) resolve every address.
+  'common/product/Carousel.vue': ['slide.url', 'slide.poster'],
   // The home screen's picture links are the app's own files (home.ts).
   'common/main/HomePage.vue': ['link.image'],
   // The payment icons are settings of the app.
