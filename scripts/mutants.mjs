@@ -10,7 +10,7 @@ import { buildEnv } from './lib/buildEnv.mjs'
 import { capture, elapsed, root, run } from './lib/steps.mjs'
 
 /**
- * A fault: `find` replaced by `put` in `file`; `visits` picks the every-page checks (spec files and a
+ * A fault: `find` replaced by `put` in `file`; `visits` picks the every-page checks (test files and a
  * title pattern), `unit` the Vitest files, that must fail with it.
  */
 const mutants = [
@@ -19,42 +19,42 @@ const mutants = [
     file: 'src/common/catalogue/ProductDetail.vue',
     find: '<h1 class="title-block__name">{{ product.goods_name }}</h1>',
     put: '<h1 class="title-block__name" v-html="product.goods_name" />',
-    visits: { specs: ['hostile'], grep: 'ProductDetailPage shows' },
+    visits: { files: ['hostile'], grep: 'ProductDetailPage shows' },
   },
   {
     name: 'a list that trusts its rows',
     file: 'src/common/tools/text.ts',
     find: 'return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []',
     put: 'return Array.isArray(data) ? (data as T[]) : []',
-    visits: { specs: ['replies'], grep: 'HeightCommissionProductPage with|MyOrderPage with' },
+    visits: { files: ['replies'], grep: 'HeightCommissionProductPage with|MyOrderPage with' },
   },
   {
     name: 'a money button without its in-flight guard',
     file: 'src/common/alliance/useScanPay.ts',
     find: 'return paying.run(async (guard) => {',
     put: 'return useBusy().run(async (guard) => {',
-    visits: { specs: ['taps', 'slow'], grep: 'scan payment' },
+    visits: { files: ['taps', 'slow'], grep: 'scan payment' },
   },
   {
     name: 'a request sent twice on a double tap',
     file: 'src/common/catalogue/useProductDetail.ts',
     find: 'return favorite.run(async (guard) => {',
     put: 'return useBusy().run(async (guard) => {',
-    visits: { specs: ['taps'], grep: 'ProductDetailPage: (un)?favourite' },
+    visits: { files: ['taps'], grep: 'ProductDetailPage: (un)?favourite' },
   },
   {
     name: 'an offline form that reports success',
     file: 'src/common/content/useFeedback.ts',
     find: "if (!result.ok && result.why !== 'refused') return\n      showToast(result.msg)\n      if (result.ok) goBackLater(1)",
     put: "showToast(result.ok ? result.msg : '提交成功')\n      goBackLater(1)",
-    visits: { specs: ['slow'], grep: 'feedback' },
+    visits: { files: ['slow'], grep: 'feedback' },
   },
   {
     name: 'a page that throws on a null reply field',
     file: 'src/common/me/useTeam.ts',
     find: 'isRecord(result.data) ? result.data : {}',
     put: '(result.data as Record<string, unknown>)',
-    visits: { specs: ['replies'], grep: 'MyTeamPage with' },
+    visits: { files: ['replies'], grep: 'MyTeamPage with' },
   },
   {
     name: 'a missing encodeURIComponent in a route',
@@ -62,14 +62,14 @@ const mutants = [
     find: '=${encodeURIComponent(String(value))}',
     put: '=${String(value)}',
     unit: ['src/common/tools/text.test.ts'],
-    visits: { specs: ['hostile'], grep: 'a query value reaches its page|StoreClassfiyPage shows' },
+    visits: { files: ['hostile'], grep: 'a query value reaches its page|StoreClassfiyPage shows' },
   },
   {
     name: 'a contrast fault',
     file: 'src/common/catalogue/ProductDetail.vue',
     find: '  color: #1f1f1f;',
     put: '  color: #c8c8c8;',
-    visits: { specs: ['accessibility'], grep: 'ProductDetailPage' },
+    visits: { files: ['accessibility'], grep: 'ProductDetailPage' },
   },
   {
     name: 'a picture without mediaUrl',
@@ -77,7 +77,7 @@ const mutants = [
     find: ':src="mediaUrl(row.original_image)"',
     put: ':src="row.original_image"',
     unit: ['src/common/tools/pictures.test.ts'],
-    visits: { specs: ['hostile'], grep: 'HomeClassfiyPage shows' },
+    visits: { files: ['hostile'], grep: 'HomeClassfiyPage shows' },
   },
   {
     name: 'a number field that rewrites its text during input-method composition',
@@ -85,7 +85,7 @@ const mutants = [
     find: '        v-model="money"\n',
     put: '        :value="money"\n        @input="money = ($event.target as HTMLInputElement).value.replace(/[^0-9.]/g, \'\')"\n',
     unit: ['src/pages/index/my/bussiness'],
-    visits: { specs: ['slow', 'taps'], grep: 'scan payment' },
+    visits: { files: ['slow', 'taps'], grep: 'scan payment' },
   },
   {
     name: 'a 401 that does not open the login page',
@@ -93,7 +93,7 @@ const mutants = [
     find: 'if (onRedirect && isRecord(body) && body.code === 401) {',
     put: 'if (onRedirect && isRecord(body) && body.code === 4010) {',
     unit: ['src/common/net'],
-    visits: { specs: ['replies'], grep: 'code 401' },
+    visits: { files: ['replies'], grep: 'code 401' },
   },
   {
     name: 'a query value decoded twice',
@@ -101,7 +101,7 @@ const mutants = [
     find: "query[name] = eq < 0 ? '' : decodeOnce(pair.slice(eq + 1))",
     put: "query[name] = eq < 0 ? '' : decodeOnce(decodeOnce(pair.slice(eq + 1)))",
     unit: ['src/platform/core'],
-    visits: { specs: ['hostile'], grep: 'a query value reaches its page|StoreClassfiyPage shows' },
+    visits: { files: ['hostile'], grep: 'a query value reaches its page|StoreClassfiyPage shows' },
   },
 ]
 
@@ -140,16 +140,16 @@ async function caught(dir, mutant, scratch) {
     const unit = await passes(dir, 'npx', ['vitest', 'run', ...mutant.unit])
     if (!unit.passed) found.push('unit')
   }
-  const specs = mutant.visits.specs
-    .map((spec) => `tests/e2e/visits/${spec}.spec.ts`)
+  const files = mutant.visits.files
+    .map((name) => `tests/e2e/visits/${name}.spec.ts`)
     .filter((file) => existsSync(join(dir, file)))
   // The opening check had a file of its own before it shared the accessibility visit.
-  if (mutant.visits.specs.includes('accessibility') && existsSync(join(dir, 'tests/e2e/visits/open.spec.ts')))
-    specs.push('tests/e2e/visits/open.spec.ts')
+  if (mutant.visits.files.includes('accessibility') && existsSync(join(dir, 'tests/e2e/visits/open.spec.ts')))
+    files.push('tests/e2e/visits/open.spec.ts')
   const visits = await passes(
     dir,
     'npx',
-    ['playwright', 'test', '--project=visits', ...specs, '-g', mutant.visits.grep, `--output=${scratch}`],
+    ['playwright', 'test', '--project=visits', ...files, '-g', mutant.visits.grep, `--output=${scratch}`],
     { MORVANE_COUNT_LOADS: join(scratch, 'loads.txt') },
   )
   // A pattern that picks no test is no check at all.

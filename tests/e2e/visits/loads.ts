@@ -1,5 +1,5 @@
 // Counts the app's page loads of the visits when MORVANE_COUNT_LOADS names a file: one line per load,
-// naming the spec, so that a change to the checks can be weighed by the loads it costs.
+// naming the test file, so that a change to the checks can be weighed by the loads it costs.
 
 import { appendFileSync } from 'node:fs'
 import { basename } from 'node:path'
@@ -7,13 +7,13 @@ import type { BrowserContext, TestInfo } from '@playwright/test'
 
 const file = process.env.MORVANE_COUNT_LOADS
 
-/** Records every load of an app document in `context` under the spec of `info`. */
+/** Records every load of an app document in `context` under the test file of `info`. */
 export function countLoads(context: BrowserContext, info: Pick<TestInfo, 'file'>): void {
   if (!file) return
-  const spec = basename(info.file)
+  const testFile = basename(info.file)
   const watch = (page: { on(event: 'load', listener: (page: { url(): string }) => void): unknown }) =>
     page.on('load', (loaded) => {
-      if (!loaded.url().startsWith('about:')) appendFileSync(file, `${spec}\n`)
+      if (!loaded.url().startsWith('about:')) appendFileSync(file, `${testFile}\n`)
     })
   context.pages().forEach(watch)
   context.on('page', watch)
